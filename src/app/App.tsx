@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Store } from '@reduxjs/toolkit';
+import { Provider } from 'react-redux';
+
+import { _initApp } from '@/app/initApp';
+import { logUnhandled } from '@/app/log';
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { RootStack } from '@/navigation/RootStack';
+import { createAppStore, type AppStore } from '@/store/store';
+import { LoadingHost } from '@/widgets/loading/LoadingHost';
+import { Loading } from '@/widgets/loading/loading';
+import { ToastHost } from '@/widgets/toast/ToastHost';
+
+let started = false;
+const manager = NavigatorManager.getInstance();
+const navigationRef = manager.navigationRef;
+
+function createRootStore(): AppStore {
+  const store = createAppStore();
+  manager.attachStore(store);
+  if (!started) {
+    started = true;
+    _initApp(store).catch(logUnhandled);
+  }
+  return store;
+}
+
+export function App() {
+  // Created on first render, never replaced.
+  const [store] = useState(createRootStore);
+  const [initialState] = useState(() => manager.initialState());
+
+  return (
+    <Provider store={store as unknown as Store}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <View style={styles.outer}>
+            <View style={styles.phone}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={initialState}
+                onReady={() => manager.onStateChange(navigationRef.getRootState())}
+                onStateChange={(state) => {
+                  Loading.closeAllLoading();
+                  manager.onStateChange(state);
+                }}
+                documentTitle={{ enabled: false }}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <LoadingHost />
+              <ToastHost />
+            </View>
+          </View>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF', alignItems: 'center' },
+  // In a wide browser window the app is drawn as a phone-sized portrait column.
+  phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

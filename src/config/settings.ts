@@ -1,0 +1,77 @@
+// Fixed settings of the build, read once from EXPO_PUBLIC_* variables (inlined by the bundler at
+// build time). Every default points at the local stand-in services, so a fresh clone runs as is.
+// Nothing secret belongs here: these values end up in the shipped bundle.
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return (v === '' ? fallback : v).replace(/\/+$/, '');
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v === '' ? fallback : v;
+}
+
+function hostList(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+}
+
+// process.env.EXPO_PUBLIC_* must be spelled out in full for the bundler to inline them.
+const apiOrigin = origin(process.env.EXPO_PUBLIC_API_ORIGIN, DEFAULT_ORIGIN);
+
+export interface Settings {
+  /** Origin of the API and of the learning site. */
+  apiOrigin: string;
+  /** apiOrigin + "/edu-app/api". */
+  apiBaseUrl: string;
+  accountOrigin: string;
+  commonOrigin: string;
+  contractOrigin: string;
+  userAgreementId: string;
+  privacyPolicyId: string;
+  brandSiteOrigin: string;
+  appPermissionsPageId: string;
+  sdkListPageId: string;
+  customerServiceUrl: string;
+  /** Trusted brand hosts (`hostList`). */
+  trustedHosts: string[];
+  /** Brand hosts whose navigations are never intercepted (`hostBlackList`). */
+  passthroughHosts: string[];
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  /** What the browser build's info bridge answers. */
+  appMarketCode: string;
+  appPlatform: string;
+}
+
+export const settings: Settings = Object.freeze({
+  apiOrigin,
+  apiBaseUrl: apiOrigin + '/edu-app/api',
+  accountOrigin: origin(process.env.EXPO_PUBLIC_ACCOUNT_ORIGIN, apiOrigin),
+  commonOrigin: origin(process.env.EXPO_PUBLIC_COMMON_ORIGIN, apiOrigin),
+  contractOrigin: origin(process.env.EXPO_PUBLIC_CONTRACT_ORIGIN, apiOrigin),
+  userAgreementId: text(process.env.EXPO_PUBLIC_USER_AGREEMENT_ID, '3F2A9C4E8B1D47A6905E6C2B7D13A8F0'),
+  privacyPolicyId: text(process.env.EXPO_PUBLIC_PRIVACY_POLICY_ID, 'A7C15E09D24B4F8E93B61D0C5E2F7A48'),
+  brandSiteOrigin: origin(process.env.EXPO_PUBLIC_BRAND_SITE_ORIGIN, apiOrigin),
+  appPermissionsPageId: text(process.env.EXPO_PUBLIC_APP_PERMISSIONS_PAGE_ID, 'app-permissions'),
+  sdkListPageId: text(process.env.EXPO_PUBLIC_SDK_LIST_PAGE_ID, 'sdk-list'),
+  customerServiceUrl: text(
+    process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL,
+    apiOrigin + '/help/customerCenter/common/entrance?entranceId=app-demo',
+  ),
+  trustedHosts: hostList(process.env.EXPO_PUBLIC_TRUSTED_HOSTS, ['127.0.0.1', 'localhost']),
+  passthroughHosts: hostList(process.env.EXPO_PUBLIC_PASSTHROUGH_HOSTS, []),
+  wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx0000000000demo'),
+  wechatUniversalLink: text(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    'https://127.0.0.1/app/divuzirerevever/',
+  ),
+  appMarketCode: text(process.env.EXPO_PUBLIC_APP_MARKET_CODE, '00000000'),
+  appPlatform: text(process.env.EXPO_PUBLIC_APP_PLATFORM, '0'),
+});

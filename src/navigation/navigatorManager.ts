@@ -1,0 +1,159 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { generateRoute, type PageKey, type PageRoute, type Transition } from '@/navigation/generateRoute';
+import { RouteNames } from '@/navigation/routeNames';
+import type { AppState } from '@/store/appState';
+
+/** What every stack entry keeps: the name and argument it was pushed with. */
+export interface StackEntryParams {
+  name: string;
+  /** The argument as pushed. */
+  arguments?: unknown;
+  /** The argument the page receives (the table may build one, e.g. for the error page). */
+  argument?: unknown;
+  transition: Transition;
+  entryId: string;
+}
+
+export type RootParamList = Record<PageKey, StackEntryParams>;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  result?: unknown;
+}
+
+let nextEntry = 1;
+
+function entryParams(route: PageRoute): StackEntryParams {
+  return {
+    name: route.settings.name,
+    arguments: route.settings.arguments,
+    argument: route.argument,
+    transition: route.transition,
+    entryId: `e${nextEntry++}`,
+  };
+}
+
+function entryIds(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as Partial<StackEntryParams> | undefined)?.entryId;
+    if (id) ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * Lets code without a page navigate the root stack. Every push resolves with the value the pushed
+ * page is closed with (undefined when it is closed without one or removed from the stack).
+ */
+export class NavigatorManager {
+  private static _singleton: NavigatorManager | undefined;
+
+  readonly navigationRef = createNavigationContainerRef<RootParamList>();
+  private _store: { getState(): AppState } | undefined;
+  private readonly _pending = new Map<string, Pending>();
+  private _known = new Set<string>();
+
+  static getInstance(): NavigatorManager {
+    return (this._singleton ??= new NavigatorManager());
+  }
+
+  /** The root hands over its store; the route table reads it at every push. */
+  attachStore(store: { getState(): AppState }): void {
+    this._store = store;
+  }
+
+  /** The stack's first entry: the splash page. */
+  initialState() {
+    const route = this._route(RouteNames.splash, undefined);
+    return { index: 0, routes: [{ name: route.page, params: entryParams(route) }] };
+  }
+
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    try {
+      const nav = this._navigator();
+      const route = this._route(name, argument);
+      const params = entryParams(route);
+      const result = this._awaitClose<R>(params.entryId);
+      nav.dispatch(StackActions.push(route.page, params));
+      return result;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Opens the route (the tab shell unless named) as the only page of the stack. */
+  pushNamedAndRemoveUntil<R = unknown>(name: string = RouteNames.tabShell, argument?: unknown): Promise<R | undefined> {
+    try {
+      const nav = this._navigator();
+      const route = this._route(name, argument);
+      const params = entryParams(route);
+      const result = this._awaitClose<R>(params.entryId);
+      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.page, params }] }));
+      return result;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Sets the value a later close of the entry hands to its pusher (for system back paths). */
+  setResult(entryId: string, value: unknown): void {
+    const p = this._pending.get(entryId);
+    if (p) p.result = value;
+  }
+
+  /** Closes the entry's page, handing `value` to whoever pushed it. */
+  close(entryId: string, value?: unknown): void {
+    this.setResult(entryId, value);
+    const nav = this.navigationRef;
+    if (!nav.isReady()) return;
+    const state = nav.getRootState();
+    if (!state) return;
+    const target = state.routes.find((r) => (r.params as Partial<StackEntryParams> | undefined)?.entryId === entryId);
+    if (!target) return;
+    if (state.routes.length > 1) {
+      nav.dispatch({ ...StackActions.pop(), source: target.key, target: state.key });
+    }
+  }
+
+  canGoBack(): boolean {
+    return this.navigationRef.isReady() && this.navigationRef.canGoBack();
+  }
+
+  /** Called by the navigation container on every change: settles pushes whose page has gone. */
+  onStateChange(state: NavigationState | undefined): void {
+    const now = entryIds(state);
+    for (const id of this._known) {
+      if (now.has(id)) continue;
+      const p = this._pending.get(id);
+      if (p) {
+        this._pending.delete(id);
+        p.resolve(p.result);
+      }
+    }
+    this._known = now;
+  }
+
+  private _awaitClose<R>(entryId: string): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._pending.set(entryId, { resolve: resolve as (v: unknown) => void });
+    });
+  }
+
+  private _navigator() {
+    if (!this.navigationRef.isReady()) throw new Error('The root navigator does not exist yet');
+    return this.navigationRef;
+  }
+
+  private _route(name: string, argument: unknown): PageRoute {
+    if (!this._store) throw new Error('The root store is not attached yet');
+    return generateRoute({ name, arguments: argument }, this._store);
+  }
+}

@@ -1,0 +1,51 @@
+import { show } from '@/model/json';
+
+/** The argument of every route the app pushes. */
+export class RouteData<T = unknown> {
+  readonly isRefresh: boolean;
+  readonly data?: T;
+  readonly isNeedLogin: boolean;
+
+  constructor(fields: { isRefresh?: boolean; data?: T; isNeedLogin?: boolean } = {}) {
+    this.isRefresh = fields.isRefresh ?? false;
+    this.data = fields.data;
+    this.isNeedLogin = fields.isNeedLogin ?? false;
+  }
+
+  toString(): string {
+    return `RouteData{isRefresh: ${this.isRefresh}, data: ${show(this.data)}}`;
+  }
+}
+
+export class WebViewParam {
+  constructor(
+    readonly url: string,
+    readonly title?: string,
+  ) {}
+
+  toString(): string {
+    return `WebViewParam{url: ${this.url}, title: ${show(this.title)}}`;
+  }
+}
+
+export class PlayerRouteParam {
+  constructor(
+    readonly url: string,
+    readonly title: string = '',
+  ) {}
+
+  toString(): string {
+    return `PlayerRouteParam{url: ${this.url}, title: ${this.title}}`;
+  }
+}
+
+export class ErrorInfo {
+  constructor(
+    readonly pageName?: string,
+    readonly message?: string,
+  ) {}
+
+  toString(): string {
+    return `ErrorInfo{pageName: ${show(this.pageName)}, message: ${show(this.message)}}`;
+  }
+}

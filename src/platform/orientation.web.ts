@@ -1,0 +1,4 @@
+/** A browser tab has no orientation to lock. */
+export function lockPortrait(): Promise<void> {
+  return Promise.resolve();
+}
