@@ -20,7 +20,10 @@ export default tseslint.config(
     // eslint-plugin-react's version detection uses an API that ESLint 10 removed.
     settings: { react: { version: '19.2' } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
       // The import plugin's TypeScript resolver does not load under ESLint 10; tsc checks imports.
       'import/no-unresolved': 'off',
@@ -34,6 +37,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.js', '*.config.js', 'babel.config.js', 'jest.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
+  {
     // Device services are reached only through their layer in src/platform (or the bridge modules).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -43,7 +57,11 @@ export default tseslint.config(
         {
           paths: [
             ...deviceServices.map((name) => ({ name, message: 'Use its layer in src/platform.' })),
-            { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/linking.' },
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Use src/platform/linking.',
+            },
           ],
         },
       ],

@@ -8,8 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -80,3 +81,18 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
   OrientationLock: { PORTRAIT_UP: 3 },
 }));
+
+// The stack's card animations finish on timers outside act(); those warnings say nothing about
+// the code under test.
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const text = args.map(String).join(' ');
+  if (/not wrapped in act/.test(text) && /(StackView|Card|CardContainer|Animated)/.test(text))
+    return;
+  consoleError(...args);
+};
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (/InteractionManager has been deprecated/.test(String(args[0]))) return;
+  consoleWarn(...args);
+};

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,15 +8,13 @@ import { Provider } from 'react-redux';
 import { _initApp } from '@/app/initApp';
 import { logUnhandled } from '@/app/log';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { RootStack } from '@/navigation/RootStack';
+import { AppNavigation } from '@/navigation/AppNavigation';
 import { createAppStore, type AppStore } from '@/store/store';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
-import { Loading } from '@/widgets/loading/loading';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 
 let started = false;
 const manager = NavigatorManager.getInstance();
-const navigationRef = manager.navigationRef;
 
 function createRootStore(): AppStore {
   const store = createAppStore();
@@ -40,18 +37,7 @@ export function App() {
         <GestureHandlerRootView style={styles.fill}>
           <View style={styles.outer}>
             <View style={styles.phone}>
-              <NavigationContainer
-                ref={navigationRef}
-                initialState={initialState}
-                onReady={() => manager.onStateChange(navigationRef.getRootState())}
-                onStateChange={(state) => {
-                  Loading.closeAllLoading();
-                  manager.onStateChange(state);
-                }}
-                documentTitle={{ enabled: false }}
-              >
-                <RootStack />
-              </NavigationContainer>
+              <AppNavigation initialState={initialState} />
               <LoadingHost />
               <ToastHost />
             </View>
@@ -64,7 +50,11 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  outer: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF', alignItems: 'center' },
+  outer: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF',
+    alignItems: 'center',
+  },
   // In a wide browser window the app is drawn as a phone-sized portrait column.
   phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: '#FFFFFF', overflow: 'hidden' },
 });

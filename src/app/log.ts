@@ -42,8 +42,9 @@ let installed = false;
 export function installUnhandledRejectionHandler(): void {
   if (installed) return;
   installed = true;
-  const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } })
-    .HermesInternal;
+  const hermes = (
+    globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } }
+  ).HermesInternal;
   if (hermes?.enablePromiseRejectionTracker) {
     hermes.enablePromiseRejectionTracker({
       allRejections: true,
@@ -52,7 +53,10 @@ export function installUnhandledRejectionHandler(): void {
     return;
   }
   const target = globalThis as {
-    addEventListener?: (type: string, cb: (e: { reason?: unknown; preventDefault?: () => void }) => void) => void;
+    addEventListener?: (
+      type: string,
+      cb: (e: { reason?: unknown; preventDefault?: () => void }) => void,
+    ) => void;
   };
   target.addEventListener?.('unhandledrejection', (event) => {
     logUnhandled(event.reason);

@@ -56,8 +56,14 @@ export const settings: Settings = Object.freeze({
   accountOrigin: origin(process.env.EXPO_PUBLIC_ACCOUNT_ORIGIN, apiOrigin),
   commonOrigin: origin(process.env.EXPO_PUBLIC_COMMON_ORIGIN, apiOrigin),
   contractOrigin: origin(process.env.EXPO_PUBLIC_CONTRACT_ORIGIN, apiOrigin),
-  userAgreementId: text(process.env.EXPO_PUBLIC_USER_AGREEMENT_ID, '3F2A9C4E8B1D47A6905E6C2B7D13A8F0'),
-  privacyPolicyId: text(process.env.EXPO_PUBLIC_PRIVACY_POLICY_ID, 'A7C15E09D24B4F8E93B61D0C5E2F7A48'),
+  userAgreementId: text(
+    process.env.EXPO_PUBLIC_USER_AGREEMENT_ID,
+    '3F2A9C4E8B1D47A6905E6C2B7D13A8F0',
+  ),
+  privacyPolicyId: text(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_ID,
+    'A7C15E09D24B4F8E93B61D0C5E2F7A48',
+  ),
   brandSiteOrigin: origin(process.env.EXPO_PUBLIC_BRAND_SITE_ORIGIN, apiOrigin),
   appPermissionsPageId: text(process.env.EXPO_PUBLIC_APP_PERMISSIONS_PAGE_ID, 'app-permissions'),
   sdkListPageId: text(process.env.EXPO_PUBLIC_SDK_LIST_PAGE_ID, 'sdk-list'),

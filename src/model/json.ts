@@ -13,7 +13,9 @@ export function asMap(value: unknown, what: string): JsonMap {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}": expected ${expected}, got ${JSON.stringify(value) ?? typeof value}`);
+  throw new TypeError(
+    `"${key}": expected ${expected}, got ${JSON.stringify(value) ?? typeof value}`,
+  );
 }
 
 export function optInt(json: JsonMap, key: string): number | undefined {

@@ -42,11 +42,19 @@ export class RouteArgumentError extends Error {
   }
 }
 
-export function defaultRoute(page: PageKey, settings: RouteSettings, argument?: unknown): PageRoute {
+export function defaultRoute(
+  page: PageKey,
+  settings: RouteSettings,
+  argument?: unknown,
+): PageRoute {
   return { page, transition: 'default', settings, argument };
 }
 
-export function NoAnimationRoute(page: PageKey, settings: RouteSettings, argument?: unknown): PageRoute {
+export function NoAnimationRoute(
+  page: PageKey,
+  settings: RouteSettings,
+  argument?: unknown,
+): PageRoute {
   return { page, transition: 'none', settings, argument };
 }
 
@@ -82,14 +90,24 @@ export function generateRoute(settings: RouteSettings, store: { getState(): AppS
     }
   }
 
-  const simple = Object.prototype.hasOwnProperty.call(simplePages, name) ? simplePages[name] : undefined;
+  const simple = Object.prototype.hasOwnProperty.call(simplePages, name)
+    ? simplePages[name]
+    : undefined;
   if (simple) return defaultRoute(simple, settings);
 
   switch (name) {
     case RouteNames.commonPlayer:
-      return defaultRoute('CommonPlayerPage', settings, requirePayload(settings, PlayerRouteParam, 'PlayerRouteParam'));
+      return defaultRoute(
+        'CommonPlayerPage',
+        settings,
+        requirePayload(settings, PlayerRouteParam, 'PlayerRouteParam'),
+      );
     case RouteNames.webView:
-      return defaultRoute('WebViewPage', settings, requirePayload(settings, WebViewParam, 'WebViewParam'));
+      return defaultRoute(
+        'WebViewPage',
+        settings,
+        requirePayload(settings, WebViewParam, 'WebViewParam'),
+      );
     case RouteNames.splash:
       return NoAnimationRoute('SplashPage', settings);
     case RouteNames.tabShell:

@@ -6,7 +6,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { generateRoute, type PageKey, type PageRoute, type Transition } from '@/navigation/generateRoute';
+import {
+  generateRoute,
+  type PageKey,
+  type PageRoute,
+  type Transition,
+} from '@/navigation/generateRoute';
 import { RouteNames } from '@/navigation/routeNames';
 import type { AppState } from '@/store/appState';
 
@@ -90,7 +95,10 @@ export class NavigatorManager {
   }
 
   /** Opens the route (the tab shell unless named) as the only page of the stack. */
-  pushNamedAndRemoveUntil<R = unknown>(name: string = RouteNames.tabShell, argument?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string = RouteNames.tabShell,
+    argument?: unknown,
+  ): Promise<R | undefined> {
     try {
       const nav = this._navigator();
       const route = this._route(name, argument);
@@ -116,7 +124,9 @@ export class NavigatorManager {
     if (!nav.isReady()) return;
     const state = nav.getRootState();
     if (!state) return;
-    const target = state.routes.find((r) => (r.params as Partial<StackEntryParams> | undefined)?.entryId === entryId);
+    const target = state.routes.find(
+      (r) => (r.params as Partial<StackEntryParams> | undefined)?.entryId === entryId,
+    );
     if (!target) return;
     if (state.routes.length > 1) {
       nav.dispatch({ ...StackActions.pop(), source: target.key, target: state.key });

@@ -22,5 +22,8 @@ export function useRouteArgument<T>(payload: abstract new (...args: never[]) => 
 /** Closes this page, handing `value` to whoever pushed it. */
 export function useClosePage(): (value?: unknown) => void {
   const { entryId } = usePageEntry();
-  return useCallback((value?: unknown) => NavigatorManager.getInstance().close(entryId, value), [entryId]);
+  return useCallback(
+    (value?: unknown) => NavigatorManager.getInstance().close(entryId, value),
+    [entryId],
+  );
 }

@@ -55,7 +55,10 @@ export class SharedPreferencesUtils {
     return value as Record<string, unknown>;
   }
 
-  static putObject(key: string, value: { toJson(): unknown } | object): Promise<boolean> | undefined {
+  static putObject(
+    key: string,
+    value: { toJson(): unknown } | object,
+  ): Promise<boolean> | undefined {
     const json = 'toJson' in value && typeof value.toJson === 'function' ? value.toJson() : value;
     return this._write(key, JSON.stringify(json));
   }

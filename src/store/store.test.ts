@@ -18,7 +18,11 @@ describe('the app store', () => {
   it.each([
     ['UpdateUserAction', UpdateUserAction(new LoginInfo({ token: 't', uid: 7 })), 'loginInfo'],
     ['LoginResultAction', LoginResultAction(true), 'isLogin'],
-    ['UpdateStudentInfoAction', UpdateStudentInfoAction(new StudentInfo({ nickName: '小明' })), 'studentInfo'],
+    [
+      'UpdateStudentInfoAction',
+      UpdateStudentInfoAction(new StudentInfo({ nickName: '小明' })),
+      'studentInfo',
+    ],
   ] as const)('%s changes exactly its own field', (_name, action, field) => {
     const before = getInitialState();
     const after = appReducer(before, action);

@@ -23,7 +23,10 @@ export function ErrorPage() {
     () =>
       navigation.addListener('beforeRemove', () => {
         if (!byArrow.current) {
-          NavigatorManager.getInstance().setResult(entryId, new RouteData({ data: 'success back' }));
+          NavigatorManager.getInstance().setResult(
+            entryId,
+            new RouteData({ data: 'success back' }),
+          );
         }
       }),
     [navigation, entryId],
