@@ -1,0 +1,251 @@
+// The local stand-in for the brand's services: API, account and common services, contract
+// documents, web pages and media, plus the exported web app, all on one origin.
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { type Ctx, makeCtx, type ResolvedOptions } from './context';
+import { BusinessError, fail } from './envelope';
+import { registerAccount } from './routes/account';
+import { registerApi } from './routes/api';
+import { registerControl } from './routes/control';
+import { registerPages } from './routes/pages';
+import { type RequestKind, StandInState } from './state';
+
+export interface StandInOptions {
+  /** Exported web app; default <repo>/dist. */
+  distDir?: string;
+  /** Served under /media/; default server/media. */
+  mediaDir?: string;
+  /** Code accepted for every number; null switches it off. Default "123456". */
+  demoSmsCode?: string | null;
+  /** Default 24 h. */
+  tokenLifetimeMs?: number;
+  /** Version of the latest privacy policy. Default 3. */
+  privacyVersion?: number;
+  /** Origin for links in answers; default: the origin each request was sent to. */
+  publicOrigin?: string | null;
+  /** Port used for links when a request has no usable Host header. */
+  port?: number;
+  /** Clock, so that tests can move time. */
+  now?: () => number;
+  /** Time of the newest sample article; default: the start of the current hour. */
+  contentAnchor?: number;
+  /** Where issued SMS codes go; default the console. */
+  onSmsCode?: (mobile: string, code: string) => void;
+  logger?: boolean;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const API_PREFIXES = [
+  '/edu-app/api/',
+  '/login_api/',
+  '/logout/',
+  '/register_api/',
+  '/client/dispatch/',
+];
+const PAGE_PREFIXES = ['/edu-app/', '/cvl/', '/page/', '/help/', '/vellum/', '/download/'];
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const MISSING_BUILD_TEXT =
+  '明泓网页版尚未构建：找不到 dist/index.html。请先运行 npm run build:web（npm start 会自动构建），服务接口照常可用。';
+
+export function kindOf(urlPath: string): RequestKind {
+  if (API_PREFIXES.some((p) => urlPath.startsWith(p))) return 'api';
+  if (PAGE_PREFIXES.some((p) => urlPath.startsWith(p))) return 'page';
+  return 'static';
+}
+
+function splitUrl(url: string): { path: string; query: Record<string, string> } {
+  const at = url.indexOf('?');
+  const query: Record<string, string> = {};
+  if (at >= 0) new URLSearchParams(url.slice(at + 1)).forEach((v, k) => (query[k] = v));
+  return { path: at >= 0 ? url.slice(0, at) : url, query };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function resolveOptions(options: StandInOptions = {}): ResolvedOptions {
+  const hour = 60 * 60 * 1000;
+  return {
+    distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
+    mediaDir: options.mediaDir ?? path.join(__dirname, 'media'),
+    demoSmsCode: options.demoSmsCode === undefined ? '123456' : options.demoSmsCode,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 24 * hour,
+    privacyVersion: options.privacyVersion ?? 3,
+    publicOrigin: options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null,
+    port: options.port ?? 8080,
+    now: options.now ?? Date.now,
+    contentAnchor: options.contentAnchor ?? Math.floor(Date.now() / hour) * hour,
+    onSmsCode:
+      options.onSmsCode ??
+      ((mobile, code) => console.log(`[短信验证码] ${mobile}: ${code}（5分钟内有效）`)),
+  };
+}
+
+/** Builds the stand-in without listening; tests use `inject`, main.ts and e2e call `listen`. */
+export function buildServer(options: StandInOptions = {}): FastifyInstance {
+  const resolved = resolveOptions(options);
+  const state = new StandInState();
+  const ctx: Ctx = makeCtx(resolved, state);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.decorate('standIn', ctx);
+
+  // Fastify's own JSON parser (with its prototype-poisoning guard), except that an empty body
+  // is taken as null: the app posts several requests without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, null);
+      jsonParser(req, text, done);
+    },
+  );
+
+  app.addHook('onRequest', async (req, reply) => {
+    const { path: urlPath, query } = splitUrl(req.url);
+    if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
+      if (!LOOPBACK.has(req.ip)) return reply.code(403).send(fail(403, '仅限本机访问'));
+      return;
+    }
+    // Lets Expo's dev server (another origin) use the services too.
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      state.logRequest({
+        method: 'OPTIONS',
+        path: urlPath,
+        query,
+        headers: { ...req.headers },
+        body: null,
+        time: resolved.now(),
+        kind: 'preflight',
+      });
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          req.headers['access-control-request-headers'] ?? 'content-type',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const { path: urlPath, query } = splitUrl(req.url);
+    if (urlPath === '/__control' || urlPath.startsWith('/__control/')) return;
+    state.logRequest({
+      method: req.method,
+      path: urlPath,
+      query,
+      headers: { ...req.headers },
+      body: req.body ?? null,
+      time: resolved.now(),
+      kind: kindOf(urlPath),
+    });
+    await applyFault(req, reply, urlPath);
+  });
+
+  async function applyFault(req: FastifyRequest, reply: FastifyReply, urlPath: string) {
+    const fault = state.takeFault(req.method, urlPath);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket?.destroy();
+      return reply;
+    }
+    if (fault.notJson) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>服务维护中，请稍后再试</body></html>');
+    }
+    if (fault.code !== undefined) {
+      const text =
+        fault.code === 5004 || fault.code === 5005 ? '登录已过期，请重新登录' : '模拟业务异常';
+      return reply.code(fault.status ?? 200).send(fail(fault.code, text));
+    }
+    if (fault.status !== undefined)
+      return reply.code(fault.status).send(fail(fault.status, '模拟服务异常'));
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof BusinessError) return reply.code(200).send(fail(err.code, err.message));
+    const status =
+      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
+    const text =
+      status === 413
+        ? '请求数据过大'
+        : status === 415
+          ? '不支持的请求数据类型'
+          : status < 500
+            ? '请求数据格式错误'
+            : '服务器内部错误';
+    if (status >= 500) console.error(`stand-in: ${req.method} ${req.url} failed`, err);
+    return reply.code(status).send(fail(status, text));
+  });
+
+  registerApi(app, ctx);
+  registerAccount(app, ctx);
+  registerPages(app, ctx);
+  registerControl(app, ctx);
+
+  app.register(fastifyStatic, {
+    root: resolved.mediaDir,
+    prefix: '/media/',
+    decorateReply: true,
+    index: false,
+  });
+  if (existsSync(resolved.distDir)) {
+    app.register(fastifyStatic, {
+      root: resolved.distDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const { path: urlPath } = splitUrl(req.url);
+    const isGet = req.method === 'GET' || req.method === 'HEAD';
+    const lastSegment = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+    // Paths of the app itself fall back to index.html; files and service paths do not.
+    const isAppPath =
+      kindOf(urlPath) === 'static' &&
+      !urlPath.startsWith('/media/') &&
+      !urlPath.startsWith('/__control');
+    if (isGet && isAppPath && !lastSegment.includes('.')) {
+      if (existsSync(path.join(resolved.distDir, 'index.html'))) {
+        return reply.type('text/html; charset=utf-8').sendFile('index.html', resolved.distDir);
+      }
+      return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT);
+    }
+    return reply.code(404).send(fail(404, '请求的地址不存在'));
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's state and content, for tests. */
+    standIn: Ctx;
+  }
+}

@@ -1,0 +1,34 @@
+// Settings of the stand-in from environment variables (see main.ts).
+
+import type { StandInOptions } from './app';
+
+export interface ListenSettings {
+  host: string;
+  port: number;
+  options: StandInOptions;
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} 必须是非负整数，当前为 "${value}"`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): ListenSettings {
+  const port = int(env.PORT, 8080, 'PORT');
+  if (port > 65535) throw new Error(`PORT 超出范围：${port}`);
+  const noDemo = env.STANDIN_NO_DEMO_CODE === '1' || env.STANDIN_NO_DEMO_CODE === 'true';
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port,
+    options: {
+      distDir: env.DIST_DIR?.trim() || undefined,
+      demoSmsCode: noDemo ? null : env.DEMO_SMS_CODE?.trim() || '123456',
+      tokenLifetimeMs: int(env.TOKEN_LIFETIME_MS, 24 * 60 * 60 * 1000, 'TOKEN_LIFETIME_MS'),
+      privacyVersion: int(env.PRIVACY_VERSION, 3, 'PRIVACY_VERSION'),
+      publicOrigin: env.PUBLIC_ORIGIN?.trim() || null,
+      port,
+    },
+  };
+}
