@@ -5,6 +5,7 @@ import { RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, RouteData, WebViewParam } from '@/navigation/routeData';
 import { LoginResultAction, UpdateUserAction } from '@/store/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Loading } from '@/widgets/loading/loading';
 
 function loggedIn() {
   const r = renderWithProviders({
@@ -94,5 +95,22 @@ describe('NavigatorManager', () => {
     const top = manager.navigationRef.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('UserSmsLoginPage');
     expect((top?.params as { name: string }).name).toBe('NewWebView页');
+  });
+});
+
+describe('loading overlays and page changes', () => {
+  it('closes every open overlay when a page is opened or closed', async () => {
+    const { manager } = renderWithProviders({ route: { name: '设置' } });
+    act(() => new Loading().show());
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    await act(async () => {
+      void manager.pushNamed('关于我们');
+    });
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
+    act(() => new Loading().show());
+    await act(async () => {
+      manager.navigationRef.goBack();
+    });
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
   });
 });

@@ -9,7 +9,7 @@ export function ToastHost() {
   const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
   if (!toast) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer} pointerEvents="none" testID="toast-layer">
       <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{toast.text}</Text>
       </View>
