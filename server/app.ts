@@ -145,9 +145,12 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     }
   });
 
+  // A static file that is missing goes on to the not-found handler, which runs the hooks again.
+  const seen = new WeakSet<object>();
   app.addHook('preHandler', async (req, reply) => {
     const { path: urlPath, query } = splitUrl(req.url);
-    if (urlPath === '/__control' || urlPath.startsWith('/__control/')) return;
+    if (urlPath === '/__control' || urlPath.startsWith('/__control/') || seen.has(req.raw)) return;
+    seen.add(req.raw);
     state.logRequest({
       method: req.method,
       path: urlPath,

@@ -1,0 +1,496 @@
+import { type Json, testServer } from './testUtil';
+
+// The record shapes the app reads: "x" is required, "x?" may be absent or null.
+type Kind = 'int' | 'text' | 'flag' | 'list';
+type Schema = Record<string, Kind | `${Kind}?`>;
+
+const ARTICLE: Schema = {
+  id: 'int',
+  title: 'text',
+  image: 'text?',
+  authorName: 'text?',
+  authorFaceUrl: 'text?',
+  articleCreatedTime: 'int?',
+  lastModifiedTime: 'int?',
+  paragraph: 'text?',
+  images: 'list?',
+  like: 'flag?',
+  likeCount: 'int?',
+  topicId: 'int?',
+  topicName: 'text?',
+  vip: 'int?',
+};
+const TOPIC: Schema = {
+  id: 'int',
+  name: 'text',
+  headImage: 'text',
+  description: 'text',
+  participantCount: 'int',
+  participantFaceUrl: 'list',
+};
+const COLUMN: Schema = {
+  id: 'int',
+  name: 'text',
+  headImage: 'text',
+  description: 'text',
+  articleCount: 'int',
+};
+const SKETCH: Schema = { title: 'text?', subTitle: 'text?', image: 'text?', url: 'text?' };
+const BOOTH_VIDEO: Schema = { title: 'text?', image: 'text?', url: 'text?' };
+const COURSE: Schema = {
+  productName: 'text?',
+  productType: 'text?',
+  productId: 'int?',
+  url: 'text?',
+};
+const AGREEMENT: Schema = {
+  agreementType: 'text?',
+  agreementUrl: 'text',
+  agreementName: 'text',
+  offlinePath: 'text?',
+};
+const LOGIN_INFO: Schema = {
+  uid: 'int?',
+  userId: 'text?',
+  mobNum: 'text?',
+  token: 'text?',
+  tokenExpire: 'int?',
+  refreshToken: 'text?',
+  refreshTokenExpire: 'int?',
+  lastLoginTime: 'text?',
+  activateEmail: 'flag?',
+  activateSMS: 'flag?',
+  activatePass: 'flag?',
+  frozen: 'flag?',
+  pfmFlag: 'flag?',
+  nicknameAudit: 'flag?',
+  registered: 'flag?',
+};
+const STUDENT: Schema = {
+  uid: 'int?',
+  openId: 'text?',
+  unionId: 'text?',
+  nickName: 'text?',
+  headImgUrl: 'text?',
+  flowerName: 'text?',
+  mobile: 'text?',
+  isVip: 'flag?',
+};
+const FRESHMAN_LESSON: Schema = Object.fromEntries(
+  [
+    ...[
+      'id',
+      'livingRoomId',
+      'courseId',
+      'learningDate',
+      'productId',
+      'lessonStatus',
+      'startTime',
+      'endTime',
+      'sort',
+    ],
+    ...['lecturerId', 'courseStartTime', 'courseEndTime', 'applyCount', 'status'],
+  ]
+    .map((k) => [k, 'int?'])
+    .concat(
+      [
+        'name',
+        'description',
+        'teacherName',
+        'repayUrl',
+        'lessonStatusStr',
+        'lecturerName',
+        'lecturerHeadImg',
+      ].map((k) => [k, 'text?']),
+      [
+        'courseTermCode',
+        'courseName',
+        'imageUrl',
+        'statusText',
+        'startTimeStr',
+        'endTimeStr',
+        'url',
+      ].map((k) => [k, 'text?']),
+      [
+        ['isLogin', 'flag?'],
+        ['enrollStatus', 'flag?'],
+      ],
+    ),
+);
+
+function problems(value: unknown, schema: Schema): string[] {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return ['not an object'];
+  const obj = value as Record<string, unknown>;
+  const out: string[] = [];
+  for (const [key, spec] of Object.entries(schema)) {
+    const optional = spec.endsWith('?');
+    const kind = spec.replace('?', '') as Kind;
+    const v = obj[key];
+    if (v === undefined || v === null) {
+      if (!optional) out.push(`${key} missing`);
+      continue;
+    }
+    const fits =
+      kind === 'int'
+        ? Number.isInteger(v)
+        : kind === 'text'
+          ? typeof v === 'string'
+          : kind === 'flag'
+            ? typeof v === 'boolean'
+            : Array.isArray(v);
+    if (!fits) out.push(`${key} is not ${kind}: ${JSON.stringify(v)}`);
+  }
+  return out;
+}
+
+function expectEnvelope(body: unknown) {
+  expect(body).toEqual({ code: 0, error: expect.any(String), data: expect.anything() });
+}
+
+function expectRecords(list: unknown, schema: Schema, min = 1) {
+  expect(Array.isArray(list)).toBe(true);
+  const items = list as unknown[];
+  expect(items.length).toBeGreaterThanOrEqual(min);
+  expect(items.flatMap((item, i) => problems(item, schema).map((p) => `#${i}: ${p}`))).toEqual([]);
+}
+
+describe('answers have the shapes the app reads', () => {
+  const s = testServer();
+  let token = '';
+  beforeAll(async () => {
+    token = await s.login('13912345678');
+  });
+
+  it.each([
+    ['GET', '/edu-app/api/home/hot-article', (d: unknown) => expectRecords(d, ARTICLE, 10)],
+    ['GET', '/edu-app/api/community/top-article', (d: unknown) => expectRecords(d, ARTICLE, 3)],
+    [
+      'GET',
+      '/edu-app/api/replay/booth-videos?limit=20',
+      (d: unknown) => expectRecords(d, BOOTH_VIDEO, 20),
+    ],
+    ['GET', '/edu-app/api/community/topic-list', (d: Json) => expectRecords(d.records, TOPIC, 7)],
+    [
+      'GET',
+      '/edu-app/api/community/column-list?current=1&limit=20',
+      (d: Json) => expectRecords(d.records, COLUMN, 5),
+    ],
+    [
+      'GET',
+      '/edu-app/api/community/article-list?limit=10',
+      (d: Json) => expectRecords(d.records, ARTICLE, 10),
+    ],
+    ['GET', '/edu-app/api/learn/my-courses', (d: unknown) => expectRecords(d, COURSE, 3)],
+    [
+      'GET',
+      '/edu-app/api/wechat/get-userinfo',
+      (d: unknown) => expect(problems(d, STUDENT)).toEqual([]),
+    ],
+    [
+      'GET',
+      '/edu-app/api/home/monday-course-lesson',
+      (d: unknown) => expect(problems(d, FRESHMAN_LESSON)).toEqual([]),
+    ],
+    [
+      'GET',
+      '/edu-app/api/sketch/app-home',
+      (d: Json) => {
+        expectRecords(d.banner, SKETCH, 3);
+        expectRecords(d.tools, SKETCH, 4);
+      },
+    ],
+    [
+      'POST',
+      '/register_api/agreements',
+      (d: Json) => {
+        expectRecords(d.agreements, AGREEMENT, 3);
+        expect(
+          problems(d, { agreements: 'list', focus: 'flag', registerMax: 'int', loginMax: 'int' }),
+        ).toEqual([]);
+      },
+    ],
+    [
+      'POST',
+      '/client/dispatch/api/h5-agreement-pkg',
+      (d: unknown) => expect(d).toEqual({ html: expect.any(String), version: 3 }),
+    ],
+    [
+      'POST',
+      '/edu-app/api/user/agreement-dialog',
+      (d: unknown) => expect(d).toEqual({ title: expect.any(String), desc: expect.any(String) }),
+    ],
+    [
+      'POST',
+      '/edu-app/api/order/creat-freshman-order',
+      (d: unknown) =>
+        expect(problems(d, { productId: 'int?', orderSuccess: 'flag', url: 'text?' })).toEqual([]),
+    ],
+    [
+      'POST',
+      '/edu-app/api/qr-code/wechat-class',
+      (d: unknown) => expect(problems(d, { url: 'text', name: 'text?', type: 'int?' })).toEqual([]),
+    ],
+  ])('%s %s', async (method, url, check) => {
+    const res = method === 'GET' ? await s.get(url, token) : await s.post(url, undefined, token);
+    expect(res.status).toBe(200);
+    expectEnvelope(res.body);
+    check(res.body.data);
+  });
+
+  it('answers a full LoginInfo with a fresh token on every login', async () => {
+    const first = await s.post('/edu-app/api/user/sms-login', {
+      mobile: '13700000001',
+      captcha: '123456',
+    });
+    const second = await s.post('/edu-app/api/user/sms-login', {
+      mobile: '13700000001',
+      captcha: '123456',
+    });
+    expectEnvelope(first.body);
+    expect(problems(first.body.data, LOGIN_INFO)).toEqual([]);
+    expect(Object.keys(first.body.data)).toEqual(Object.keys(LOGIN_INFO));
+    expect(first.body.data).toMatchObject({ mobNum: '13700000001', registered: true });
+    expect(second.body.data.registered).toBe(false);
+    expect(second.body.data.token).not.toBe(first.body.data.token);
+  });
+
+  it('builds every link from the origin the request was sent to', async () => {
+    const res = await s.app.inject({
+      url: '/edu-app/api/sketch/app-home',
+      headers: { host: '127.0.0.1:18123' },
+    });
+    const { banner, tools } = res.json().data;
+    for (const item of [...banner, ...tools]) {
+      expect(item.image).toMatch(/^http:\/\/127\.0\.0\.1:18123\/media\/img\/.+\.png$/);
+      expect(item.url).toMatch(/^http:\/\/127\.0\.0\.1:18123\/edu-app\//);
+    }
+  });
+
+  it('falls back to the loopback origin for a Host header it cannot trust', async () => {
+    const res = await s.app.inject({
+      url: '/register_api/agreements',
+      method: 'POST',
+      headers: { host: 'evil.example"><script>' },
+    });
+    expect(res.json().data.agreements[0].agreementUrl).toBe(
+      'http://127.0.0.1:8080/vellum/contract/3F2A9C4E8B1D47A6905E6C2B7D13A8F0',
+    );
+  });
+
+  it('gives the student a stable profile derived from the number', async () => {
+    const vip = await s.get('/edu-app/api/wechat/get-userinfo', await s.login('13600001238'));
+    const plain = await s.get('/edu-app/api/wechat/get-userinfo', await s.login('13600001237'));
+    expect(vip.body.data).toMatchObject({
+      nickName: '学员1238',
+      isVip: true,
+      mobile: '13600001238',
+    });
+    expect(vip.body.data.unionId).not.toBe('');
+    expect(vip.body.data.headImgUrl).toMatch(/\/media\/img\/avatar_\d+\.png$/);
+    expect(plain.body.data).toMatchObject({ nickName: '学员1237', isVip: false });
+  });
+
+  it('has no courses for numbers ending in 0', async () => {
+    const res = await s.get('/edu-app/api/learn/my-courses', await s.login('13600001230'));
+    expect(res.body).toEqual({ code: 0, error: '', data: [] });
+  });
+});
+
+describe('sample content', () => {
+  const s = testServer();
+
+  it('is the same on every build', async () => {
+    const other = testServer();
+    const a = await s.get('/edu-app/api/community/article-list?limit=50');
+    const b = await other.get('/edu-app/api/community/article-list?limit=50');
+    expect(a.body).toEqual(b.body);
+  });
+
+  it('starts the hot list with an article that has a picture, and only that one', async () => {
+    const { data } = (await s.get('/edu-app/api/home/hot-article')).body;
+    expect(data).toHaveLength(10);
+    expect(data[0].image).toMatch(/^http/);
+    expect(data.slice(1).every((a: { image?: string }) => a.image === undefined)).toBe(true);
+  });
+
+  it('holds every kind of article the cards draw', async () => {
+    const all = s.app.standIn.content.articles;
+    expect(all.length).toBeGreaterThanOrEqual(120);
+    expect(all.filter((a) => a.vip === -1)).toHaveLength(1);
+    expect(all.some((a) => a.vip === 1)).toBe(true);
+    expect(new Set(all.map((a) => a.images.length))).toEqual(new Set([0, 1, 2, 3]));
+    expect(all.some((a) => a.topicId === undefined)).toBe(true);
+    expect(all.some((a) => a.topicId !== undefined)).toBe(true);
+    expect(new Set(all.map((a) => a.title)).size).toBe(all.length);
+  });
+
+  it.each([
+    ['limit=4', 4],
+    ['limit=0', 0],
+    ['limit=100', 24],
+    ['', 20],
+  ])('booth videos with %s gives %i', async (query, count) => {
+    const res = await s.get(`/edu-app/api/replay/booth-videos?${query}`);
+    expect(res.body.data).toHaveLength(count);
+  });
+
+  it('refuses a limit that is not a number with a business error', async () => {
+    const res = await s.get('/edu-app/api/replay/booth-videos?limit=abc');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code: 1, error: '参数错误：limit', data: null });
+  });
+});
+
+describe('article paging', () => {
+  const s = testServer();
+  const list = async (query: string) =>
+    (await s.get(`/edu-app/api/community/article-list?${query}`)).body.data.records;
+
+  async function walk(columnQuery: string) {
+    const seen: { id: number; lastModifiedTime: number }[] = [];
+    let page = await list(`limit=10${columnQuery}`);
+    while (page.length > 0) {
+      seen.push(...page);
+      if (page.length < 10) break;
+      const last = page[page.length - 1];
+      page = await list(
+        `lastId=${last.id}&maxModifyTimestamp=${last.lastModifiedTime}&limit=10${columnQuery}`,
+      );
+    }
+    return seen;
+  }
+
+  it('walks the whole "热门" feed newest first without repeats or gaps', async () => {
+    const seen = await walk('');
+    expect(seen).toHaveLength(s.app.standIn.content.articles.length);
+    expect(new Set(seen.map((a) => a.id)).size).toBe(seen.length);
+    for (let i = 1; i < seen.length; i++) {
+      const [a, b] = [seen[i - 1], seen[i]];
+      expect(
+        a.lastModifiedTime > b.lastModifiedTime ||
+          (a.lastModifiedTime === b.lastModifiedTime && a.id > b.id),
+      ).toBe(true);
+    }
+  });
+
+  it('keeps a column to its own articles and ends with a short page, then nothing', async () => {
+    const seen = await walk('&columnId=3');
+    const expected = s.app.standIn.content.articles.filter((a) => a.columnId === 3);
+    expect(seen.map((a) => a.id)).toEqual(expected.map((a) => a.id));
+    expect(seen.length % 10).not.toBe(0);
+    const last = seen[seen.length - 1];
+    expect(
+      await list(
+        `lastId=${last.id}&maxModifyTimestamp=${last.lastModifiedTime}&limit=10&columnId=3`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('continues after the id alone when no timestamp is sent', async () => {
+    const first = await list('limit=10');
+    const next = await list(`lastId=${first[9].id}&limit=10`);
+    const byCurrent = await list('current=2&limit=10');
+    expect(next).toEqual(byCurrent);
+  });
+
+  it.each([
+    ['an unknown column', 'columnId=99&limit=10'],
+    ['an unknown last id', 'lastId=1&limit=10'],
+    ['a page past the end', 'current=99&limit=10'],
+  ])('answers an empty list for %s', async (_name, query) => {
+    expect(await list(query)).toEqual([]);
+  });
+});
+
+describe('likes', () => {
+  const s = testServer();
+
+  it('are kept per user and show in later lists', async () => {
+    const alice = await s.login('13800000001');
+    const bob = await s.login('13800000002');
+    const [first] = (await s.get('/edu-app/api/community/article-list?limit=1', alice)).body.data
+      .records;
+
+    const liked = await s.post(
+      '/edu-app/api/community/article-like',
+      { id: first.id, like: true },
+      alice,
+    );
+    expect(liked.body.code).toBe(0);
+
+    const find = async (token: string) =>
+      (await s.get('/edu-app/api/community/article-list?limit=1', token)).body.data.records[0];
+    expect(await find(alice)).toMatchObject({
+      id: first.id,
+      like: true,
+      likeCount: first.likeCount + 1,
+    });
+    expect(await find(bob)).toMatchObject({ like: false, likeCount: first.likeCount + 1 });
+    expect(
+      (await s.get('/edu-app/api/community/article-list?limit=1')).body.data.records[0].like,
+    ).toBe(false);
+
+    // Liking twice counts once; unliking takes it back.
+    await s.post('/edu-app/api/community/article-like', { id: first.id, like: true }, alice);
+    expect((await find(alice)).likeCount).toBe(first.likeCount + 1);
+    await s.post('/edu-app/api/community/article-like', { id: first.id, like: false }, alice);
+    expect(await find(alice)).toMatchObject({ like: false, likeCount: first.likeCount });
+  });
+
+  it('show in the hot list too', async () => {
+    const token = await s.login('13800000003');
+    const [hot] = (await s.get('/edu-app/api/home/hot-article', token)).body.data;
+    await s.post('/edu-app/api/community/article-like', { id: hot.id, like: true }, token);
+    expect((await s.get('/edu-app/api/home/hot-article', token)).body.data[0]).toMatchObject({
+      like: true,
+      likeCount: hot.likeCount + 1,
+    });
+  });
+
+  it.each([
+    ['a missing user', { id: 10001, like: true }, false, 4001],
+    ['an id given as text', { id: '10001', like: true }, true, 1],
+    ['a like that is not a flag', { id: 10001, like: 1 }, true, 1],
+    ['an unknown article', { id: 424242, like: true }, true, 1],
+    ['a body that is a list', [10001, true], true, 1],
+  ])('refuses %s', async (_name, body, withUser, code) => {
+    const token = withUser ? await s.login('13800000004') : '';
+    const res = await s.post('/edu-app/api/community/article-like', body, token);
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ code, error: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null });
+  });
+});
+
+describe('usage records', () => {
+  const s = testServer();
+
+  it('are kept with the user who sent them and listed by the control interface', async () => {
+    const token = await s.login('13800000005');
+    await s.post('/edu-app/api/record/tools-record', { type: 'app_home_page', extData: '' });
+    await s.post(
+      '/edu-app/api/record/tools-record',
+      { type: 'app_home_tools_click', extData: '{"toolName":"复利计算器"}' },
+      token,
+    );
+    const records = (await s.get('/__control/records')).body;
+    expect(records).toEqual([
+      { type: 'app_home_page', extData: '', mobile: null, time: expect.any(Number) },
+      {
+        type: 'app_home_tools_click',
+        extData: '{"toolName":"复利计算器"}',
+        mobile: '13800000005',
+        time: expect.any(Number),
+      },
+    ]);
+  });
+
+  it.each([
+    [{ type: 'app_home_page' }],
+    [{ type: 5, extData: '' }],
+    [{ type: '', extData: '' }],
+    [null],
+  ])('refuses %j', async (body) => {
+    const res = await s.post('/edu-app/api/record/tools-record', body);
+    expect(res.body.code).toBe(1);
+  });
+});
