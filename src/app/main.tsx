@@ -1,19 +1,24 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { App } from '@/app/App';
+import { hasLeftApp, subscribeLeaveApp } from '@/app/lifecycle';
 import { installUnhandledRejectionHandler, logUnhandled } from '@/app/log';
 import { lockPortrait } from '@/platform/orientation';
 
-/** Mounts App once the platform has answered the portrait lock (also when it refused). */
+/**
+ * Mounts App once the platform has answered the portrait lock (also when it refused), and
+ * unmounts it when the user leaves the app from inside.
+ */
 function Root() {
   const [ready, setReady] = useState(false);
+  const left = useSyncExternalStore(subscribeLeaveApp, hasLeftApp, hasLeftApp);
   useEffect(() => {
     lockPortrait()
       .catch(logUnhandled)
       .finally(() => setReady(true));
   }, []);
-  return ready ? <App /> : null;
+  return ready && !left ? <App /> : null;
 }
 
 export function main(): void {

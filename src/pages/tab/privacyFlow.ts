@@ -1,0 +1,73 @@
+import { logUnhandled } from '@/app/log';
+import { SpManager } from '@/storage/spManager';
+
+export const BUILT_IN_NOTICE = [
+  '尊敬的用户，根据最新法律法规规定，为了向您提供约定的服务，我们会基于服务的必要性获取您的个人信息和设备权限。',
+  '明泓教育 《个人信息保护政策》约定了如下内容：',
+  '（1）为了您能浏览、缓存相关文件，我们会申请您的存储权限；',
+  '（2）为了便于您联网访问我们的平台，我们会申请您的网络连接等设备权限；',
+  '（3）为了向您发送验证码以注册，我们会收集您个人信息的手机号码；',
+  '（4）为了及时通知您上课时间及课程进度，我们会收集您的手机号、微信号。',
+  '我们会采用各种安全技术措施保护您的个人信息，未经您的同意，我们不会从第三方获取、共享或对外提供您的信息。',
+].join('\n');
+
+export interface ConsentDialogTexts {
+  title?: string;
+  desc: string;
+}
+
+export interface PrivacyFlowDeps {
+  /** The latest agreement's version; undefined when the server gives none or cannot be reached. */
+  latestVersion(): Promise<number | undefined>;
+  /** The update dialog's texts; a failure ends the flow silently. */
+  dialogConfig(): Promise<{ title?: string; desc?: string }>;
+  /** Shows the consent dialog; true for "同意", false for "不同意并退出". */
+  showDialog(texts: ConsentDialogTexts): Promise<boolean>;
+  /** The device start-up work. */
+  init(): Promise<void>;
+  exit(): void;
+}
+
+/** Whether the device start-up work has run in this launch of the app. */
+let initRan = false;
+
+export function initHasRun(): boolean {
+  return initRan;
+}
+
+/** Tests only. */
+export function resetPrivacyFlowForTests(): void {
+  initRan = false;
+}
+
+async function runInit(deps: PrivacyFlowDeps): Promise<void> {
+  initRan = true;
+  await deps.init();
+}
+
+/** The consent check of the tab shell's first screen. */
+export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
+  const local = SpManager.getLatestPrivacyVersion();
+  const latest = await deps.latestVersion().catch(() => undefined);
+
+  if (local < 0 && latest === undefined) {
+    const agreed = await deps.showDialog({ desc: BUILT_IN_NOTICE });
+    if (!agreed) return deps.exit();
+    await SpManager.setLatestPrivacyVersion(0);
+    return runInit(deps);
+  }
+
+  const config = await deps.dialogConfig();
+  const latestVersion = latest ?? 0;
+  if (latestVersion <= local) return runInit(deps);
+
+  // Without a description the dialog still asks, with the built-in notice as its body.
+  const agreed = await deps.showDialog({
+    title: config.title,
+    desc: config.desc ?? BUILT_IN_NOTICE,
+  });
+  if (!agreed) return deps.exit();
+  SpManager.setLatestPrivacyVersion(latestVersion).catch(logUnhandled);
+  // A returning user who accepts a new version still needs this launch's device work.
+  if (!initRan) await runInit(deps);
+}
