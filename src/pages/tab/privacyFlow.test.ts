@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  BUILT_IN_NOTICE,
+  _noticeDialog,
+  initHasRun,
+  resetPrivacyFlowForTests,
+  type PrivacyFlowDeps,
+} from '@/pages/tab/privacyFlow';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { SpManager } from '@/storage/spManager';
+
+const CONFIG = { title: '协议更新', desc: '更新说明' };
+
+async function run(opts: {
+  stored?: number;
+  server: number | undefined | 'fails';
+  config?: { title?: string; desc?: string } | 'fails';
+  answer?: boolean;
+  initRanBefore?: boolean;
+}) {
+  SharedPreferencesUtils.resetForTests();
+  await AsyncStorage.clear();
+  if (opts.stored !== undefined)
+    await AsyncStorage.setItem('local_privacy_version', String(opts.stored));
+  await SharedPreferencesUtils.getInstance();
+  resetPrivacyFlowForTests();
+  const deps: PrivacyFlowDeps & { [k: string]: jest.Mock } = {
+    latestVersion: jest.fn(async () => {
+      if (opts.server === 'fails') throw new Error('当前网络连接异常');
+      return opts.server;
+    }),
+    dialogConfig: jest.fn(async () => {
+      if (opts.config === 'fails') throw new Error('当前网络连接异常');
+      return opts.config ?? CONFIG;
+    }),
+    showDialog: jest.fn(async () => opts.answer ?? true),
+    init: jest.fn(async () => undefined),
+    exit: jest.fn(),
+  };
+  if (opts.initRanBefore) {
+    // An earlier flow of this launch (an earlier tab shell) already ran the device work.
+    const earlier = { ...deps, showDialog: jest.fn(), init: jest.fn(async () => undefined) };
+    await SpManager.setLatestPrivacyVersion(opts.stored ?? 0);
+    await _noticeDialog({ ...earlier, latestVersion: async () => opts.stored ?? 0 });
+  }
+  await _noticeDialog(deps).catch(() => undefined);
+  await new Promise((r) => setImmediate(r));
+  return { deps, stored: SpManager.getLatestPrivacyVersion() };
+}
+
+describe('the privacy flow', () => {
+  it.each([
+    // stored, server, config, dialog shown, stored after "同意", init runs
+    [undefined, 'fails', CONFIG, 'built-in', 0, true],
+    [undefined, undefined, CONFIG, 'built-in', 0, true],
+    [undefined, 3, CONFIG, 'update', 3, true],
+    [undefined, 0, CONFIG, 'update', 0, true],
+    [2, 3, CONFIG, 'update', 3, true],
+    [3, 3, CONFIG, 'none', 3, true],
+    [4, 3, CONFIG, 'none', 4, true],
+    [0, 'fails', CONFIG, 'none', 0, true],
+    [undefined, 3, 'fails', 'none', -1, false],
+    [undefined, 3, {}, 'update (built-in text)', 3, true],
+  ] as const)(
+    'stored %p, server %p, config %p: %s dialog',
+    async (stored, server, config, dialog, after, init) => {
+      const { deps, stored: now } = await run({ stored, server, config: config as never });
+      const shown = deps.showDialog.mock.calls.map((c) => c[0]);
+      if (dialog === 'none') expect(shown).toEqual([]);
+      if (dialog === 'built-in') expect(shown).toEqual([{ desc: BUILT_IN_NOTICE }]);
+      if (dialog === 'update') expect(shown).toEqual([{ title: '协议更新', desc: '更新说明' }]);
+      if (dialog === 'update (built-in text)')
+        expect(shown).toEqual([{ title: undefined, desc: BUILT_IN_NOTICE }]);
+      expect(now).toBe(after);
+      expect(deps.init).toHaveBeenCalledTimes(init ? 1 : 0);
+    },
+  );
+
+  it('does not ask the server for the dialog texts before the built-in dialog', async () => {
+    const { deps } = await run({ server: 'fails' });
+    expect(deps.dialogConfig).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 'fails' as const],
+    [2, 3],
+  ])('"不同意并退出" (stored %p) exits and stores nothing', async (stored, server) => {
+    const { deps, stored: now } = await run({ stored, server, answer: false });
+    expect(deps.exit).toHaveBeenCalledTimes(1);
+    expect(deps.init).not.toHaveBeenCalled();
+    expect(now).toBe(stored ?? -1);
+  });
+
+  it('runs the device work after a returning user accepts a new version', async () => {
+    const { deps } = await run({ stored: 2, server: 3 });
+    expect(deps.init).toHaveBeenCalledTimes(1);
+    expect(initHasRun()).toBe(true);
+  });
+
+  it('does not run the device work twice in one launch after an update', async () => {
+    const { deps } = await run({ stored: 2, server: 3, initRanBefore: true });
+    expect(deps.showDialog).toHaveBeenCalledTimes(1);
+    expect(deps.init).not.toHaveBeenCalled();
+  });
+
+  it('skips the device work when storing version 0 fails', async () => {
+    SharedPreferencesUtils.resetForTests();
+    resetPrivacyFlowForTests();
+    const init = jest.fn(async () => undefined);
+    await expect(
+      _noticeDialog({
+        latestVersion: async () => undefined,
+        dialogConfig: async () => CONFIG,
+        showDialog: async () => true,
+        init,
+        exit: jest.fn(),
+      }),
+    ).rejects.toThrow();
+    expect(init).not.toHaveBeenCalled();
+  });
+});
