@@ -1,5 +1,8 @@
+import { DeviceInfo } from 'sdk-tessel-fbridge';
+
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
+import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils as Prefs } from '@/storage/sharedPreferencesUtils';
 
 // The only place where storage keys are spelled.
@@ -29,13 +32,32 @@ export function readRecord<T>(key: string, fromJson: (json: unknown) => T): T | 
   return Object.keys(map).length > 0 ? fromJson(map) : undefined;
 }
 
+// The login's token and refresh token live in the secure store where there is one; "user_info"
+// keeps the rest of the record with both set to null, and reading merges them back. A
+// "user_info" written by an older version still holds its tokens: they are read from there and
+// move to the secure store at the next write. In the browser there is no secure store and the
+// whole record stays in "user_info".
 export const SpManager = {
-  putLoginInfo(info: LoginInfo): Promise<boolean> {
-    return written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, info));
+  async putLoginInfo(info: LoginInfo): Promise<boolean> {
+    if (!SecureTokenStore.available) {
+      return written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, info));
+    }
+    if (!Prefs.isOpen) throw new StorageClosedError(SpKeys.userInfo);
+    await SecureTokenStore.write({ token: info.token, refreshToken: info.refreshToken });
+    const rest = { ...info.toJson(), token: null, refreshToken: null };
+    return written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, rest));
   },
 
   getLoginInfo(): LoginInfo {
-    return readRecord(SpKeys.userInfo, LoginInfo.fromJson) ?? new LoginInfo();
+    const stored = readRecord(SpKeys.userInfo, LoginInfo.fromJson);
+    if (!stored) return new LoginInfo();
+    const secrets = SecureTokenStore.read();
+    if (!secrets) return stored;
+    return new LoginInfo({
+      ...stored,
+      token: secrets.token ?? stored.token,
+      refreshToken: secrets.refreshToken ?? stored.refreshToken,
+    });
   },
 
   putStudentInfo(info: StudentInfo): Promise<boolean> {
@@ -62,9 +84,18 @@ export const SpManager = {
     return Prefs.getString(SpKeys.localHost);
   },
 
-  /** Removes the login, then the student profile; device, privacy and host keys stay. */
+  setLocalDeviceInfo(info: DeviceInfo): Promise<boolean> {
+    return written(SpKeys.deviceId, Prefs.putObject(SpKeys.deviceId, info));
+  },
+
+  getDeviceInfo(): DeviceInfo {
+    return readRecord(SpKeys.deviceId, DeviceInfo.fromJson) ?? DeviceInfo.placeholder();
+  },
+
+  /** Removes the login (with its secrets), then the student profile; device, privacy and host keys stay. */
   async logout(): Promise<boolean> {
     await written(SpKeys.userInfo, Prefs.remove(SpKeys.userInfo));
+    await SecureTokenStore.clear();
     return written(SpKeys.studentInfo, Prefs.remove(SpKeys.studentInfo));
   },
 };

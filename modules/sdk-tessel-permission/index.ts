@@ -1,0 +1,10 @@
+export {
+  AppPermissions,
+  PermissionActions,
+  PermissionListActions,
+  isKnownPermission,
+  openAppSettings,
+  toStatus,
+  type Permission,
+  type PermissionStatus,
+} from './src/permissions';

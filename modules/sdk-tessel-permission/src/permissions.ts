@@ -1,0 +1,104 @@
+import { Platform } from 'react-native';
+import {
+  PERMISSIONS,
+  RESULTS,
+  check,
+  openSettings,
+  requestMultiple,
+  type Permission,
+  type PermissionStatus as LibraryStatus,
+} from 'react-native-permissions';
+
+export type { Permission };
+
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+/** The library's own identifiers for the two permissions the app asks for. */
+export const AppPermissions = {
+  phone: PERMISSIONS.ANDROID.READ_PHONE_STATE,
+  storage: PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
+} as const;
+
+// The library lists only the running platform's permissions; the other platforms' identifiers
+// share one fixed shape, and the service answers them as unavailable.
+const OWN_PREFIX = `${Platform.OS}.permission.`;
+const ownPermissions = new Set<string>(
+  Object.values(
+    Platform.OS === 'android'
+      ? PERMISSIONS.ANDROID
+      : Platform.OS === 'ios'
+        ? PERMISSIONS.IOS
+        : Platform.OS === 'windows'
+          ? PERMISSIONS.WINDOWS
+          : {},
+  ),
+);
+const FOREIGN = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
+
+/** Whether the permission service knows this permission on some platform. */
+export function isKnownPermission(permission: unknown): permission is Permission {
+  if (typeof permission !== 'string') return false;
+  if (ownPermissions.has(permission)) return true;
+  return FOREIGN.test(permission) && !permission.startsWith(OWN_PREFIX);
+}
+
+function isOwn(permission: Permission): boolean {
+  return ownPermissions.has(permission);
+}
+
+/** The library's statuses in the app's terms; one that does not exist here cannot be granted. */
+export function toStatus(status: LibraryStatus | undefined): PermissionStatus {
+  switch (status) {
+    case RESULTS.GRANTED:
+      return 'granted';
+    case RESULTS.LIMITED:
+      return 'limited';
+    case RESULTS.BLOCKED:
+      return 'permanentlyDenied';
+    case RESULTS.UNAVAILABLE:
+      return 'restricted';
+    default:
+      return 'denied';
+  }
+}
+
+export const PermissionActions = {
+  /** The current status, without showing anything. */
+  async status(permission: Permission): Promise<PermissionStatus> {
+    if (!isOwn(permission)) return 'restricted';
+    return toStatus(await check(permission));
+  },
+
+  /** Asks the user; a permission missing from the answer counts as denied. */
+  async request(permission: Permission): Promise<PermissionStatus> {
+    const answer = await PermissionListActions.request([permission]);
+    return answer.get(permission) ?? 'denied';
+  },
+};
+
+export const PermissionListActions = {
+  /** One platform request for the whole list. */
+  async request(permissions: Permission[]): Promise<Map<Permission, PermissionStatus>> {
+    const answer = new Map<Permission, PermissionStatus>();
+    const own = permissions.filter(isOwn);
+    for (const p of permissions) if (!isOwn(p)) answer.set(p, 'restricted');
+    if (own.length > 0) {
+      const statuses = (await requestMultiple(own)) as Partial<Record<Permission, LibraryStatus>>;
+      for (const p of own) {
+        if (statuses[p] !== undefined) answer.set(p, toStatus(statuses[p]));
+      }
+    }
+    return answer;
+  },
+};
+
+/** Opens this app's page in the system settings; false when the platform cannot. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await openSettings('application');
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,20 @@
+/** The error of every failed API call; its message is shown to the user as it is. */
+export class RespondException extends Error {
+  constructor(message?: string | null) {
+    super(message ?? '');
+    this.name = 'RespondException';
+    // The message is the whole story; a stack would only add noise to toasts and logs.
+    this.stack = '';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Shown for timeouts. */
+export const NETWORK_ERROR_TEXT = '当前网络连接异常';
+/** Shown for answers that are not an envelope. */
+export const SERVICE_ERROR_TEXT = '当前服务异常，请稍后重试';
+/** Shown when the server declares the login expired. */
+export const TOKEN_EXPIRED_TEXT = '登录令牌过期, 请重新登录';

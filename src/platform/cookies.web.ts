@@ -1,0 +1,32 @@
+export interface CookieSpec {
+  name: string;
+  value: string;
+  path: string;
+  domain?: string;
+  /** A Date, or milliseconds since the epoch. */
+  expires: Date | number;
+  secure?: boolean;
+}
+
+/** The browser has no cookie store of the web view apart from the page's own: nothing to clear. */
+export async function clearAllCookies(): Promise<void> {}
+
+function hostOf(url: string): string | undefined {
+  const m = /^[a-z][a-z\d+\-.]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/** Only cookies for this page's own host can be set from here; others are left alone. */
+export async function setCookie(url: string, cookie: CookieSpec): Promise<void> {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
+  if (hostOf(url) !== location.hostname.toLowerCase()) return;
+  const expires = cookie.expires instanceof Date ? cookie.expires : new Date(cookie.expires);
+  const parts = [
+    `${encodeURIComponent(cookie.name)}=${encodeURIComponent(cookie.value)}`,
+    `path=${cookie.path}`,
+    `expires=${expires.toUTCString()}`,
+  ];
+  if (cookie.domain) parts.push(`domain=${cookie.domain}`);
+  if (cookie.secure) parts.push('secure');
+  document.cookie = parts.join('; ');
+}

@@ -1,0 +1,67 @@
+import { Platform } from 'react-native';
+import { AppInfo, AppInfoPigeon, DeviceInfo } from 'sdk-tessel-fbridge';
+import {
+  AppPermissions,
+  PermissionActions,
+  isKnownPermission,
+  type Permission,
+} from 'sdk-tessel-permission';
+
+import { debugLog } from '@/app/log';
+import { SpManager } from '@/storage/spManager';
+
+/**
+ * Checks the permission and asks for it when it is not granted yet. True when it is granted at
+ * the end; a refusal is an ordinary false. Fails for a permission the service does not know.
+ */
+export async function checkAndRequestSinglePermission(
+  permission: Permission | string,
+): Promise<boolean> {
+  if (!isKnownPermission(permission)) throw new Error('permission is invalid');
+  if ((await PermissionActions.status(permission)) === 'granted') return true;
+  return (await PermissionActions.request(permission)) === 'granted';
+}
+
+/** The app's facade over the native info bridge. */
+export class PlatformUtils {
+  private static _appInfo: AppInfo | undefined;
+
+  /** The app information of start-up; undefined before it has been read. */
+  static get appInfo(): AppInfo | undefined {
+    return this._appInfo;
+  }
+
+  static async initAndGetAppInfo(): Promise<AppInfo> {
+    const info = await AppInfoPigeon.getAppInfo();
+    this._appInfo = info;
+    return info;
+  }
+
+  static initAndGetDeviceInfo(): Promise<DeviceInfo> {
+    return AppInfoPigeon.getDeviceInfo();
+  }
+
+  /**
+   * The device record, asked from the native side once per installation (as long as it gave a
+   * real id) and only with the phone-state permission; the placeholder otherwise.
+   */
+  static async getAndroidDeviceInfo(): Promise<DeviceInfo> {
+    if (Platform.OS !== 'android') return DeviceInfo.placeholder();
+    try {
+      const cached = SpManager.getDeviceInfo();
+      if (cached.deviceId !== '0') return cached;
+      if (!(await checkAndRequestSinglePermission(AppPermissions.phone))) return cached;
+      const info = await this.initAndGetDeviceInfo();
+      await SpManager.setLocalDeviceInfo(info);
+      return info;
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+      return DeviceInfo.placeholder();
+    }
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    this._appInfo = undefined;
+  }
+}
