@@ -1,24 +1,40 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ColorValue } from 'react-native';
 
-/** The back arrow of every top bar (10 x 18, 5 from the left edge). */
-export function BackArrow({ onPress, tint }: { onPress: () => void; tint?: string }) {
+export interface BackArrowProps {
+  onPress: () => void;
+  tint?: ColorValue;
+  /** Size of the arrow image (10 x 18 unless a bar asks for another). */
+  width?: number;
+  height?: number;
+  /** Tappable space to the right of the arrow. */
+  spaceRight?: number;
+}
+
+/** The back arrow of every top bar, 5 from the left edge. */
+export function BackArrow({
+  onPress,
+  tint,
+  width = 10,
+  height = 18,
+  spaceRight = 15,
+}: BackArrowProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={12}
-      style={styles.button}
+      style={[styles.button, { paddingRight: spaceRight }]}
     >
       <Image
         source={require('@/assets/img/nav_back.png')}
-        style={[styles.icon, tint ? { tintColor: tint } : null]}
+        resizeMode="contain"
+        style={[{ width, height }, tint ? { tintColor: tint } : null]}
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingLeft: 5, paddingRight: 15, height: '100%', justifyContent: 'center' },
-  icon: { width: 10, height: 18 },
+  button: { paddingLeft: 5, height: '100%', justifyContent: 'center' },
 });

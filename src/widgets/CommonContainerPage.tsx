@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getBackAppBar } from '@/widgets/BackAppBar';
+
+export interface CommonContainerPageProps {
+  title: string;
+  children?: ReactNode;
+  backgroundColor?: ColorValue;
+}
+
+/** A page with the back title bar and its body inside the screen's safe area. */
+export function CommonContainerPage({
+  title,
+  children,
+  backgroundColor = '#FFFFFF',
+}: CommonContainerPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor, paddingTop: insets.top }]}>
+      {getBackAppBar(title)}
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+/** The app's red accent. */
+export const accentRed = '#FF4039';

@@ -1,0 +1,112 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { accentRed } from '@/widgets/colors';
+import {
+  openDialogs,
+  showConfirmCancelDialog,
+  subscribeDialogs,
+  type ConfirmCancelDialogOptions,
+} from '@/widgets/dialog/confirmCancelDialog';
+import { Text } from '@/widgets/Text';
+
+export type { ConfirmCancelDialogOptions } from '@/widgets/dialog/confirmCancelDialog';
+
+interface CardProps extends ConfirmCancelDialogOptions {
+  onClosed?: () => void;
+}
+
+function DialogCard({ width, radius, child, onConfirm, onCancel, onClosed }: CardProps) {
+  const press = (action: () => void) => () => {
+    try {
+      action();
+    } finally {
+      onClosed?.();
+    }
+  };
+  return (
+    <View style={[styles.card, { width, borderRadius: radius }]}>
+      <View style={styles.body}>{child}</View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={press(onCancel)}
+          style={[styles.button, styles.cancel, { borderBottomLeftRadius: radius }]}
+        >
+          <Text style={[styles.label, { color: accentRed }]}>不同意并退出</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={press(onConfirm)}
+          style={[styles.button, styles.confirm, { borderBottomRightRadius: radius }]}
+        >
+          <Text style={[styles.label, { color: '#FFFFFF' }]}>同意</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The two-button consent dialog. Open it with `ConfirmCancelDialog.show(options)`; the promise
+ * settles when one of its buttons has closed it. The back key and taps outside the card do nothing.
+ */
+export const ConfirmCancelDialog = Object.assign(
+  function ConfirmCancelDialog(props: ConfirmCancelDialogOptions) {
+    return <DialogCard {...props} />;
+  },
+  { show: showConfirmCancelDialog },
+);
+
+/** Draws the open dialogs above every page; mounted once, next to the toast host. */
+export function ConfirmCancelDialogHost() {
+  const open = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
+  const anyOpen = open.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Registered after the navigator's handler, so it is asked first and swallows the key.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [anyOpen]);
+
+  return (
+    <>
+      {open.map((dialog) => (
+        <View
+          key={dialog.id}
+          style={styles.layer}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+        >
+          {/* The dimmed area catches taps so that nothing below is reached, and ignores them. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            testID="dialog-barrier"
+            onPress={() => undefined}
+          />
+          <DialogCard {...dialog.options} onClosed={dialog.close} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 800,
+  },
+  card: { backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
+  body: {},
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: 'rgba(255,64,57,0.1)' },
+  confirm: { backgroundColor: accentRed },
+  label: { fontSize: 16, fontWeight: 'bold' },
+});
