@@ -86,3 +86,17 @@ export function textForm(name: string, fields: [string, unknown][]): string {
 export function nullable<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** A JSON array whose elements are taken over unchanged. */
+export function optList(json: JsonMap, key: string): unknown[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return [...v];
+}
+
+export function reqList(json: JsonMap, key: string): unknown[] {
+  const v = optList(json, key);
+  if (v === undefined) fail(key, 'a list', json[key]);
+  return v;
+}

@@ -1,0 +1,210 @@
+import { formatJsonList } from '@/api/formatJsonList';
+import { encodeExtData, type UsageRecordData, type UsageRecordType } from '@/api/usageRecords';
+import { debugLog, logUnhandled } from '@/app/log';
+import { settings } from '@/config/settings';
+import { ArticleInfo } from '@/model/article/articleInfo';
+import { ColumnInfo } from '@/model/column/columnInfo';
+import { CourseInfo } from '@/model/course/courseInfo';
+import { FreshmanLiveLessonInfo } from '@/model/course/freshmanLiveLessonInfo';
+import { isJsonMap } from '@/model/json';
+import { AgreementDialogConfig } from '@/model/login/agreementDialogConfig';
+import { AgreementListInfo } from '@/model/login/agreementListInfo';
+import { LatestPrivacyAgreement } from '@/model/login/latestPrivacyAgreement';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
+import { FreeOrderResult } from '@/model/order/freeOrderResult';
+import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
+import { TopicInfo } from '@/model/topic/topicInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
+import { RemoteClient } from '@/network/remoteClient';
+import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
+import type { ResponseResult } from '@/network/responseResult';
+
+type Params = Record<string, unknown>;
+
+const account = (path: string) => settings.accountOrigin + path;
+const common = (path: string) => settings.commonOrigin + path;
+
+/** Fails (as a rejected call) while start-up has not built the client yet. */
+function client(): RemoteClient {
+  return RemoteClient.getInstance();
+}
+
+/**
+ * A payload of the wrong shape is the server's fault, not the user's: the detail goes to the log
+ * and the caller gets the same text as for any other unreadable answer.
+ */
+function readPayload<T>(what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    debugLog(`${what} 返回数据格式异常:`, e instanceof Error ? e.message : String(e));
+    throw new RespondException(SERVICE_ERROR_TEXT);
+  }
+}
+
+/** Handled list from the payload's "records" (absent: empty). */
+async function handledRecords<T>(
+  path: string,
+  params: Params | undefined,
+  fromJson: (e: unknown) => T,
+): Promise<T[]> {
+  const payload = await client().getHandled(path, { data: params });
+  const records = readPayload(path, () => {
+    if (!isJsonMap(payload)) throw new TypeError('payload is not a JSON object');
+    const value = payload.records ?? [];
+    if (!Array.isArray(value)) throw new TypeError('"records" is not a list');
+    return value;
+  });
+  return formatJsonList(records, fromJson);
+}
+
+/** Handled list where the payload itself is the list. */
+async function handledList<T>(path: string, fromJson: (e: unknown) => T): Promise<T[]> {
+  return formatJsonList(await client().getHandled(path), fromJson);
+}
+
+function strict<T>(path: string, result: ResponseResult, fromJson: (e: unknown) => T): T {
+  if (!result.isValid) throw new RespondException(result.error);
+  return readPayload(path, () => fromJson(result.data));
+}
+
+function lenient<T>(
+  path: string,
+  result: ResponseResult,
+  fromJson: (e: unknown) => T,
+  fallback: () => T,
+): T {
+  if (!result.isValid) return fallback();
+  return readPayload(path, () => fromJson(result.data));
+}
+
+/** One operation per endpoint; pages and data access never build requests themselves. */
+export const RemoteRepos = {
+  async smsLogin(mobile: string, captcha: string): Promise<LoginInfo> {
+    const path = '/user/sms-login';
+    const result = await client().post(path, { data: { mobile, captcha } });
+    return strict(path, result, LoginInfo.fromJson);
+  },
+
+  /** The envelope itself: the login page reads it. */
+  async sendLoginCaptcha(mobile: string): Promise<ResponseResult> {
+    return client().post(account('/login_api/sms/send'), { data: { mob: mobile } });
+  },
+
+  async studentInfo(): Promise<StudentInfo> {
+    const path = '/wechat/get-userinfo';
+    const result = await client().get(path);
+    return lenient(path, result, StudentInfo.fromJson, StudentInfo.guest);
+  },
+
+  /** Sent and forgotten: the local logout has already happened, so no failure matters. */
+  userLogout(): void {
+    try {
+      client()
+        .post(account('/logout/out'))
+        .catch(() => undefined);
+    } catch {
+      // No client yet: nothing to tell the server.
+    }
+  },
+
+  async agreements(): Promise<AgreementListInfo> {
+    const path = account('/register_api/agreements');
+    return strict(path, await client().post(path), AgreementListInfo.fromJson);
+  },
+
+  async latestPrivacyAgreement(): Promise<LatestPrivacyAgreement> {
+    const path = common('/client/dispatch/api/h5-agreement-pkg');
+    const result = await client().post(path);
+    return lenient(
+      path,
+      result,
+      LatestPrivacyAgreement.fromJson,
+      () => new LatestPrivacyAgreement(),
+    );
+  },
+
+  async agreementDialogConfig(): Promise<AgreementDialogConfig> {
+    const path = '/user/agreement-dialog';
+    const result = await client().post(path);
+    return lenient(path, result, AgreementDialogConfig.fromJson, () => new AgreementDialogConfig());
+  },
+
+  async homeSketchInfo(): Promise<HomeOperationSkt> {
+    const path = '/sketch/app-home';
+    const payload = await client().getHandled(path);
+    return readPayload(path, () => HomeOperationSkt.fromJson(payload));
+  },
+
+  hotArticle(): Promise<ArticleInfo[]> {
+    return handledList('/home/hot-article', ArticleInfo.fromJson);
+  },
+
+  /** The limit is part of the path; no other query is sent. */
+  boothVideos({ limit = 20 }: { limit?: number } = {}): Promise<BoothVideoInfo[]> {
+    return handledList(`/replay/booth-videos?limit=${limit}`, BoothVideoInfo.fromJson);
+  },
+
+  topArticle(): Promise<ArticleInfo[]> {
+    return handledList('/community/top-article', ArticleInfo.fromJson);
+  },
+
+  topicList(): Promise<TopicInfo[]> {
+    return handledRecords('/community/topic-list', undefined, TopicInfo.fromJson);
+  },
+
+  columnList(params: Params): Promise<ColumnInfo[]> {
+    return handledRecords('/community/column-list', params, ColumnInfo.fromJson);
+  },
+
+  articleListWithParams(params: Params): Promise<ArticleInfo[]> {
+    return handledRecords('/community/article-list', params, ArticleInfo.fromJson);
+  },
+
+  /** Completes when the server took the like; no payload is needed. */
+  async articleLike(params: { id: number; like: boolean }): Promise<void> {
+    await client().postHandled('/community/article-like', { data: params });
+  },
+
+  async purchasedCourseList(): Promise<CourseInfo[]> {
+    const result = await client().get('/learn/my-courses');
+    if (!result.isValid) throw new RespondException(result.error);
+    return formatJsonList(result.data, CourseInfo.fromJson);
+  },
+
+  async freshmanLiveLesson(): Promise<FreshmanLiveLessonInfo> {
+    const path = '/home/monday-course-lesson';
+    return strict(path, await client().get(path), FreshmanLiveLessonInfo.fromJson);
+  },
+
+  async createFreeFreshmanOrder(): Promise<FreeOrderResult> {
+    const path = '/order/creat-freshman-order';
+    return strict(path, await client().post(path), FreeOrderResult.fromJson);
+  },
+
+  async freshmanWxGroupCode(groupId?: number): Promise<FreshmanWxGroup> {
+    const path = '/qr-code/wechat-class';
+    const result = await client().post(path, { data: { groupId: groupId ?? null } });
+    return strict(path, result, FreshmanWxGroup.fromJson);
+  },
+
+  /** The envelope itself; callers send and forget (end the chain with logUnhandled). */
+  async postRecord<T extends UsageRecordType>(
+    type: T,
+    { data }: { data?: UsageRecordData[T] } = {},
+  ): Promise<ResponseResult> {
+    return client().post('/record/tools-record', {
+      data: { type, extData: encodeExtData(data as Record<string, never> | undefined) },
+    });
+  },
+};
+
+/** Sends a usage record without waiting; a failure is only logged. */
+export function sendRecord<T extends UsageRecordType>(
+  type: T,
+  options: { data?: UsageRecordData[T] } = {},
+): void {
+  RemoteRepos.postRecord(type, options).catch(logUnhandled);
+}
