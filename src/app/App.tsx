@@ -10,6 +10,7 @@ import { logUnhandled } from '@/app/log';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { createAppStore, type AppStore } from '@/store/store';
+import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 
@@ -38,6 +39,7 @@ export function App() {
           <View style={styles.outer}>
             <View style={styles.phone}>
               <AppNavigation initialState={initialState} />
+              <ConfirmCancelDialogHost />
               <LoadingHost />
               <ToastHost />
             </View>

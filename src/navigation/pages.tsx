@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PageKey } from '@/navigation/generateRoute';
 import { ErrorPage } from '@/pages/error/ErrorPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
+import { SplashPage } from '@/pages/splash/SplashPage';
 
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {
@@ -15,7 +16,7 @@ export const pages: Record<PageKey, ComponentType> = {
   DebugPage: RoutePlaceholder,
   CommonPlayerPage: RoutePlaceholder,
   WebViewPage: RoutePlaceholder,
-  SplashPage: RoutePlaceholder,
+  SplashPage,
   TabNavigator: RoutePlaceholder,
   ErrorPage,
 };

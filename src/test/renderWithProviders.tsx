@@ -8,6 +8,7 @@ import { generateRoute } from '@/navigation/generateRoute';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { createAppStore, type AppStore } from '@/store/store';
+import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 
@@ -48,6 +49,7 @@ export function renderWithProviders(options: RenderOptions = {}) {
     <Provider store={store as unknown as Store}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppNavigation initialState={initialState} />
+        <ConfirmCancelDialogHost />
         <LoadingHost />
         <ToastHost />
       </SafeAreaProvider>

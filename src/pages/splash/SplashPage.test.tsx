@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+function stackNames(manager: NavigatorManager) {
+  return manager.navigationRef.getRootState()?.routes.map((r) => r.name);
+}
+
+describe('SplashPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('counts 3, 2, 1 on the skip button and then leaves the tab shell as the only page', () => {
+    const { manager } = renderWithProviders();
+    expect(screen.getByRole('button', { name: '3S, 跳过' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '2S, 跳过' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '1S, 跳过' })).toBeTruthy();
+    expect(stackNames(manager)).toEqual(['SplashPage']);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(stackNames(manager)).toEqual(['TabNavigator']);
+    expect(screen.queryByText(/跳过/)).toBeNull();
+    expect(manager.canGoBack()).toBe(false);
+  });
+
+  it('hands over at once on skip, and the countdown does not fire afterwards', () => {
+    const { manager } = renderWithProviders();
+    const reset = jest.spyOn(manager, 'pushNamedAndRemoveUntil');
+    act(() => jest.advanceTimersByTime(400));
+
+    fireEvent.press(screen.getByText('3S, 跳过'));
+    expect(stackNames(manager)).toEqual(['TabNavigator']);
+    expect(reset).toHaveBeenCalledWith('首屏导航页');
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(stackNames(manager)).toEqual(['TabNavigator']);
+  });
+});

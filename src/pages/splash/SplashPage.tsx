@@ -1,0 +1,83 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logUnhandled } from '@/app/log';
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { RouteNames } from '@/navigation/routeNames';
+import { TimerUtil } from '@/utils/timerUtil';
+import { getStateButtonColor } from '@/widgets/componentUtils';
+import { Text } from '@/widgets/Text';
+import { useRefreshState } from '@/widgets/useRefreshState';
+
+export const SPLASH_TOTAL_MS = 3000;
+
+const buttonBackground = getStateButtonColor('#FFF2E2', '#F6F6F8');
+const buttonText = getStateButtonColor('#FF9B27', '#F6F6F8');
+
+/** The first page: a picture for three seconds, then the tab shell as the only page. */
+export function SplashPage() {
+  const insets = useSafeAreaInsets();
+  const refreshState = useRefreshState();
+  const [seconds, setSeconds] = useState(0);
+  const timer = useRef<TimerUtil | null>(null);
+
+  const jumpNextPage = useCallback(async () => {
+    timer.current?.cancel();
+    await NavigatorManager.getInstance().pushNamedAndRemoveUntil(RouteNames.tabShell);
+  }, []);
+
+  // A layout effect, so that the first frame already reads "3S".
+  useLayoutEffect(() => {
+    const countdown = new TimerUtil({ interval: 1000 });
+    countdown.setOnTimerTickCallback((t) => {
+      const left = Math.floor(t / 1000);
+      refreshState(() => setSeconds(left));
+      if (left === 0) jumpNextPage().catch(logUnhandled);
+    });
+    timer.current = countdown;
+    countdown.totalTime = SPLASH_TOTAL_MS;
+    countdown.startCountDown();
+    return () => countdown.cancel();
+  }, [refreshState, jumpNextPage]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('@/assets/img/temp_splash_img.png')}
+        resizeMode="contain"
+        style={styles.picture}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          jumpNextPage().catch(logUnhandled);
+        }}
+        style={[
+          styles.skip,
+          { top: insets.top + 10, backgroundColor: buttonBackground({ disabled: false }) },
+        ]}
+      >
+        <Text style={[styles.skipText, { color: buttonText({ disabled: false }) }]}>
+          {`${seconds}S, 跳过`}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  picture: { height: 170, aspectRatio: 260 / 170 },
+  skip: {
+    position: 'absolute',
+    right: 10,
+    height: 28,
+    minWidth: 64,
+    padding: 0,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { fontSize: 13 },
+});
