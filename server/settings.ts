@@ -15,7 +15,7 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return n;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv): ListenSettings {
+export function readSettings(env: Record<string, string | undefined>): ListenSettings {
   const port = int(env.PORT, 8080, 'PORT');
   if (port > 65535) throw new Error(`PORT 超出范围：${port}`);
   const noDemo = env.STANDIN_NO_DEMO_CODE === '1' || env.STANDIN_NO_DEMO_CODE === 'true';
