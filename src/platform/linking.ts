@@ -1,0 +1,24 @@
+import { Linking } from 'react-native';
+
+import { debugLog } from '@/app/log';
+
+/** Whether some application of the phone can open the URL. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch (e) {
+    debugLog('canOpenURL 失败:', url, e);
+    return false;
+  }
+}
+
+/** Hands the URL to the system; true when the system took it. */
+export async function openURL(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch (e) {
+    debugLog('openURL 失败:', url, e);
+    return false;
+  }
+}

@@ -1,0 +1,4 @@
+/** There is no WeChat SDK in a browser. */
+export async function registerApp(_appId: string, _universalLink: string): Promise<boolean> {
+  return false;
+}
