@@ -1,7 +1,49 @@
-import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
-import type { AppStore } from '@/store/store';
+import type { AppInfo } from 'sdk-tessel-fbridge';
 
-/** Start-up: runs once per process; nobody waits for it and its failure is only logged. */
-export async function _initApp(_store: AppStore): Promise<void> {
+import { logUnhandled } from '@/app/log';
+import { settings } from '@/config/settings';
+import { StudentInfoDao } from '@/dao/studentInfoDao';
+import { UserDao } from '@/dao/userDao';
+import { HttpConfig } from '@/network/httpConfig';
+import { assembleInterceptors } from '@/network/interceptors/interceptorConfig';
+import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
+import { SecureTokenStore } from '@/storage/secureTokenStore';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { SpManager } from '@/storage/spManager';
+import type { AppStore } from '@/store/store';
+import { PlatformUtils } from '@/utils/platformUtils';
+
+/** The headers every request starts with; the login token is filled in by the login's restore. */
+export function assembleCommonHeader(appInfo: AppInfo): Record<string, unknown> {
+  const headers: Record<string, unknown> = {};
+  headers['x-appver'] = appInfo.appVer;
+  headers['x-platform'] = appInfo.platform;
+  headers['x-mc'] = appInfo.marketCode;
+  headers[ACCESS_TOKEN_HEADER] = '';
+  return headers;
+}
+
+/**
+ * Start-up: runs once per process; nobody waits for it and its failure is only logged. Each step
+ * waits for the one before: the client needs the app information for its headers, and the
+ * restore needs both the storage and the client (the token goes into its header).
+ */
+export async function _initApp(store: AppStore): Promise<void> {
   await SharedPreferencesUtils.getInstance();
+  await SecureTokenStore.open();
+  const appInfo = await PlatformUtils.initAndGetAppInfo();
+  const config = new HttpConfig({
+    baseUrl: settings.apiBaseUrl,
+    connectTimeout: 15000,
+    receiveTimeout: 5000,
+    proxyHost: SpManager.getLocalHost(),
+    isProxyEnabled: false,
+    interceptors: assembleInterceptors(),
+    headers: assembleCommonHeader(appInfo),
+  });
+  RemoteClient.getInstance(config);
+  UserDao.getInstance(store);
+  StudentInfoDao.getInstance(store);
+  UserDao.initLoginInfo().catch(logUnhandled);
+  StudentInfoDao.initStudentInfo().catch(logUnhandled);
 }

@@ -1,5 +1,13 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { debugLog, logUnhandled } from '@/app/log';
+import { updateTokenHeader } from '@/dao/tokenHeader';
+import { SpManager } from '@/storage/spManager';
+import {
+  isLoginResultAction,
+  isUpdateStudentInfoAction,
+  isUpdateUserAction,
+} from '@/store/actions';
 import type { AppState } from '@/store/appState';
 
 export interface AppStoreApi {
@@ -16,5 +24,46 @@ export const thunkRunner: Middleware<object, AppState> = (store) => (next) => (v
   return next(value);
 };
 
+/** Whatever comes after us settles on its own; its failure is only logged. */
+function handOn(next: (action: unknown) => unknown, action: unknown): void {
+  const rest = next(action);
+  if (rest instanceof Promise) rest.catch(logUnhandled);
+}
+
+/**
+ * Keeps "user_info" and the token header in step with the store: the header changes first, the
+ * record is stored next, and only then does the store see it. Settles right after handing on.
+ */
+export const UserMiddleware: Middleware<object, AppState> = () => (next) => (action) => {
+  if (isUpdateUserAction(action)) {
+    return (async () => {
+      debugLog('*********** UserInfoMiddleware：更新 LoginInfo *********** ');
+      updateTokenHeader(action.loginInfo.token ?? '');
+      await SpManager.putLoginInfo(action.loginInfo);
+      handOn(next, action);
+    })();
+  }
+  if (isLoginResultAction(action)) {
+    debugLog('*********** UserInfoMiddleware：更新登录状态 *********** ');
+    if (!action.isLogin) updateTokenHeader('');
+  }
+  handOn(next, action);
+  return Promise.resolve();
+};
+
+/** Keeps "student_info" in step: the profile reaches the store only after it is stored. */
+export const StudentMiddleware: Middleware<object, AppState> = () => (next) => (action) => {
+  if (isUpdateStudentInfoAction(action)) {
+    return SpManager.putStudentInfo(action.studentInfo).then(() => {
+      next(action);
+    });
+  }
+  return next(action);
+};
+
 /** The store's middleware, in order. */
-export const middleware: Middleware<object, AppState>[] = [thunkRunner];
+export const middleware: Middleware<object, AppState>[] = [
+  thunkRunner,
+  UserMiddleware,
+  StudentMiddleware,
+];

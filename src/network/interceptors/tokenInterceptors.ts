@@ -1,0 +1,47 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { debugLog, logUnhandled } from '@/app/log';
+import { UserDao } from '@/dao/userDao';
+import type { Interceptor } from '@/network/httpConfig';
+import { ACCESS_TOKEN_HEADER } from '@/network/remoteClient';
+import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
+import { resolveResponse } from '@/network/resolveResponse';
+
+function carriedToken(config: InternalAxiosRequestConfig | undefined): boolean {
+  const value: unknown = config?.headers?.get?.(ACCESS_TOKEN_HEADER);
+  return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
+}
+
+/**
+ * Watches every answer for the server's "login expired" codes: the user is logged out locally
+ * and the call fails with a text the calling page shows.
+ */
+export class TokenInterceptors implements Interceptor {
+  constructor(
+    private readonly onTokenExpired: () => Promise<void> = () =>
+      UserDao.logout({ isTokenExpired: true }),
+  ) {}
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.status !== 200) return response;
+    let expired: boolean;
+    try {
+      expired = resolveResponse(response.data).isTokenExpire;
+    } catch (e) {
+      // Not an envelope: the client reports that itself.
+      debugLog('TokenInterceptors 解析失败:', e instanceof Error ? e.message : String(e));
+      return response;
+    }
+    if (!expired) return response;
+    // An answer to a request without a token logs nobody out: nobody is logged in, and a server
+    // that keeps answering so would otherwise replace the tab shell over and over.
+    if (carriedToken(response.config)) this.onTokenExpired().catch(logUnhandled);
+    throw new AxiosError(
+      TOKEN_EXPIRED_TEXT,
+      undefined,
+      response.config,
+      response.request as unknown,
+      response,
+    );
+  }
+}
