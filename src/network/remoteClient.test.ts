@@ -3,7 +3,7 @@
 import { setLogSink } from '@/app/log';
 import { settings } from '@/config/settings';
 import { updateTokenHeader } from '@/dao/tokenHeader';
-import { HttpConfig } from '@/network/httpConfig';
+import { HttpConfig, type Interceptor } from '@/network/httpConfig';
 import { LogsInterceptors } from '@/network/interceptors/logsInterceptors';
 import { TokenInterceptors } from '@/network/interceptors/tokenInterceptors';
 import { RemoteClient } from '@/network/remoteClient';
@@ -35,7 +35,7 @@ const commonHeaders = () => ({
   'x-access-token': '',
 });
 
-function makeClient(interceptors = [new TokenInterceptors(logout)]): RemoteClient {
+function makeClient(interceptors: Interceptor[] = [new TokenInterceptors(logout)]): RemoteClient {
   RemoteClient.resetForTests();
   return RemoteClient.getInstance(new HttpConfig({ interceptors, headers: commonHeaders() }));
 }
