@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector, useStore } from 'react-redux';
+
+import { debugLog, logUnhandled } from '@/app/log';
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
+import { WebViewParam } from '@/navigation/routeData';
+import { RouteNames } from '@/navigation/routeNames';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { AppWebView } from '@/platform/webview';
+import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/webviewTypes';
+import type { AppState } from '@/store/appState';
+import { BackArrow } from '@/widgets/BackArrow';
+import { Text } from '@/widgets/Text';
+
+import {
+  answerBridgeCall,
+  assembleUserAgent,
+  cutTitle,
+  decideNavigation,
+  getClientHeader,
+  hostOf,
+  isBrandHost,
+  setTokenCookie,
+} from './webViewSupport';
+
+/** The first request: the app's headers go to the brand's own hosts only. */
+function firstSource(url: string): WebViewSource {
+  return isBrandHost(hostOf(url)) ? { uri: url, headers: getClientHeader() } : { uri: url };
+}
+
+async function handToSystem(url: string): Promise<void> {
+  if (await canOpenURL(url)) await openURL(url);
+}
+
+/** The in-app browser: a title bar with a back arrow over the web view. */
+export function WebViewPage() {
+  const param = useRouteArgument(WebViewParam).data as WebViewParam;
+  const close = useClosePage();
+  const insets = useSafeAreaInsets();
+  const store = useStore<AppState>();
+  const token = useSelector((s: AppState) => s.loginInfo?.token ?? '');
+
+  const [userAgent] = useState(assembleUserAgent);
+  const [source, setSource] = useState(() => firstSource(param.url));
+  const [cookiesReady, setCookiesReady] = useState(false);
+  const web = useRef<AppWebViewHandle>(null);
+  const canGoBack = useRef(false);
+  // The URL the page itself has just loaded with the app's headers: its own load passes.
+  const reissued = useRef<string | null>(null);
+
+  useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
+
+  // Before the first load, and again whenever the login changes.
+  useEffect(() => {
+    let live = true;
+    setTokenCookie(store.getState())
+      .catch(logUnhandled)
+      .finally(() => {
+        if (live) setCookiesReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [store, token]);
+
+  const onShouldStartLoad = useCallback((request: WebViewRequest): boolean => {
+    if (reissued.current !== null && reissued.current === request.url) {
+      reissued.current = null;
+      return true;
+    }
+    const decision = decideNavigation(request);
+    switch (decision.action) {
+      case 'download':
+        // Fetched outside the app; a link nothing can open is dropped silently.
+        handToSystem(decision.url).catch(logUnhandled);
+        return false;
+      case 'reissue':
+        reissued.current = decision.url;
+        setSource({ uri: decision.url, headers: getClientHeader() });
+        return false;
+      default:
+        return true;
+    }
+  }, []);
+
+  const onBridgeCall = useCallback(
+    (name: string, _args: unknown[], pageUrl: string) =>
+      answerBridgeCall(name, pageUrl, {
+        getState: () => store.getState(),
+        openLogin: () => NavigatorManager.getInstance().pushNamed(RouteNames.smsLogin),
+      }),
+    [store],
+  );
+
+  const onBack = () => {
+    const view = web.current;
+    if (!view) return;
+    if (canGoBack.current) view.goBack();
+    else close();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <BackArrow onPress={onBack} width={22} height={22} spaceRight={10} />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {cutTitle(param.title)}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {cookiesReady ? (
+          <AppWebView
+            ref={web}
+            source={source}
+            userAgentSuffix={userAgent}
+            onShouldStartLoad={onShouldStartLoad}
+            onBridgeCall={onBridgeCall}
+            onConsoleMessage={(_level, text) => debugLog('webview console: ' + text)}
+            onNavigationStateChange={(state) => {
+              canGoBack.current = state.canGoBack;
+              // A load the policy never saw (Android does not ask for the page's own loads).
+              if (!state.loading && reissued.current === state.url) reissued.current = null;
+            }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    textAlign: 'center',
+    fontSize: 17,
+    color: '#333333',
+  },
+  body: { flex: 1 },
+});

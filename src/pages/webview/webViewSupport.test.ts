@@ -1,0 +1,239 @@
+import { AppInfo } from 'sdk-tessel-fbridge';
+
+import { setLogSink } from '@/app/log';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { HttpConfig } from '@/network/httpConfig';
+import { RemoteClient } from '@/network/remoteClient';
+import { clearAllCookies, setCookie } from '@/platform/cookies';
+import { getInitialState, type AppState } from '@/store/appState';
+import { PlatformUtils } from '@/utils/platformUtils';
+
+import {
+  answerBridgeCall,
+  assembleUserAgent,
+  BridgeRefusedError,
+  cutTitle,
+  decideNavigation,
+  getClientHeader,
+  setTokenCookie,
+} from './webViewSupport';
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+// Seven trusted hosts (one loopback) and two pass-through ones, as in a real build.
+jest.mock('@/config/settings', () => ({
+  settings: {
+    ...jest.requireActual('@/config/settings').settings,
+    trustedHosts: [
+      'xue.mh.test',
+      'user.mh.test',
+      'live.mh.test',
+      'contract.mh.test',
+      'm.mh.test',
+      'test-xue.mh.test',
+      '127.0.0.1',
+    ],
+    passthroughHosts: ['help.mh.test', 'www.mh.test'],
+  },
+}));
+
+jest.mock('@/platform/cookies', () => {
+  const log: unknown[][] = [];
+  return {
+    __log: log,
+    clearAllCookies: jest.fn(async () => void log.push(['clear'])),
+    setCookie: jest.fn(async (url: string, c: unknown) => void log.push(['set', url, c])),
+  };
+});
+const cookieLog: unknown[][] = jest.requireMock('@/platform/cookies').__log;
+
+const loggedIn = (token = 'tk-123'): AppState => ({
+  ...getInitialState(),
+  isLogin: true,
+  loginInfo: new LoginInfo({ token }),
+});
+const loggedOut = (): AppState => getInitialState();
+
+beforeEach(() => {
+  cookieLog.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('cutTitle', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ''],
+    ['一二三四五六七八九十壹贰', '一二三四五六七八九十壹贰'],
+    ['一二三四五六七八九十壹贰叁', '一二三四五六七八九十壹贰...'],
+    ['ABCDEFGHIJKLMNOPQRSTU', 'ABCDEFGHIJKL...'],
+  ])('%p is shown as %p', (title, shown) => {
+    expect(cutTitle(title)).toBe(shown);
+  });
+});
+
+describe('decideNavigation', () => {
+  const withPlatform = { 'x-platform': '2' };
+  it.each<[string, Record<string, string> | undefined, boolean | undefined, string]>([
+    // url, request headers, top frame, decision
+    ['https://help.mh.test/faq', undefined, true, 'allow'],
+    ['https://www.mh.test/download/app.apk', undefined, true, 'allow'],
+    ['https://xue.mh.test/download/mh-handbook.txt', withPlatform, true, 'download'],
+    ['https://xue.mh.test/edu/download-center', undefined, true, 'download'],
+    ['https://XUE.mh.test/course', undefined, true, 'reissue'],
+    ['http://127.0.0.1:8080/edu-app/topic-list', undefined, true, 'reissue'],
+    ['https://user.mh.test/a', { 'X-Platform': '2' }, true, 'allow'],
+    ['https://user.mh.test/a', { 'x-platform': '' }, true, 'reissue'],
+    ['https://user.mh.test/a', undefined, false, 'allow'],
+    ['https://other.example.com/download/x', undefined, true, 'allow'],
+    ['https://other.example.com/a', undefined, true, 'allow'],
+    ['weixin://dl/business/?t=1', undefined, true, 'allow'],
+    ['about:blank', undefined, true, 'allow'],
+    ['not a url', undefined, true, 'allow'],
+  ])('%s with %j (top frame %p): %s', (url, headers, isTopFrame, action) => {
+    const decision = decideNavigation({ url, headers, isTopFrame });
+    expect(decision.action).toBe(action);
+    if (action === 'reissue') expect(decision).toEqual({ action, url });
+  });
+});
+
+describe('setTokenCookie', () => {
+  it('clears first, then sets 21 secure cookies on the 7 trusted hosts for 72 h', async () => {
+    const now = Date.UTC(2024, 5, 1);
+    await setTokenCookie(loggedIn(), now);
+    expect(cookieLog[0]).toEqual(['clear']);
+    const sets = cookieLog.slice(1);
+    expect(sets).toHaveLength(21);
+    expect(sets.slice(0, 3)).toEqual(
+      ['X-ACCESS-TOKEN', 'access_token', 'cvtk'].map((name) => [
+        'set',
+        'https://xue.mh.test',
+        { name, value: 'tk-123', path: '/', expires: now + 259_200_000, secure: true },
+      ]),
+    );
+    const byHost = new Map<string, unknown[]>();
+    for (const [, url, cookie] of sets) {
+      byHost.set(url as string, [...(byHost.get(url as string) ?? []), cookie]);
+    }
+    expect([...byHost.keys()]).toEqual([
+      'https://xue.mh.test',
+      'https://user.mh.test',
+      'https://live.mh.test',
+      'https://contract.mh.test',
+      'https://m.mh.test',
+      'https://test-xue.mh.test',
+      // Loopback development hosts are served over HTTP.
+      'http://127.0.0.1',
+    ]);
+    expect(byHost.get('http://127.0.0.1')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ secure: false, value: 'tk-123' })]),
+    );
+  });
+
+  it.each([
+    ['logged out', loggedOut()],
+    ['logged in without a token', { ...loggedIn(), loginInfo: new LoginInfo() }],
+  ])('%s: only clears the cookies', async (_case, state) => {
+    await setTokenCookie(state);
+    expect(cookieLog).toEqual([['clear']]);
+    expect(setCookie).not.toHaveBeenCalled();
+  });
+});
+
+describe('answerBridgeCall', () => {
+  const deps = (state: () => AppState, openLogin = jest.fn(async () => undefined)) => ({
+    getState: state,
+    openLogin,
+  });
+
+  it.each<[string, string, AppState, boolean]>([
+    ['isLogin', 'https://xue.mh.test/a', loggedIn(), true],
+    ['isLogin', 'https://xue.mh.test/a', loggedOut(), false],
+    ['isLogin', 'https://help.mh.test/a', loggedIn(), true],
+    ['isLogin', 'http://127.0.0.1:18321/edu-app/topic-list', loggedOut(), false],
+  ])('%s from %s answers the login state', async (name, url, state, answer) => {
+    await expect(
+      answerBridgeCall(
+        name,
+        url,
+        deps(() => state),
+      ),
+    ).resolves.toBe(answer);
+  });
+
+  it.each([
+    ['isLogin', 'https://evil.example.com/'],
+    ['doLogin', 'https://evil.example.com/'],
+    ['isLogin', 'https://xue.mh.test.evil.example.com/'],
+    ['isLogin', 'about:blank'],
+    ['isLogin', ''],
+    ['getToken', 'https://xue.mh.test/'],
+  ])('refuses %s from %p', async (name, url) => {
+    const d = deps(loggedIn);
+    await expect(answerBridgeCall(name, url, d)).rejects.toBeInstanceOf(BridgeRefusedError);
+    expect(d.openLogin).not.toHaveBeenCalled();
+  });
+
+  it('doLogin opens the login page and answers true with fresh cookies after a login', async () => {
+    let state = loggedOut();
+    const openLogin = jest.fn(async () => {
+      state = loggedIn('fresh');
+    });
+    await expect(
+      answerBridgeCall(
+        'doLogin',
+        'https://xue.mh.test/a',
+        deps(() => state, openLogin),
+      ),
+    ).resolves.toBe(true);
+    expect(openLogin).toHaveBeenCalledTimes(1);
+    expect(cookieLog).toHaveLength(22);
+    expect(cookieLog[1][2]).toMatchObject({ value: 'fresh' });
+  });
+
+  it('doLogin answers false and sets no cookies when the login page is left', async () => {
+    const d = deps(loggedOut);
+    await expect(answerBridgeCall('doLogin', 'https://xue.mh.test/a', d)).resolves.toBe(false);
+    expect(d.openLogin).toHaveBeenCalledTimes(1);
+    expect(clearAllCookies).not.toHaveBeenCalled();
+  });
+});
+
+describe('client headers and user agent', () => {
+  afterEach(() => {
+    RemoteClient.resetForTests();
+    PlatformUtils.resetForTests();
+    jest.restoreAllMocks();
+    setLogSink('default');
+  });
+
+  it('maps headers without a value to ""', () => {
+    RemoteClient.getInstance(
+      new HttpConfig({ headers: { 'x-appver': '2.3.0', 'x-platform': 2, 'x-access-token': null } }),
+    );
+    expect(getClientHeader()).toEqual({
+      'x-appver': '2.3.0',
+      'x-platform': '2',
+      'x-mc': '',
+      'x-access-token': '',
+      'x-deviceId': '',
+      'x-brand': '',
+    });
+  });
+
+  it('takes version, platform and market code from the app info', () => {
+    jest
+      .spyOn(PlatformUtils, 'appInfo', 'get')
+      .mockReturnValue(new AppInfo({ appVer: '3.1.0', platform: '1', marketCode: 'M0001' }));
+    expect(assembleUserAgent()).toBe('corvel/3.1.0 platform/1 mc/M0001');
+  });
+
+  it('falls back to the client headers, with a log line, before the app info is read', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    RemoteClient.getInstance(
+      new HttpConfig({ headers: { 'x-appver': '2.3.0', 'x-platform': '2', 'x-mc': 'C9' } }),
+    );
+    expect(assembleUserAgent()).toBe('corvel/2.3.0 platform/2 mc/C9');
+    expect(lines).toContain('info is null!!');
+  });
+});

@@ -1,0 +1,122 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+
+import type { AppWebViewHandle, AppWebViewProps } from '@/platform/webviewTypes';
+
+// The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
+// - send the app's headers with any load of the frame (the first one included);
+// - set or clear cookies of other origins (the token cookies reach same-origin pages only);
+// - see, let alone cancel or re-issue, navigations inside a cross-origin page;
+// - change the frame's user agent.
+// For a same-origin page the rest holds: the same `window.mhBridge` (announced by a
+// `mhBridgeReady` event on the frame's window), console lines in the app's log, camera and
+// microphone refused, and link clicks put to the navigation policy.
+
+type FrameWindow = Window & typeof globalThis & { mhBridge?: unknown };
+
+/** The frame's window when its page is same-origin, otherwise undefined. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    // Reading the location of a cross-origin page throws.
+    return win && win.location.href !== 'about:blank' ? win : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
+  function AppWebView(props, ref) {
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const firstSource = useRef(props.source);
+    const history = useRef({ depth: 0, lastUrl: '', goingBack: false, loaded: false });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        goBack: () => {
+          if (history.current.depth === 0) return;
+          history.current.goingBack = true;
+          // Frame navigations are entries of the tab's joint history; the app adds none itself.
+          (sameOriginWindow(frame.current) ?? window).history.back();
+        },
+      }),
+      [],
+    );
+
+    // A new source object loads again, also for the same URL (setting src always navigates).
+    useEffect(() => {
+      if (props.source === firstSource.current || !frame.current) return;
+      frame.current.src = props.source.uri;
+    }, [props.source]);
+
+    const onLoad = () => {
+      const win = sameOriginWindow(frame.current);
+      const h = history.current;
+      const url = win?.location.href ?? '';
+      if (h.goingBack) {
+        h.goingBack = false;
+        h.depth = Math.max(0, h.depth - 1);
+      } else if (h.loaded && (url === '' || url !== h.lastUrl)) {
+        h.depth += 1;
+      }
+      h.loaded = true;
+      h.lastUrl = url;
+      latest.current.onNavigationStateChange?.({
+        url: url || latest.current.source.uri,
+        canGoBack: h.depth > 0,
+        loading: false,
+      });
+      if (win) installBridge(win);
+    };
+
+    const installBridge = (win: FrameWindow) => {
+      win.mhBridge = {
+        callHandler: (name: unknown, ...args: unknown[]) =>
+          latest.current.onBridgeCall(String(name), args, win.location.href),
+      };
+      for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        const original = win.console[level];
+        win.console[level] = (...parts: unknown[]) => {
+          latest.current.onConsoleMessage(level, parts.map(String).join(' '));
+          original.apply(win.console, parts);
+        };
+      }
+      if (win.navigator.mediaDevices) {
+        win.navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new win.DOMException('Permission denied', 'NotAllowedError'));
+      }
+      win.document.addEventListener(
+        'click',
+        (event) => {
+          if (event.defaultPrevented || event.button !== 0) return;
+          if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+          const target = event.target as Element | null;
+          const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+          if (!link || (link.target && link.target !== '_self') || link.hasAttribute('download'))
+            return;
+          if (!latest.current.onShouldStartLoad({ url: link.href, isTopFrame: true })) {
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+      win.dispatchEvent(new win.Event('mhBridgeReady'));
+    };
+
+    return (
+      <iframe
+        ref={frame}
+        title="网页"
+        src={firstSource.current.uri}
+        onLoad={onLoad}
+        style={frameStyle}
+        // Camera, microphone and location are refused to every page, cross-origin ones included.
+        allow="camera 'none'; microphone 'none'; geolocation 'none'"
+      />
+    );
+  },
+);
+
+const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
