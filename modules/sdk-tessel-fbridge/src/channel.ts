@@ -6,19 +6,23 @@ export type ChannelMethod = 'getAppInfo' | 'getDeviceInfo';
 
 type NativeChannel = Partial<Record<ChannelMethod, () => Promise<unknown>>>;
 
-/** The native module serving the channel: an Expo module, or a classic bridge module. */
-function nativeChannel(): NativeChannel | null {
-  return (
-    requireOptionalNativeModule<NativeChannel>(CHANNEL_NAME) ??
-    (NativeModules[CHANNEL_NAME] as NativeChannel | undefined) ??
-    null
-  );
+/** The method of the native module serving the channel: an Expo module or a classic bridge one. */
+function nativeMethod(method: ChannelMethod): (() => Promise<unknown>) | undefined {
+  const candidates: (NativeChannel | null | undefined)[] = [
+    requireOptionalNativeModule<NativeChannel>(CHANNEL_NAME),
+    NativeModules[CHANNEL_NAME] as NativeChannel | undefined,
+  ];
+  for (const module of candidates) {
+    const fn = module?.[method];
+    if (typeof fn === 'function') return fn.bind(module);
+  }
+  return undefined;
 }
 
 /** Calls a method of the channel; fails when no native side handles it. */
 export async function invokeChannel(method: ChannelMethod): Promise<unknown> {
-  const fn = nativeChannel()?.[method];
-  if (typeof fn !== 'function') {
+  const fn = nativeMethod(method);
+  if (!fn) {
     throw new Error(`No implementation found for method ${method} on channel ${CHANNEL_NAME}`);
   }
   return fn();

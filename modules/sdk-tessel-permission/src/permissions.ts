@@ -22,29 +22,29 @@ export const AppPermissions = {
 
 // The library lists only the running platform's permissions; the other platforms' identifiers
 // share one fixed shape, and the service answers them as unavailable.
-const OWN_PREFIX = `${Platform.OS}.permission.`;
-const ownPermissions = new Set<string>(
-  Object.values(
+const FOREIGN = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
+
+function ownPermissions(): Set<string> {
+  const map =
     Platform.OS === 'android'
       ? PERMISSIONS.ANDROID
       : Platform.OS === 'ios'
         ? PERMISSIONS.IOS
         : Platform.OS === 'windows'
           ? PERMISSIONS.WINDOWS
-          : {},
-  ),
-);
-const FOREIGN = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
+          : {};
+  return new Set<string>(Object.values(map));
+}
 
 /** Whether the permission service knows this permission on some platform. */
 export function isKnownPermission(permission: unknown): permission is Permission {
   if (typeof permission !== 'string') return false;
-  if (ownPermissions.has(permission)) return true;
-  return FOREIGN.test(permission) && !permission.startsWith(OWN_PREFIX);
+  if (ownPermissions().has(permission)) return true;
+  return FOREIGN.test(permission) && !permission.startsWith(`${Platform.OS}.permission.`);
 }
 
 function isOwn(permission: Permission): boolean {
-  return ownPermissions.has(permission);
+  return ownPermissions().has(permission);
 }
 
 /** The library's statuses in the app's terms; one that does not exist here cannot be granted. */
@@ -81,8 +81,9 @@ export const PermissionListActions = {
   /** One platform request for the whole list. */
   async request(permissions: Permission[]): Promise<Map<Permission, PermissionStatus>> {
     const answer = new Map<Permission, PermissionStatus>();
-    const own = permissions.filter(isOwn);
-    for (const p of permissions) if (!isOwn(p)) answer.set(p, 'restricted');
+    const mine = ownPermissions();
+    const own = permissions.filter((p) => mine.has(p));
+    for (const p of permissions) if (!mine.has(p)) answer.set(p, 'restricted');
     if (own.length > 0) {
       const statuses = (await requestMultiple(own)) as Partial<Record<Permission, LibraryStatus>>;
       for (const p of own) {
