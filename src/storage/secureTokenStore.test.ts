@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { LoginInfo } from '@/model/login/loginInfo';
+import { SecureTokenStore } from '@/storage/secureTokenStore';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { SpManager } from '@/storage/spManager';
+
+const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const SECRET_KEY = 'user_info.secrets';
+
+const login = new LoginInfo({
+  uid: 12,
+  mobNum: '13800001234',
+  token: 'tok-1',
+  tokenExpire: 1700000000,
+  refreshToken: 'rt-1',
+  frozen: false,
+});
+
+/** A fresh process over what is stored. */
+async function start(stored: Record<string, string> = {}) {
+  SharedPreferencesUtils.resetForTests();
+  SecureTokenStore.resetForTests();
+  await AsyncStorage.multiSet(Object.entries(stored));
+  await SharedPreferencesUtils.getInstance();
+  await SecureTokenStore.open();
+}
+
+const storedUserInfo = async () => JSON.parse((await AsyncStorage.getItem('user_info')) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secrets.clear();
+});
+
+describe('the login secrets', () => {
+  it('stay out of "user_info" and read back into an equal record', async () => {
+    await start();
+    await SpManager.putLoginInfo(login);
+    expect(await storedUserInfo()).toEqual({ ...login.toJson(), token: null, refreshToken: null });
+    expect(JSON.parse(secrets.get(SECRET_KEY)!)).toEqual({ token: 'tok-1', refreshToken: 'rt-1' });
+    expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
+    await start(); // the next start reads them from the secure store
+    expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
+  });
+
+  it('reads an older "user_info" that holds its tokens, and moves them at the next write', async () => {
+    await start({ user_info: JSON.stringify(login.toJson()) });
+    expect(SpManager.getLoginInfo().token).toBe('tok-1');
+    await SpManager.putLoginInfo(SpManager.getLoginInfo());
+    expect((await storedUserInfo()).token).toBeNull();
+    expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
+  });
+
+  it('keeps an empty token as it was written', async () => {
+    await start();
+    await SpManager.putLoginInfo(new LoginInfo({ uid: 1, token: '' }));
+    expect(SpManager.getLoginInfo().token).toBe('');
+    expect(SpManager.getLoginInfo().isLogin).toBe(false);
+  });
+
+  it('are deleted by logout and by writing the logged-out record', async () => {
+    await start();
+    await SpManager.putLoginInfo(login);
+    await SpManager.logout();
+    expect(secrets.has(SECRET_KEY)).toBe(false);
+    await SpManager.putLoginInfo(login);
+    await SpManager.putLoginInfo(new LoginInfo());
+    expect(secrets.has(SECRET_KEY)).toBe(false);
+    expect(SpManager.getLoginInfo().isLogin).toBe(false);
+  });
+
+  it('read as none when unreadable, without losing the stored text', async () => {
+    secrets.set(SECRET_KEY, '{broken');
+    await start({ user_info: JSON.stringify({ ...login.toJson(), token: null }) });
+    expect(SpManager.getLoginInfo().isLogin).toBe(false);
+    expect(secrets.get(SECRET_KEY)).toBe('{broken');
+  });
+
+  it('fail the write on a closed store', async () => {
+    SharedPreferencesUtils.resetForTests();
+    await expect(SpManager.putLoginInfo(login)).rejects.toThrow('not open');
+    expect(secrets.size).toBe(0);
+  });
+});
+
+describe('in the browser', () => {
+  it('keeps the whole record in "user_info", having no secure store', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('@/platform/secureStore', () => require('@/platform/secureStore.web'));
+      const Prefs = require('@/storage/sharedPreferencesUtils').SharedPreferencesUtils;
+      const Sp = require('@/storage/spManager').SpManager;
+      await Prefs.getInstance();
+      await Sp.putLoginInfo(login);
+      expect(await storedUserInfo()).toEqual(login.toJson());
+      expect(Sp.getLoginInfo().toJson()).toEqual(login.toJson());
+      expect(secrets.size).toBe(0);
+    });
+  });
+});
