@@ -4,6 +4,7 @@ import type { PageKey } from '@/navigation/generateRoute';
 import { ErrorPage } from '@/pages/error/ErrorPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
 import { SplashPage } from '@/pages/splash/SplashPage';
+import { WebViewPage } from '@/pages/webview/WebViewPage';
 
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {
@@ -15,7 +16,7 @@ export const pages: Record<PageKey, ComponentType> = {
   UserSmsLoginPage: RoutePlaceholder,
   DebugPage: RoutePlaceholder,
   CommonPlayerPage: RoutePlaceholder,
-  WebViewPage: RoutePlaceholder,
+  WebViewPage,
   SplashPage,
   TabNavigator: RoutePlaceholder,
   ErrorPage,
