@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { logInFromMine, openAndConsent, resetStandIn } from './support';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const frame = (page: Page) => page.frameLocator('iframe[title="网页"]');
+const backArrow = (page: Page) => page.getByRole('button', { name: '返回' }).last();
+
+test('a link opens the stand-in page inside the app, with its title and a back arrow', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '咨询客服' }).click();
+
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expect(frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。')).toBeVisible();
+
+  await backArrow(page).click();
+  await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '咨询客服' })).toBeVisible();
+});
+
+test('a same-origin page asks "isLogin" through the bridge and gets the token cookies', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await logInFromMine(page, '13912345678');
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '账户与安全' }).click();
+
+  await expect(page.getByRole('heading', { name: '账户与安全' })).toBeVisible();
+  await expect(frame(page).locator('#login-state')).toHaveText('已登录');
+  // The frame's load carries no headers: the page knows the user by the token cookie alone.
+  await expect(frame(page).getByText('手机号：139****5678')).toBeVisible();
+});
+
+test('the back arrow walks back through the pages opened inside, then closes', async ({ page }) => {
+  await openAndConsent(page);
+  await logInFromMine(page, '13912345678');
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '用户协议' }).click();
+
+  await expect(frame(page).locator('#login-state')).toHaveText('已登录');
+  await frame(page).getByRole('link').first().click();
+  await expect(frame(page).locator('#login-state')).toHaveCount(0);
+  // The title stays the one the page was opened with.
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+
+  await backArrow(page).click();
+  await expect(frame(page).locator('#login-state')).toHaveText('已登录');
+  await backArrow(page).click();
+  await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '账户与安全' })).toBeVisible();
+});
