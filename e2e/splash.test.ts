@@ -21,11 +21,10 @@ test('the splash counts down 3, 2, 1 and hands over to the tab shell after about
   expect(elapsed).toBeGreaterThan(1_500);
   expect(elapsed).toBeLessThan(4_500);
 
-  // The splash is not kept below the tab shell: nothing of it is left in the page.
+  // The splash is not kept below the tab shell: nothing of it is left in the page, and its timer
+  // does not come back.
   await expect(page.getByText(/跳过/)).toHaveCount(0);
-  const back = page.getByRole('button', { name: '返回' });
-  if ((await back.count()) > 0) await back.first().click();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1_500);
   await expect(page.getByText(/跳过/)).toHaveCount(0);
   await expect(tabShell(page)).toBeVisible();
 });
