@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import CookieManager from '@react-native-cookies/cookies';
+import { act, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { AppInfoPigeon } from 'sdk-tessel-fbridge';
+
+import { _initApp } from '@/app/initApp';
+import { StudentInfoDao } from '@/dao/studentInfoDao';
+import { UserDao, logoutThunkAction } from '@/dao/userDao';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
+import { ErrorInfo, RouteData } from '@/navigation/routeData';
+import type { StackEntryParams } from '@/navigation/navigatorManager';
+import { RemoteClient } from '@/network/remoteClient';
+import { ResponseResult } from '@/network/responseResult';
+import { SecureTokenStore } from '@/storage/secureTokenStore';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { createAppStore, type AppStore } from '@/store/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { PlatformUtils } from '@/utils/platformUtils';
+import { subscribeToast } from '@/widgets/toast/toast';
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// The shell's own start-up work is not what these tests are about.
+jest.mock('@/pages/tab/TabNavigator', () => {
+  const { Text } = require('react-native');
+  return { TabNavigator: () => <Text>tab shell</Text> };
+});
+
+const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const login = new LoginInfo({ uid: 42, mobNum: '13800000000', token: 'tk-42', refreshToken: 'r' });
+
+/** A fresh process over what is stored; start-up run to its end. */
+async function startApp(stored: Record<string, string> = {}, store: AppStore = createAppStore()) {
+  for (const reset of [
+    SharedPreferencesUtils,
+    SecureTokenStore,
+    RemoteClient,
+    UserDao,
+    StudentInfoDao,
+    PlatformUtils,
+    AppInfoPigeon,
+  ]) {
+    reset.resetForTests();
+  }
+  await AsyncStorage.multiSet(Object.entries(stored));
+  await _initApp(store);
+  await waitFor(() => expect(store.getState().studentInfo).not.toBe(undefined));
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  return store;
+}
+
+/** Every server request, with the token header it went out with. */
+function spyOnRequests() {
+  const client = RemoteClient.getInstance();
+  const sent: { path: string; token: unknown }[] = [];
+  const record = (path: string) => {
+    sent.push({ path, token: client.headers['x-access-token'] });
+    return Promise.resolve(new ResponseResult({ code: 0 }));
+  };
+  jest.spyOn(client, 'post').mockImplementation(record);
+  jest.spyOn(client, 'get').mockImplementation(record);
+  return sent;
+}
+
+let toasts: string[] = [];
+let unsubscribe: () => void = () => undefined;
+beforeEach(() => {
+  toasts = [];
+  unsubscribe = subscribeToast((t) => t && toasts.push(t.text));
+});
+afterEach(() => unsubscribe());
+
+const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secrets.clear();
+  (CookieManager.clearAll as jest.Mock).mockClear();
+});
+
+describe('start-up', () => {
+  it('starts logged out without a stored login, with the default headers', async () => {
+    const store = await startApp();
+    expect(store.getState().isLogin).toBe(false);
+    expect(RemoteClient.getInstance().headers).toEqual({
+      'x-appver': '0.0.0',
+      'x-platform': '0',
+      'x-mc': '00000000',
+      'x-access-token': '',
+    });
+    expect(store.getState().studentInfo?.toJson()).toEqual(StudentInfo.guest().toJson());
+    expect(await stored('student_info')).toEqual(StudentInfo.guest().toJson());
+  });
+
+  it('restores a stored login with its token in the header', async () => {
+    secrets.set('user_info.secrets', JSON.stringify({ token: 'tk-42', refreshToken: 'r' }));
+    const store = await startApp({
+      user_info: JSON.stringify({ ...login.toJson(), token: null, refreshToken: null }),
+      student_info: JSON.stringify({ nickName: '小明', isVip: true }),
+    });
+    expect(store.getState().isLogin).toBe(true);
+    expect(store.getState().loginInfo?.toJson()).toEqual(login.toJson());
+    expect(RemoteClient.getInstance().headers['x-access-token']).toBe('tk-42');
+    expect(store.getState().studentInfo?.nickName).toBe('小明');
+  });
+
+  it('does not restore a stored login with an empty token, and leaves its text alone', async () => {
+    const text = JSON.stringify({ uid: 42, token: '' });
+    const store = await startApp({ user_info: text });
+    expect(store.getState().isLogin).toBe(false);
+    expect(RemoteClient.getInstance().headers['x-access-token']).toBe('');
+    expect(await AsyncStorage.getItem('user_info')).toBe(text);
+  });
+});
+
+describe('logout', () => {
+  async function loggedIn() {
+    const store = await startApp({ user_info: JSON.stringify(login.toJson()) });
+    expect(store.getState().isLogin).toBe(true);
+    return store;
+  }
+
+  async function expectLoggedOut(store: AppStore) {
+    expect(store.getState().isLogin).toBe(false);
+    expect(store.getState().loginInfo?.toJson()).toEqual(new LoginInfo().toJson());
+    expect(RemoteClient.getInstance().headers['x-access-token']).toBe('');
+    expect(await stored('user_info')).toEqual(new LoginInfo().toJson());
+    await waitFor(async () =>
+      expect(await stored('student_info')).toEqual(StudentInfo.guest().toJson()),
+    );
+    expect(store.getState().studentInfo?.toJson()).toEqual(StudentInfo.guest().toJson());
+    expect(secrets.size).toBe(0);
+    expect(CookieManager.clearAll).toHaveBeenCalled();
+  }
+
+  it('by the user: closes the page, tells the server once with no token, shows "已退出"', async () => {
+    const store = await loggedIn();
+    const sent = spyOnRequests();
+    const closePage = jest.fn(async () => undefined);
+    await act(async () => {
+      await store.dispatch(logoutThunkAction(closePage));
+    });
+    expect(closePage).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toasts).toEqual(['已退出']));
+    expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: '' }]);
+    await expectLoggedOut(store);
+  });
+
+  it('after expiry: no toast, no request, and the tab shell as the only page', async () => {
+    const r = renderWithProviders({
+      route: { name: '异常页面', argument: new RouteData({ data: new ErrorInfo('首页', '起点') }) },
+    });
+    await startApp({ user_info: JSON.stringify(login.toJson()) }, r.store);
+    await act(async () => {
+      void r.manager.pushNamed('设置');
+    });
+    const sent = spyOnRequests();
+    await act(() => UserDao.logout({ isTokenExpired: true }));
+    await waitFor(() => {
+      const routes = r.manager.navigationRef.getRootState()?.routes ?? [];
+      expect(routes.map((x) => (x.params as StackEntryParams).name)).toEqual(['首屏导航页']);
+    });
+    expect(await r.findByText('tab shell')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(sent).toEqual([]);
+    await expectLoggedOut(r.store);
+  });
+});
