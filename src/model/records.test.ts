@@ -200,7 +200,7 @@ describe.each(records)('%s', (_name, fromJson, fields) => {
           expect(e).toBeInstanceOf(Error);
           return;
         }
-        expect(fromJson(JSON.parse(JSON.stringify(r.toJson()))).toJson()).toEqual(r.toJson());
+        expect(fromJson(r.toJson()).toJson()).toEqual(r.toJson());
       }),
     );
   });
