@@ -6,7 +6,11 @@ import { jumper, useJumper, WECHAT_OPEN_FAILED } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import * as toastModule from '@/widgets/toast/toast';
 import { currentToast } from '@/widgets/toast/toast';
+
+// The page registry reaches the permission library, which has no native side under Jest.
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -154,12 +158,6 @@ describe('jump, jumpUrl, jumpVideo', () => {
 });
 
 describe('through the route table', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.advanceTimersByTime(5000));
-    jest.useRealTimers();
-  });
-
   const top = (manager: NavigatorManager) => manager.navigationRef.getRootState()?.routes.at(-1);
 
   it.each([
@@ -167,12 +165,13 @@ describe('through the route table', () => {
     ['https://m.example.com/a?needLogin=2', 'WebViewPage', undefined],
     ['https://m.example.com/a', 'WebViewPage', undefined],
   ])('logged out, %s opens %s', async (link, page, toast) => {
+    const shown = jest.spyOn(toastModule, 'showToast');
     const { manager } = renderWithProviders({ route: { name: '设置' } });
     await act(async () => {
       void jumper.quarkJump(link);
     });
     expect(top(manager)?.name).toBe(page);
-    expect(currentToast()?.text).toBe(toast);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
   });
 
   it('opens the error page for an unlisted rorar host once logged in', async () => {

@@ -1,8 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/navigation/pageEntry';
 import { RouteData } from '@/navigation/routeData';
+import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
@@ -11,9 +13,10 @@ export const BACK_APP_BAR_HEIGHT = 44;
 /** White title bar without shadow: back arrow on the left, the title centred. */
 export function BackAppBar({ title }: { title: string }) {
   const close = useClosePage();
+  // Dark status-bar text over the white bar, whenever its page comes to the front.
+  useFocusEffect(useCallback(() => setStatusBarTextStyle('dark'), []));
   return (
     <View style={styles.bar}>
-      <StatusBar style="dark" />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

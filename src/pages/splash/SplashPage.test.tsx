@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
+// The page registry reaches the permission library, which has no native side under Jest.
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
 function stackNames(manager: NavigatorManager) {
   return manager.navigationRef.getRootState()?.routes.map((r) => r.name);
 }

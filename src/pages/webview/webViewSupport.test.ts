@@ -140,7 +140,10 @@ describe('setTokenCookie', () => {
 });
 
 describe('answerBridgeCall', () => {
-  const deps = (state: () => AppState, openLogin = jest.fn(async () => undefined)) => ({
+  const deps = (
+    state: () => AppState,
+    openLogin: jest.Mock<Promise<unknown>, []> = jest.fn(async () => undefined),
+  ) => ({
     getState: state,
     openLogin,
   });
@@ -175,8 +178,9 @@ describe('answerBridgeCall', () => {
 
   it('doLogin opens the login page and answers true with fresh cookies after a login', async () => {
     let state = loggedOut();
-    const openLogin = jest.fn(async () => {
+    const openLogin = jest.fn(async (): Promise<unknown> => {
       state = loggedIn('fresh');
+      return undefined;
     });
     await expect(
       answerBridgeCall(
