@@ -10,6 +10,7 @@ const deviceServices = [
   'react-native-permissions',
   'expo-secure-store',
   'expo-screen-orientation',
+  'expo-status-bar',
 ];
 
 export default tseslint.config(

@@ -58,7 +58,7 @@ export const DEMO_CODE = '123456';
 
 /** From the Mine tab: logs in with the demo code. */
 export async function logInFromMine(page: Page, mobile: string): Promise<void> {
-  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('登录', { exact: true }).click();
   await page.getByPlaceholder('手机号').fill(mobile);
   await page.getByPlaceholder('验证码').fill(DEMO_CODE);

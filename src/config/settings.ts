@@ -1,8 +1,18 @@
+import { Platform } from 'react-native';
+
 // Fixed settings of the build, read once from EXPO_PUBLIC_* variables (inlined by the bundler at
-// build time). Every default points at the local stand-in services, so a fresh clone runs as is.
+// build time). Every default points at the local stand-in services, so a fresh clone runs as is:
+// on phones http://127.0.0.1:8080, in the browser the page's own origin, since the stand-in serves
+// the web build and the services together on whatever port it was given.
 // Nothing secret belongs here: these values end up in the shipped bundle.
 
-const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const { protocol, origin } = window.location ?? {};
+  return protocol === 'http:' || protocol === 'https:' ? origin : undefined;
+}
+
+const DEFAULT_ORIGIN = pageOrigin() ?? 'http://127.0.0.1:8080';
 
 function origin(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();

@@ -3,21 +3,25 @@ import type { ComponentType } from 'react';
 import type { PageKey } from '@/navigation/generateRoute';
 import { ErrorPage } from '@/pages/error/ErrorPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
+import { SettingPage } from '@/pages/setting/SettingPage';
+import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
+import { TabNavigator } from '@/pages/tab/TabNavigator';
+import { UserSmsLoginPage } from '@/pages/user/UserSmsLoginPage';
 import { WebViewPage } from '@/pages/webview/WebViewPage';
 
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {
   FreshmanOrderSuccessPage: RoutePlaceholder,
-  SettingPage: RoutePlaceholder,
-  SystemPermissionPage: RoutePlaceholder,
+  SettingPage,
+  SystemPermissionPage,
   LessonRepayListPage: RoutePlaceholder,
   AboutUsPage: RoutePlaceholder,
-  UserSmsLoginPage: RoutePlaceholder,
+  UserSmsLoginPage,
   DebugPage: RoutePlaceholder,
   CommonPlayerPage: RoutePlaceholder,
   WebViewPage,
   SplashPage,
-  TabNavigator: RoutePlaceholder,
+  TabNavigator,
   ErrorPage,
 };

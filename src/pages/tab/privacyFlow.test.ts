@@ -25,7 +25,7 @@ async function run(opts: {
     await AsyncStorage.setItem('local_privacy_version', String(opts.stored));
   await SharedPreferencesUtils.getInstance();
   resetPrivacyFlowForTests();
-  const deps: PrivacyFlowDeps & { [k: string]: jest.Mock } = {
+  const deps: { [K in keyof PrivacyFlowDeps]: jest.Mock } = {
     latestVersion: jest.fn(async () => {
       if (opts.server === 'fails') throw new Error('当前网络连接异常');
       return opts.server;

@@ -1,0 +1,186 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { leaveApp } from '@/app/lifecycle';
+import { logUnhandled } from '@/app/log';
+import { exitApp } from '@/platform/exitApp';
+import { BackPressWindow } from '@/pages/tab/backPressWindow';
+import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { Home } from '@/pages/tab/home/Home';
+import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
+import { Mine } from '@/pages/tab/mine/Mine';
+import { _noticeDialog, type ConsentDialogTexts } from '@/pages/tab/privacyFlow';
+import { StudyCenter } from '@/pages/tab/studyCenter/StudyCenter';
+import { _init } from '@/pages/tab/tabInit';
+import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
+import { Wealth } from '@/pages/tab/wealth/Wealth';
+import { accentRed } from '@/widgets/colors';
+import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
+import { Text } from '@/widgets/Text';
+
+const _tabPages: readonly ComponentType[] = [Home, Wealth, StudyCenter, Mine];
+const UNSELECTED = '#323042';
+
+interface OpenConsent {
+  texts: ConsentDialogTexts;
+  answer: (agreed: boolean) => void;
+}
+
+/** The four-tab shell: tab pages are made on their first visit and then kept alive. */
+export function TabNavigator() {
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
+  const [consent, setConsent] = useState<OpenConsent | null>(null);
+  const current = useRef(0);
+  const backWindow = useRef(new BackPressWindow());
+  const consentOpen = useRef(false);
+
+  const _switchTabByIndex = useCallback((i: number) => {
+    if (i < 0 || i >= _tabItems.length) return;
+    // Posted also when the tab is already selected.
+    if (i === 0) sendRecord('app_home_page');
+    if (i === 1) sendRecord('app_wealth_page');
+    if (i === current.current) return;
+    current.current = i;
+    setVisited((v) => (v[i] ? v : v.map((seen, j) => seen || j === i)));
+    setCurrentIndex(i);
+  }, []);
+
+  const switchTabByLabel = useCallback(
+    (label: string) => {
+      const i = _tabItems.findIndex((t) => t.label === label);
+      if (i >= 0) _switchTabByIndex(i);
+    },
+    [_switchTabByIndex],
+  );
+
+  // The consent flow starts 1 ms after setup; nothing else is started here.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      _noticeDialog({
+        latestVersion: async () => (await RemoteRepos.latestPrivacyAgreement()).version,
+        dialogConfig: () => RemoteRepos.agreementDialogConfig(),
+        showDialog: (texts) =>
+          new Promise<boolean>((resolve) => {
+            if (!alive) return;
+            consentOpen.current = true;
+            setConsent({ texts, answer: resolve });
+          }),
+        init: _init,
+        exit: () => exitApp(leaveApp),
+      }).catch(logUnhandled);
+    }, 1);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // Android's back key: a second press within a second leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (consentOpen.current) return true;
+        return !backWindow.current.press();
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const answerConsent = (agreed: boolean) => {
+    consentOpen.current = false;
+    consent?.answer(agreed);
+    setConsent(null);
+  };
+
+  const tabIndex = useMemo(
+    () => ({ tabIndex: currentIndex, switchTab: switchTabByLabel }),
+    [currentIndex, switchTabByLabel],
+  );
+
+  return (
+    <InheritedTabIndex.Provider value={tabIndex}>
+      <View style={styles.shell}>
+        <View style={styles.stack}>
+          {_tabPages.map((Page, i) =>
+            visited[i] ? (
+              <View key={i} style={[styles.fill, i !== currentIndex && styles.hidden]}>
+                <Page />
+              </View>
+            ) : null,
+          )}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {_tabItems.map((tab, i) => {
+            const item = assembleBarItem(tab.iconName, tab.label);
+            const selected = i === currentIndex;
+            return (
+              <Pressable
+                key={tab.label}
+                style={styles.item}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => _switchTabByIndex(i)}
+              >
+                <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
+                <Text style={[styles.label, { color: selected ? accentRed : UNSELECTED }]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {consent ? (
+          // Part of this screen, so pages opened from its links slide in above it.
+          <View style={styles.dialogLayer} accessibilityViewIsModal>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+              onPress={() => undefined}
+            />
+            <ConfirmCancelDialog
+              width={300}
+              radius={8}
+              child={<PrivacyAgreement title={consent.texts.title} desc={consent.texts.desc} />}
+              onConfirm={() => answerConsent(true)}
+              onCancel={() => answerConsent(false)}
+            />
+          </View>
+        ) : null}
+      </View>
+    </InheritedTabIndex.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    paddingBottom: 4,
+  },
+  icon: { width: 28, height: 28 },
+  label: { fontSize: 12, marginTop: 2 },
+  dialogLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,47 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { RouteNames } from '@/navigation/routeNames';
+import type { Jumper } from '@/navigation/useJumper';
+import { PlatformUtils } from '@/utils/platformUtils';
+
+export interface MineEntry {
+  id: 'customer_service' | 'about_us' | 'setting';
+  title: string;
+  icon: ImageSourcePropType;
+}
+
+export const mineGroups: readonly (readonly MineEntry[])[] = [
+  [
+    {
+      id: 'customer_service',
+      title: '咨询客服',
+      icon: require('@/assets/img/mine_icon_custom_center_item.png'),
+    },
+    {
+      id: 'about_us',
+      title: '关于我们',
+      icon: require('@/assets/img/mine_icon_about_us_item.png'),
+    },
+  ],
+  [{ id: 'setting', title: '设置', icon: require('@/assets/img/mine_icon_setting_item.png') }],
+];
+
+/** The customer-service entrance, told which platform the app runs on ("0" when unknown). */
+export function customerServiceUrl(): string {
+  const platform = PlatformUtils.appInfo?.platform;
+  return settings.customerServiceUrl + '&platform=' + (platform ? platform : '0');
+}
+
+export function _onItemTap(id: string, jumper: Pick<Jumper, 'jump' | 'jumpUrl'>): Promise<unknown> {
+  switch (id) {
+    case 'customer_service':
+      return jumper.jumpUrl(customerServiceUrl(), '在线客服');
+    case 'setting':
+      return jumper.jump(RouteNames.setting);
+    case 'about_us':
+      return jumper.jump(RouteNames.aboutUs);
+    default:
+      return Promise.resolve(undefined);
+  }
+}

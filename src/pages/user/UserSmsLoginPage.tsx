@@ -1,0 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import { logUnhandled } from '@/app/log';
+import { useClosePage } from '@/navigation/pageEntry';
+import { useJumper } from '@/navigation/useJumper';
+import { setStatusBarTextStyle } from '@/platform/statusBar';
+import { useAgreements } from '@/pages/tab/component/useAgreements';
+import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
+import { _requestUserInfo } from '@/pages/user/requestUserInfo';
+import type { AppDispatch } from '@/store/middleware';
+import { TimerUtil } from '@/utils/timerUtil';
+import { accentRed } from '@/widgets/colors';
+import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { Loading } from '@/widgets/loading/loading';
+import { RoundButton } from '@/widgets/RoundButton';
+import { Text, TextInput } from '@/widgets/Text';
+import { showToast } from '@/widgets/toast/toast';
+import { useRefreshState } from '@/widgets/useRefreshState';
+
+export const CAPTCHA_COUNTDOWN_MS = 60000;
+const INVALID_MOBILE = '手机号异常，请重新输入';
+const GREY = '#BBBBBB';
+
+/** "手机号登录页": the only way to log in. */
+export function UserSmsLoginPage() {
+  const dispatch = useDispatch() as unknown as AppDispatch;
+  const close = useClosePage();
+  const { jumpUrl } = useJumper();
+  const agreements = useAgreements();
+  const refreshState = useRefreshState();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const timer = useRef<TimerUtil | null>(null);
+
+  useEffect(() => {
+    setStatusBarTextStyle('light');
+    const t = new TimerUtil({ interval: 1000 });
+    t.setOnTimerTickCallback((left) => refreshState(() => setCountdown(Math.floor(left / 1000))));
+    timer.current = t;
+    return () => {
+      t.cancel();
+      setStatusBarTextStyle('dark');
+      Loading.closeAllLoading();
+    };
+  }, [refreshState]);
+
+  const requestCaptcha = async (number: string) => {
+    const t = timer.current;
+    if (!t || t.isActive) return;
+    try {
+      const result = await RemoteRepos.sendLoginCaptcha(number);
+      if (result.isSuccess) {
+        t.totalTime = CAPTCHA_COUNTDOWN_MS;
+        t.startCountDown();
+      } else {
+        showToast(result.error);
+      }
+    } catch (e) {
+      showToast(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const onSendCode = () => {
+    if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
+    requestCaptcha(mobile).catch(logUnhandled);
+  };
+
+  const onLogin = () => {
+    if (!agreed) return showToast('请先勾选同意协议');
+    if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
+    if (code.length !== 6) return showToast('请输入正确的六位验证码');
+    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code))).catch(logUnhandled);
+  };
+
+  const canSend = countdown === 0 && mobile !== '';
+  const checkbox = agreed
+    ? require('@/assets/img/login_icon_checkbox_checked.png')
+    : require('@/assets/img/login_icon_checkbox.png');
+
+  return (
+    <CommonContainerPage title="">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>登录/注册</Text>
+
+        <View style={styles.row}>
+          <Image
+            source={require('@/assets/img/login_icon_phone.png')}
+            style={styles.rowIcon}
+            resizeMode="contain"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder="手机号"
+            placeholderTextColor={GREY}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            maxLength={11}
+            value={mobile}
+            onChangeText={(t) => setMobile(digitsOnly(t, 11))}
+          />
+          {mobile !== '' ? (
+            <Pressable
+              onPress={() => setMobile('')}
+              accessibilityRole="button"
+              accessibilityLabel="清除手机号"
+              hitSlop={8}
+            >
+              <Image
+                source={require('@/assets/img/login_delete_icon.png')}
+                style={styles.deleteIcon}
+                resizeMode="contain"
+              />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.row}>
+          <Image
+            source={require('@/assets/img/login_icon_sms.png')}
+            style={styles.rowIcon}
+            resizeMode="contain"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder="验证码"
+            placeholderTextColor={GREY}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            value={code}
+            onChangeText={(t) => setCode(digitsOnly(t, 6))}
+          />
+          <Pressable
+            onPress={onSendCode}
+            disabled={!canSend}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canSend }}
+          >
+            <Text style={[styles.sendCode, { color: canSend ? accentRed : GREY }]}>
+              {countdown > 0 ? `${countdown}S` : '获取验证码'}
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.agreementLine}>
+          <Pressable
+            onPress={() => setAgreed((a) => !a)}
+            accessibilityRole="checkbox"
+            accessibilityLabel="同意协议"
+            accessibilityState={{ checked: agreed }}
+            hitSlop={6}
+          >
+            <Image source={checkbox} style={styles.checkbox} resizeMode="contain" />
+          </Pressable>
+          <Text style={styles.agreementText}>我已同意</Text>
+          {agreements.map((a, i) => {
+            const link = '《' + a.agreementName + '》';
+            return (
+              <Text
+                key={i}
+                style={[styles.agreementText, styles.link]}
+                accessibilityRole="link"
+                onPress={() => void jumpUrl(a.agreementUrl, link).catch(logUnhandled)}
+              >
+                {link}
+              </Text>
+            );
+          })}
+        </View>
+
+        <View style={styles.loginButton}>
+          <RoundButton
+            text="登录"
+            onPressed={onLogin}
+            width={315}
+            height={46}
+            radius={23}
+            backgroundColor={accentRed}
+            maxTextWidth={280}
+            textStyle={styles.loginLabel}
+          />
+        </View>
+      </ScrollView>
+    </CommonContainerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 40 },
+  heading: { fontSize: 26, fontWeight: 'bold', color: '#333333', marginBottom: 30 },
+  row: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  rowIcon: { height: 16, width: 16, marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 8 },
+  deleteIcon: { height: 14, width: 14 },
+  sendCode: { fontSize: 14, paddingLeft: 10 },
+  agreementLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20 },
+  checkbox: { height: 20, width: 20, marginRight: 4 },
+  agreementText: { fontSize: 12, color: '#666666', marginRight: 4 },
+  link: { textDecorationLine: 'underline' },
+  loginButton: { marginTop: 30, alignItems: 'center' },
+  loginLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+});

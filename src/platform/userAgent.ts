@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+
+let systemUserAgent: string | undefined;
+
+/** Reads the system web view's own user agent once; the web view appends the app's part to it. */
+export async function initUserAgent(): Promise<void> {
+  systemUserAgent = (await Constants.getWebViewUserAgentAsync()) ?? undefined;
+}
+
+export function getSystemUserAgent(): string | undefined {
+  return systemUserAgent;
+}
