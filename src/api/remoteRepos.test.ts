@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { RemoteRepos } from '@/api/remoteRepos';
+import { setLogSink } from '@/app/log';
 import { settings } from '@/config/settings';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
@@ -114,6 +115,16 @@ describe('RemoteRepos objects', () => {
     await expect(RemoteRepos.smsLogin('1', '2')).rejects.toEqual(new RespondException(''));
     answer = { code: 0, data: { uid: 'eight' } };
     await expect(RemoteRepos.smsLogin('1', '2')).rejects.toThrow('当前服务异常，请稍后重试');
+  });
+
+  it('keeps a malformed token out of the log line about the bad login answer', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    answer = { code: 0, data: { uid: 8, token: 987654321 } };
+    await expect(RemoteRepos.smsLogin('1', '2')).rejects.toThrow('当前服务异常，请稍后重试');
+    setLogSink('default');
+    expect(lines.join('\n')).toContain('"token": expected a text');
+    expect(lines.join('\n')).not.toContain('987654321');
   });
 
   it('reads the home operations as a handled object', async () => {

@@ -23,6 +23,8 @@ import type { ResponseResult } from '@/network/responseResult';
 
 type Params = Record<string, unknown>;
 
+const SECRET_VALUE = /^("(?:token|refreshToken)": expected [^,]*), got [\s\S]*$/;
+
 const account = (path: string) => settings.accountOrigin + path;
 const common = (path: string) => settings.commonOrigin + path;
 
@@ -39,7 +41,9 @@ function readPayload<T>(what: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    debugLog(`${what} 返回数据格式异常:`, e instanceof Error ? e.message : String(e));
+    const message = e instanceof Error ? e.message : String(e);
+    // A reader's message quotes the bad value; a malformed token is still a token.
+    debugLog(`${what} 返回数据格式异常:`, message.replace(SECRET_VALUE, '$1'));
     throw new RespondException(SERVICE_ERROR_TEXT);
   }
 }
