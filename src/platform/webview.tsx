@@ -12,7 +12,7 @@ import type {
 // to the app and waits for the app to settle it by id; console lines are copied to the app; and
 // capture devices are refused, since the app grants a web page none (on Android the web view
 // itself would otherwise ask for the runtime permission, and it offers no hook to deny it).
-const BRIDGE_SCRIPT = `
+export const BRIDGE_SCRIPT = `
 (function () {
   if (window.mhBridge || !window.ReactNativeWebView) return;
   var pending = {};
