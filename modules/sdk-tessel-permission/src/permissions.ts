@@ -1,13 +1,12 @@
 import { Platform } from 'react-native';
-import {
-  PERMISSIONS,
-  RESULTS,
-  check,
-  openSettings,
-  requestMultiple,
-  type Permission,
-  type PermissionStatus as LibraryStatus,
-} from 'react-native-permissions';
+import type * as Library from 'react-native-permissions';
+import type { Permission, PermissionStatus as LibraryStatus } from 'react-native-permissions';
+
+// Loaded on first use: the library binds its native module when it is loaded, and a build or
+// test without it should fail the permission calls, not every screen that imports this package.
+function library(): typeof Library {
+  return require('react-native-permissions') as typeof Library;
+}
 
 export type { Permission };
 
@@ -16,8 +15,8 @@ export type PermissionStatus =
 
 /** The library's own identifiers for the two permissions the app asks for. */
 export const AppPermissions = {
-  phone: PERMISSIONS.ANDROID.READ_PHONE_STATE,
-  storage: PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
+  phone: 'android.permission.READ_PHONE_STATE' as Permission,
+  storage: 'android.permission.WRITE_EXTERNAL_STORAGE' as Permission,
 } as const;
 
 // The library lists only the running platform's permissions; the other platforms' identifiers
@@ -25,6 +24,7 @@ export const AppPermissions = {
 const FOREIGN = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
 
 function ownPermissions(): Set<string> {
+  const { PERMISSIONS } = library();
   const map =
     Platform.OS === 'android'
       ? PERMISSIONS.ANDROID
@@ -50,13 +50,13 @@ function isOwn(permission: Permission): boolean {
 /** The library's statuses in the app's terms; one that does not exist here cannot be granted. */
 export function toStatus(status: LibraryStatus | undefined): PermissionStatus {
   switch (status) {
-    case RESULTS.GRANTED:
+    case 'granted':
       return 'granted';
-    case RESULTS.LIMITED:
+    case 'limited':
       return 'limited';
-    case RESULTS.BLOCKED:
+    case 'blocked':
       return 'permanentlyDenied';
-    case RESULTS.UNAVAILABLE:
+    case 'unavailable':
       return 'restricted';
     default:
       return 'denied';
@@ -67,7 +67,7 @@ export const PermissionActions = {
   /** The current status, without showing anything. */
   async status(permission: Permission): Promise<PermissionStatus> {
     if (!isOwn(permission)) return 'restricted';
-    return toStatus(await check(permission));
+    return toStatus(await library().check(permission));
   },
 
   /** Asks the user; a permission missing from the answer counts as denied. */
@@ -85,7 +85,9 @@ export const PermissionListActions = {
     const own = permissions.filter((p) => mine.has(p));
     for (const p of permissions) if (!mine.has(p)) answer.set(p, 'restricted');
     if (own.length > 0) {
-      const statuses = (await requestMultiple(own)) as Partial<Record<Permission, LibraryStatus>>;
+      const statuses = (await library().requestMultiple(own)) as Partial<
+        Record<Permission, LibraryStatus>
+      >;
       for (const p of own) {
         if (statuses[p] !== undefined) answer.set(p, toStatus(statuses[p]));
       }
@@ -97,7 +99,7 @@ export const PermissionListActions = {
 /** Opens this app's page in the system settings; false when the platform cannot. */
 export async function openAppSettings(): Promise<boolean> {
   try {
-    await openSettings('application');
+    await library().openSettings('application');
     return true;
   } catch {
     return false;
