@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
+import { pages } from '@/navigation/pages';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 // The page registry reaches the permission library, which has no native side under Jest.
@@ -9,6 +10,17 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 function stackNames(manager: NavigatorManager) {
   return manager.navigationRef.getRootState()?.routes.map((r) => r.name);
 }
+
+// The tab shell's own start-up (consent flow, requests) is not what these tests look at.
+const tabShell = pages.TabNavigator;
+beforeAll(() => {
+  pages.TabNavigator = function TabShellStandIn() {
+    return null;
+  };
+});
+afterAll(() => {
+  pages.TabNavigator = tabShell;
+});
 
 describe('SplashPage', () => {
   beforeEach(() => jest.useFakeTimers());
