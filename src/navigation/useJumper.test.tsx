@@ -9,9 +9,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import * as toastModule from '@/widgets/toast/toast';
 import { currentToast } from '@/widgets/toast/toast';
 
-// The page registry reaches the permission library, which has no native side under Jest.
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),

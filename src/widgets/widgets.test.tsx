@@ -10,9 +10,6 @@ import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
-// The page registry reaches the permission library, which has no native side under Jest.
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-
 describe('useRefreshState', () => {
   afterEach(() => setLogSink('default'));
 

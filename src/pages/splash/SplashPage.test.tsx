@@ -4,9 +4,6 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { pages } from '@/navigation/pages';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-// The page registry reaches the permission library, which has no native side under Jest.
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-
 function stackNames(manager: NavigatorManager) {
   return manager.navigationRef.getRootState()?.routes.map((r) => r.name);
 }

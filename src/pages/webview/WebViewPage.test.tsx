@@ -8,7 +8,6 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),

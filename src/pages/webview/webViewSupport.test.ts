@@ -18,8 +18,6 @@ import {
   setTokenCookie,
 } from './webViewSupport';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-
 // Seven trusted hosts (one loopback) and two pass-through ones, as in a real build.
 jest.mock('@/config/settings', () => ({
   settings: {
