@@ -20,7 +20,6 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { subscribeToast } from '@/widgets/toast/toast';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // The shell's own start-up work is not what these tests are about.
 jest.mock('@/pages/tab/TabNavigator', () => {
   const { Text } = require('react-native');

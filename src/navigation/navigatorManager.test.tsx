@@ -4,23 +4,25 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, RouteData, WebViewParam } from '@/navigation/routeData';
 import { LoginResultAction, UpdateUserAction } from '@/store/actions';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Loading } from '@/widgets/loading/loading';
 
-function loggedIn() {
+async function loggedIn() {
+  await SharedPreferencesUtils.getInstance();
   const r = renderWithProviders({
     route: { name: '异常页面', argument: new RouteData({ data: new ErrorInfo('首页', '起点') }) },
   });
-  act(() => {
-    r.store.dispatch(UpdateUserAction(new LoginInfo({ token: 'tk' })));
-    r.store.dispatch(LoginResultAction(true));
+  await act(async () => {
+    await r.store.dispatch(UpdateUserAction(new LoginInfo({ token: 'tk' })));
+    await r.store.dispatch(LoginResultAction(true));
   });
   return r;
 }
 
 describe('NavigatorManager', () => {
   it('shows the error page of an unlisted name to a logged-in user', async () => {
-    const { manager } = loggedIn();
+    const { manager } = await loggedIn();
     await act(async () => {
       void manager.pushNamed('abc');
     });
@@ -29,7 +31,7 @@ describe('NavigatorManager', () => {
   });
 
   it('resolves a push with nothing when the back arrow closes the page', async () => {
-    const { manager } = loggedIn();
+    const { manager } = await loggedIn();
     let pushed!: Promise<unknown>;
     await act(async () => {
       pushed = manager.pushNamed(
@@ -46,7 +48,7 @@ describe('NavigatorManager', () => {
   });
 
   it('resolves with "success back" when the error page is closed by the system back', async () => {
-    const { manager } = loggedIn();
+    const { manager } = await loggedIn();
     let pushed!: Promise<unknown>;
     await act(async () => {
       pushed = manager.pushNamed('abc');
@@ -61,7 +63,7 @@ describe('NavigatorManager', () => {
   });
 
   it('fails the push of a wrongly typed argument and keeps the current page', async () => {
-    const { manager } = loggedIn();
+    const { manager } = await loggedIn();
     await expect(
       manager.pushNamed('NewWebView页', new RouteData({ data: 'x' })),
     ).rejects.toBeInstanceOf(RouteArgumentError);
@@ -71,7 +73,7 @@ describe('NavigatorManager', () => {
   });
 
   it('leaves only the tab shell after pushNamedAndRemoveUntil', async () => {
-    const { manager } = loggedIn();
+    const { manager } = await loggedIn();
     await act(async () => {
       void manager.pushNamed('abc');
     });

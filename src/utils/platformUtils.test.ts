@@ -9,7 +9,6 @@ import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import { PlatformUtils, checkAndRequestSinglePermission } from '@/utils/platformUtils';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
 const check = Permissions.check as jest.Mock;
 const requestMultiple = Permissions.requestMultiple as jest.Mock;

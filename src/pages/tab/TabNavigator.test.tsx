@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+jest.mock('@/api/remoteRepos', () => ({
+  RemoteRepos: {
+    agreements: jest.fn(),
+    latestPrivacyAgreement: jest.fn(),
+    agreementDialogConfig: jest.fn(),
+  },
+  sendRecord: jest.fn(),
+}));
+jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));
+
+// Tab pages that show whether they kept their state, and one that switches tabs by label.
+jest.mock('@/pages/tab/home/Home', () => ({
+  Home: () => {
+    const { Pressable } = require('react-native');
+    const { Text } = require('@/widgets/Text');
+    const tabs = require('@/pages/tab/inheritedTabIndex').useInheritedTabIndex();
+    return (
+      <>
+        <Text>{'home at ' + tabs?.tabIndex}</Text>
+        <Pressable onPress={() => tabs?.switchTab('财富圈')}>
+          <Text>全部</Text>
+        </Pressable>
+        <Pressable onPress={() => tabs?.switchTab('不存在')}>
+          <Text>unknown</Text>
+        </Pressable>
+      </>
+    );
+  },
+}));
+jest.mock('@/pages/tab/wealth/Wealth', () => ({
+  Wealth: () => {
+    const { Pressable } = require('react-native');
+    const { Text } = require('@/widgets/Text');
+    const [n, setN] = require('react').useState(0);
+    return (
+      <Pressable onPress={() => setN(n + 1)}>
+        <Text>{'wealth ' + n}</Text>
+      </Pressable>
+    );
+  },
+}));
+
+const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  repos.agreements.mockRejectedValue(new Error('offline'));
+  repos.latestPrivacyAgreement.mockResolvedValue({ version: 1 } as never);
+  repos.agreementDialogConfig.mockResolvedValue({ title: '更新', desc: '说明' } as never);
+  SharedPreferencesUtils.resetForTests();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('local_privacy_version', '1');
+  await SharedPreferencesUtils.getInstance();
+});
+
+async function openShell() {
+  const r = renderWithProviders({ route: { name: '首屏导航页' } });
+  await act(async () => new Promise((res) => setTimeout(res, 10)));
+  return r;
+}
+const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const records = () => (sendRecord as jest.Mock).mock.calls.map((c) => c[0]);
+
+describe('the tab shell', () => {
+  it('posts page records for tabs 0 and 1 only, also on the selected tab', async () => {
+    await openShell();
+    tab('首页');
+    tab('财富圈');
+    tab('财富圈');
+    tab('学习');
+    tab('我的');
+    expect(records()).toEqual(['app_home_page', 'app_wealth_page', 'app_wealth_page']);
+  });
+
+  it('makes a tab page on its first visit and keeps its state', async () => {
+    await openShell();
+    expect(screen.queryByText(/^wealth/)).toBeNull();
+    tab('财富圈');
+    fireEvent.press(screen.getByText('wealth 0'));
+    tab('首页');
+    tab('财富圈');
+    expect(screen.getByText('wealth 1')).toBeTruthy();
+  });
+
+  it('switches by label for the pages below it, and ignores unknown labels', async () => {
+    await openShell();
+    fireEvent.press(screen.getByText('unknown'));
+    expect(screen.getByText('home at 0')).toBeTruthy();
+    fireEvent.press(screen.getByText('全部'));
+    expect(screen.getByText('home at 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '财富圈' })).toBeSelected();
+  });
+
+  it('shows no consent dialog when the stored version is current', async () => {
+    await openShell();
+    expect(screen.queryByText('不同意并退出')).toBeNull();
+  });
+
+  it('shows the update dialog over the shell when the server has a newer version', async () => {
+    repos.latestPrivacyAgreement.mockResolvedValue({ version: 2 } as never);
+    await openShell();
+    expect(await screen.findByText('更新')).toBeTruthy();
+    expect(screen.getByText('说明')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('同意')));
+    expect(screen.queryByText('不同意并退出')).toBeNull();
+    expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(2);
+  });
+});
+
+describe('the back key on the tab shell', () => {
+  // Like the platform: the newest handler is asked first, and the first to answer true keeps the
+  // key; when none does, the key leaves the app (false here).
+  function captureBackHandlers() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return () => [...handlers].reverse().some((h) => h() === true);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      [0, 1000],
+      [true, false],
+    ],
+    [
+      [0, 1200, 2100],
+      [true, true, false],
+    ],
+  ])('presses at %p ms are answered %p', async (times, answers) => {
+    const press = captureBackHandlers();
+    await openShell();
+    const now = jest.spyOn(Date, 'now');
+    expect(
+      times.map((t) => {
+        now.mockReturnValue(t);
+        return press();
+      }),
+    ).toEqual(answers);
+  });
+
+  it('does nothing while the consent dialog is open', async () => {
+    repos.latestPrivacyAgreement.mockResolvedValue({ version: 2 } as never);
+    const press = captureBackHandlers();
+    await openShell();
+    await screen.findByText('不同意并退出');
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(0);
+    press();
+    now.mockReturnValue(100);
+    expect(press()).toBe(true);
+    expect(screen.getByText('不同意并退出')).toBeTruthy();
+  });
+});
+
+describe('PrivacyAgreement', () => {
+  const notice = () => {
+    const flat = (node: unknown): string =>
+      Array.isArray(node)
+        ? node.map(flat).join('')
+        : typeof node === 'string'
+          ? node
+          : node && typeof node === 'object' && 'props' in node
+            ? flat((node as { props: { children?: unknown } }).props.children)
+            : '';
+    return flat(screen.getByTestId('privacy-notice').props.children);
+  };
+  const opening = '您可通过阅读完整版 ';
+  const closing =
+    ' 了解详尽的条款内容。如您同意，请点击"同意"开始接受我们的服务。不同意，则为您退出 App。';
+  const names = (n: number) =>
+    ['甲', '乙', '丙']
+      .slice(0, n)
+      .map((x) => ({ agreementName: x, agreementUrl: 'https://a/' + x }));
+
+  it.each([
+    [0, ''],
+    [1, '《甲》 '],
+    [2, '《甲》、 《乙》 '],
+    [3, '《甲》、 《乙》、 《丙》 '],
+  ])('links %p documents', async (n, links) => {
+    repos.agreements.mockResolvedValue({ agreements: names(n) } as never);
+    render(<PrivacyAgreement desc="正文" />);
+    await act(async () => undefined);
+    expect(notice()).toBe(opening + links + closing);
+  });
+
+  it('keeps the two built-in documents and the default title when the request fails', async () => {
+    render(<PrivacyAgreement desc="正文" />);
+    await act(async () => undefined);
+    expect(screen.getByText('用户服务协议/隐私权政策')).toBeTruthy();
+    expect(notice()).toBe(opening + '《用户服务协议》、 《个人信息保护政策》 ' + closing);
+  });
+});

@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
+import { RespondException } from '@/network/respondException';
+import { ResponseResult } from '@/network/responseResult';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { currentToast } from '@/widgets/toast/toast';
+
+jest.mock('@/api/remoteRepos', () => ({
+  RemoteRepos: {
+    agreements: jest.fn(),
+    sendLoginCaptcha: jest.fn(),
+    smsLogin: jest.fn(),
+    studentInfo: jest.fn(),
+  },
+  sendRecord: jest.fn(),
+}));
+const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
+
+async function openLoginPage() {
+  const r = renderWithProviders({ route: { name: '设置' } });
+  await act(async () => {
+    void r.manager.pushNamed('手机号登录页');
+  });
+  await screen.findByText('登录/注册');
+  return r;
+}
+
+const toast = () => currentToast()?.text;
+const sendButton = () => screen.getByText(/获取验证码|\d+S/);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  repos.agreements.mockRejectedValue(new RespondException('当前网络连接异常'));
+  SharedPreferencesUtils.resetForTests();
+  await AsyncStorage.clear();
+  await SharedPreferencesUtils.getInstance();
+});
+
+describe('the SMS login page', () => {
+  it('takes digits only, up to 11 and 6, and clears the number with the delete icon', async () => {
+    await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138-0000 12345678');
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '12a34567');
+    expect(screen.getByPlaceholderText('验证码').props.value).toBe('123456');
+    fireEvent.press(screen.getByLabelText('清除手机号'));
+    expect(screen.getByPlaceholderText('手机号').props.value).toBe('');
+    expect(screen.queryByLabelText('清除手机号')).toBeNull();
+  });
+
+  it('enables the send-code button only with a number, and checks it before sending', async () => {
+    await openLoginPage();
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '1');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    fireEvent.press(sendButton());
+    expect(toast()).toBe('手机号异常，请重新输入');
+    expect(repos.sendLoginCaptcha).not.toHaveBeenCalled();
+  });
+
+  it('counts 60 seconds down after a code was sent, and refuses a second request meanwhile', async () => {
+    repos.sendLoginCaptcha.mockResolvedValue(new ResponseResult({ code: 0, data: null }));
+    await openLoginPage();
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(screen.getByText('60S')).toBeTruthy();
+      fireEvent.press(sendButton());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('59S')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(58000));
+      expect(screen.getByText('1S')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      expect(repos.sendLoginCaptcha).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      new ResponseResult({ code: 1, error: '验证码发送过于频繁，请30秒后再试' }),
+      '验证码发送过于频繁，请30秒后再试',
+    ],
+    [new RespondException('当前网络连接异常'), '当前网络连接异常'],
+  ])('shows why a code was not sent and starts no countdown (%s)', async (answer, message) => {
+    if (answer instanceof Error) repos.sendLoginCaptcha.mockRejectedValue(answer);
+    else repos.sendLoginCaptcha.mockResolvedValue(answer);
+    await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(toast()).toBe(message);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('checks the box, the number and the code, in that order', async () => {
+    await openLoginPage();
+    const login = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    const box = screen.getByRole('checkbox');
+    fireEvent.press(box);
+    fireEvent.press(box);
+    login();
+    expect(toast()).toBe('请先勾选同意协议');
+    fireEvent.press(box);
+    login();
+    expect(toast()).toBe('手机号异常，请重新输入');
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '23800001234');
+    login();
+    expect(toast()).toBe('手机号异常，请重新输入');
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '12345');
+    login();
+    expect(toast()).toBe('请输入正确的六位验证码');
+    expect(repos.smsLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a valid profile', new StudentInfo({ unionId: 'u1', nickName: '小明' }), '小明'],
+    ['an invalid profile', new StudentInfo({ nickName: '无效' }), '明泓学员'],
+  ])('logs in with %s and closes the page', async (_case, student, shownName) => {
+    repos.smsLogin.mockResolvedValue(new LoginInfo({ uid: 1, token: 'tk-1' }));
+    repos.studentInfo.mockResolvedValue(student);
+    const { store, manager } = await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(repos.smsLogin).toHaveBeenCalledWith('13800001234', '123456');
+    expect(toast()).toBe('登录成功');
+    expect(store.getState().isLogin).toBe(true);
+    expect(store.getState().loginInfo?.token).toBe('tk-1');
+    expect(store.getState().studentInfo?.nickName).toBe(shownName);
+    expect(manager.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'SettingPage',
+    ]);
+  });
+
+  it('keeps the page and its inputs when the login is refused', async () => {
+    repos.smsLogin.mockRejectedValue(new RespondException('验证码错误或已过期'));
+    const { store } = await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '000000');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
+    expect(toast()).toBe('验证码错误或已过期');
+    expect(screen.getByPlaceholderText('验证码').props.value).toBe('000000');
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
+    expect(store.getState().isLogin).toBe(false);
+  });
+
+  it('links the documents the account service names', async () => {
+    repos.agreements.mockResolvedValue({
+      agreements: [
+        { agreementName: '甲协议', agreementUrl: 'https://a/1' },
+        { agreementName: '乙协议', agreementUrl: 'https://a/2' },
+        { agreementName: '丙协议', agreementUrl: 'https://a/3' },
+      ],
+    } as never);
+    await openLoginPage();
+    expect(await screen.findByText('《丙协议》')).toBeTruthy();
+    expect(screen.getAllByRole('link').map((l) => l.props.children)).toEqual([
+      '《甲协议》',
+      '《乙协议》',
+      '《丙协议》',
+    ]);
+  });
+});
