@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -23,6 +31,34 @@ import { useRefreshState } from '@/widgets/useRefreshState';
 export const CAPTCHA_COUNTDOWN_MS = 60000;
 const INVALID_MOBILE = '手机号异常，请重新输入';
 const GREY = '#BBBBBB';
+
+interface InputRowProps {
+  icon: ImageSourcePropType;
+  placeholder: string;
+  keyboardType: TextInputProps['keyboardType'];
+  inputMode: TextInputProps['inputMode'];
+  maxLength: number;
+  value: string;
+  onChangeText: (digits: string) => void;
+  children?: ReactNode;
+}
+
+/** One input line of the login panel: icon, a digits-only field, and what sits at its end. */
+function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRowProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
+      <TextInput
+        {...input}
+        style={styles.input}
+        placeholderTextColor={GREY}
+        maxLength={maxLength}
+        onChangeText={(t) => onChangeText(digitsOnly(t, maxLength))}
+      />
+      {children}
+    </View>
+  );
+}
 
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
@@ -87,22 +123,15 @@ export function UserSmsLoginPage() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>登录/注册</Text>
 
-        <View style={styles.row}>
-          <Image
-            source={require('@/assets/img/login_icon_phone.png')}
-            style={styles.rowIcon}
-            resizeMode="contain"
-          />
-          <TextInput
-            style={styles.input}
-            placeholder="手机号"
-            placeholderTextColor={GREY}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            maxLength={11}
-            value={mobile}
-            onChangeText={(t) => setMobile(digitsOnly(t, 11))}
-          />
+        <InputRow
+          icon={require('@/assets/img/login_icon_phone.png')}
+          placeholder="手机号"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          maxLength={11}
+          value={mobile}
+          onChangeText={setMobile}
+        >
           {mobile !== '' ? (
             <Pressable
               onPress={() => setMobile('')}
@@ -117,24 +146,17 @@ export function UserSmsLoginPage() {
               />
             </Pressable>
           ) : null}
-        </View>
+        </InputRow>
 
-        <View style={styles.row}>
-          <Image
-            source={require('@/assets/img/login_icon_sms.png')}
-            style={styles.rowIcon}
-            resizeMode="contain"
-          />
-          <TextInput
-            style={styles.input}
-            placeholder="验证码"
-            placeholderTextColor={GREY}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={6}
-            value={code}
-            onChangeText={(t) => setCode(digitsOnly(t, 6))}
-          />
+        <InputRow
+          icon={require('@/assets/img/login_icon_sms.png')}
+          placeholder="验证码"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={6}
+          value={code}
+          onChangeText={setCode}
+        >
           <Pressable
             onPress={onSendCode}
             disabled={!canSend}
@@ -145,7 +167,7 @@ export function UserSmsLoginPage() {
               {countdown > 0 ? `${countdown}S` : '获取验证码'}
             </Text>
           </Pressable>
-        </View>
+        </InputRow>
 
         <View style={styles.agreementLine}>
           <Pressable
