@@ -1,0 +1,67 @@
+// Benchmarks (never timed tests): the size of the exported web bundle, and how fast the app turns
+// a feed page from the stand-in into records. Run with `npm run bench` after `npm run build:web`.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import { formatJsonList } from '@/api/formatJsonList';
+import { ArticleInfo } from '@/model/article/articleInfo';
+import { resolveResponse } from '@/network/resolveResponse';
+
+import { buildServer } from '../server/app';
+
+function bundleSizes(): void {
+  const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  } catch {
+    console.log('bundle: dist/ is missing, run `npm run build:web` first');
+    return;
+  }
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const bytes = readFileSync(path.join(dir, f));
+    raw += statSync(path.join(dir, f)).size;
+    gz += gzipSync(bytes).length;
+  }
+  console.log(
+    `bundle: ${files.length} file(s), ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzipped`,
+  );
+}
+
+async function feedParsing(): Promise<void> {
+  const app = buildServer({});
+  await app.ready();
+  const res = await app.inject({
+    method: 'GET',
+    url: '/edu-app/api/community/article-list?current=1&limit=20',
+  });
+  await app.close();
+  const body = res.body;
+  const rounds = 2000;
+  for (let i = 0; i < 200; i++)
+    formatJsonList(
+      (resolveResponse(body).data as { records: unknown }).records,
+      ArticleInfo.fromJson,
+    );
+  const start = performance.now();
+  let count = 0;
+  for (let i = 0; i < rounds; i++) {
+    const records = (resolveResponse(body).data as { records: unknown }).records;
+    count += formatJsonList(records, ArticleInfo.fromJson).length;
+  }
+  const ms = performance.now() - start;
+  console.log(
+    `feed parsing: ${(body.length / 1024).toFixed(1)} KiB page of ${count / rounds} articles, ` +
+      `${((ms * 1000) / rounds).toFixed(0)} µs a page (${rounds} rounds)`,
+  );
+}
+
+bundleSizes();
+feedParsing().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
