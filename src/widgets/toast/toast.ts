@@ -32,6 +32,13 @@ export function showToast(message: unknown): void {
   }, TOAST_DURATION_MS);
 }
 
+/** Removes the toast on screen, if any. */
+export function hideToast(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (current) publish(null);
+}
+
 export function currentToast(): ToastMessage | null {
   return current;
 }
