@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { Fault } from '../server/state';
+
 // Helpers for browser tests: the stand-in's control interface and the steps every test repeats.
 
 export interface ReceivedRequest {
@@ -14,19 +16,7 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post('/__control/reset');
 }
 
-export async function setFault(
-  request: APIRequestContext,
-  fault: {
-    path: string;
-    method?: string;
-    delayMs?: number;
-    status?: number;
-    notJson?: boolean;
-    code?: number;
-    drop?: boolean;
-    times?: number;
-  },
-): Promise<void> {
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const res = await request.post('/__control/faults', { data: fault });
   expect(res.ok()).toBe(true);
 }
