@@ -1,19 +1,12 @@
+import { observable } from '@/widgets/observable';
+
 // Leaving the app from inside it (the privacy refusal): the root stops drawing anything.
 
-let left = false;
-const listeners = new Set<() => void>();
+const left = observable(false);
 
 export function leaveApp(): void {
-  if (left) return;
-  left = true;
-  for (const l of listeners) l();
+  if (!left.get()) left.set(true);
 }
 
-export function hasLeftApp(): boolean {
-  return left;
-}
-
-export function subscribeLeaveApp(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const hasLeftApp = left.get;
+export const subscribeLeaveApp = left.subscribe;

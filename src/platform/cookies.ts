@@ -1,15 +1,9 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 
-export interface CookieSpec {
-  name: string;
-  value: string;
-  path: string;
-  domain?: string;
-  /** A Date, or milliseconds since the epoch. */
-  expires: Date | number;
-  secure?: boolean;
-}
+import type { CookieSpec } from '@/platform/cookieTypes';
+
+export type { CookieSpec };
 
 // The web view on iOS keeps its cookies in WebKit's store, not in the app's shared one.
 const useWebKit = Platform.OS === 'ios';

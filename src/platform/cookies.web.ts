@@ -1,12 +1,6 @@
-export interface CookieSpec {
-  name: string;
-  value: string;
-  path: string;
-  domain?: string;
-  /** A Date, or milliseconds since the epoch. */
-  expires: Date | number;
-  secure?: boolean;
-}
+import type { CookieSpec } from '@/platform/cookieTypes';
+
+export type { CookieSpec };
 
 /** The browser has no cookie store of the web view apart from the page's own: nothing to clear. */
 export async function clearAllCookies(): Promise<void> {}

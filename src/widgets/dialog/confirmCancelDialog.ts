@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { observable } from '@/widgets/observable';
+
 // Open consent dialogs, drawn by ConfirmCancelDialogHost above the navigator. Each one closes only
 // through its own two buttons.
 
@@ -22,35 +24,22 @@ export interface OpenDialog {
   close: () => void;
 }
 
-type Listener = (open: readonly OpenDialog[]) => void;
-
-let open: readonly OpenDialog[] = [];
+const dialogs = observable<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
-function publish(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const l of listeners) l(open);
-}
-
-export function openDialogs(): readonly OpenDialog[] {
-  return open;
-}
-
-export function subscribeDialogs(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const openDialogs = dialogs.get;
+export const subscribeDialogs = dialogs.subscribe;
 
 /** Opens the dialog over the current page; settles, without a value, once it has closed. */
 export function showConfirmCancelDialog(options: ConfirmCancelDialogOptions): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
     const close = () => {
+      const open = dialogs.get();
       if (!open.some((d) => d.id === id)) return;
-      publish(open.filter((d) => d.id !== id));
+      dialogs.set(open.filter((d) => d.id !== id));
       resolve();
     };
-    publish([...open, { id, options, close }]);
+    dialogs.set([...dialogs.get(), { id, options, close }]);
   });
 }

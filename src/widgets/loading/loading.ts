@@ -1,34 +1,23 @@
 // Loading overlays: any number may be open; each Loading object remembers the one it opened.
 // The root closes them all whenever a page is opened or closed.
 
-type Listener = (open: readonly number[]) => void;
+import { observable } from '@/widgets/observable';
 
-let open: readonly number[] = [];
+const overlays = observable<readonly number[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
-function publish(next: readonly number[]): void {
-  open = next;
-  for (const l of listeners) l(open);
-}
-
-export function openLoadings(): readonly number[] {
-  return open;
-}
-
-export function subscribeLoading(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const openLoadings = overlays.get;
+export const subscribeLoading = overlays.subscribe;
 
 export class Loading {
   private _close: (() => void) | undefined;
 
   show(): void {
     const id = nextId++;
-    publish([...open, id]);
+    overlays.set([...overlays.get(), id]);
     this._close = () => {
-      if (open.includes(id)) publish(open.filter((x) => x !== id));
+      const open = overlays.get();
+      if (open.includes(id)) overlays.set(open.filter((x) => x !== id));
     };
   }
 
@@ -37,6 +26,6 @@ export class Loading {
   }
 
   static closeAllLoading(): void {
-    if (open.length > 0) publish([]);
+    if (overlays.get().length > 0) overlays.set([]);
   }
 }

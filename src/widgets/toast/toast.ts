@@ -1,6 +1,8 @@
 // One text toast at a time, 2 s each; a new one replaces one still showing. The host component
 // draws it; this module only keeps what is on screen, so any code (not just pages) can show one.
 
+import { observable } from '@/widgets/observable';
+
 export const TOAST_DURATION_MS = 2000;
 
 export interface ToastMessage {
@@ -8,17 +10,10 @@ export interface ToastMessage {
   text: string;
 }
 
-type Listener = (toast: ToastMessage | null) => void;
-
-let current: ToastMessage | null = null;
+const current = observable<ToastMessage | null>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
-
-function publish(toast: ToastMessage | null): void {
-  current = toast;
-  for (const l of listeners) l(toast);
-}
+const publish = current.set;
 
 export function showToast(message: unknown): void {
   const text = message === undefined || message === null ? '' : String(message);
@@ -28,7 +23,7 @@ export function showToast(message: unknown): void {
   publish(toast);
   timer = setTimeout(() => {
     timer = undefined;
-    if (current?.id === toast.id) publish(null);
+    if (current.get()?.id === toast.id) publish(null);
   }, TOAST_DURATION_MS);
 }
 
@@ -36,16 +31,13 @@ export function showToast(message: unknown): void {
 export function hideToast(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  if (current) publish(null);
+  if (current.get()) publish(null);
 }
 
-export function currentToast(): ToastMessage | null {
-  return current;
-}
+export const currentToast = current.get;
 
-export function subscribeToast(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function subscribeToast(listener: (toast: ToastMessage | null) => void): () => void {
+  return current.subscribe(() => listener(current.get()));
 }
 
 export const Toast = { showToast };
