@@ -1,4 +1,5 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 const deviceServices = [
@@ -13,12 +14,28 @@ const deviceServices = [
   'expo-status-bar',
 ];
 
+// React 19 has no defaultProps on Text, so the fixed text scale lives in our own Text/TextInput.
+const rnTextInputs = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from @/widgets/Text (fixed text scale).',
+};
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   ...expoConfig,
   ...tseslint.configs.recommended,
   {
-    // eslint-plugin-react's version detection uses an API that ESLint 10 removed.
+    plugins: { 'simple-import-sort': simpleImportSort },
     settings: { react: { version: '19.2' } },
     rules: {
       '@typescript-eslint/no-unused-vars': [
@@ -26,7 +43,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      // The import plugin's TypeScript resolver does not load under ESLint 10; tsc checks imports.
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      // tsc resolves and checks imports (with the path aliases); the import plugin would guess.
       'import/no-unresolved': 'off',
       'import/namespace': 'off',
       'import/no-duplicates': 'off',
@@ -36,6 +56,15 @@ export default tseslint.config(
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    // Every promise nobody waits for must be handed to the unhandled-failure logger (or `void`ed
+    // where its failure is already handled inside).
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['scripts/**/*.js', '*.config.js', 'babel.config.js', 'jest.config.js'],
@@ -60,12 +89,18 @@ export default tseslint.config(
             ...deviceServices.map((name) => ({ name, message: 'Use its layer in src/platform.' })),
             {
               name: 'react-native',
-              importNames: ['Linking'],
-              message: 'Use src/platform/linking.',
+              importNames: ['Linking', 'Text', 'TextInput'],
+              message:
+                'Use src/platform/linking for Linking, @/widgets/Text for Text and TextInput.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Tests may mock device services, but text still goes through the fixed-scale widgets.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rnTextInputs] }] },
   },
 );

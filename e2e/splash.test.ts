@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 // The tab shell shows its "首页" tab; a stand-in for it names its route instead.
 const tabShell = (page: Page) =>

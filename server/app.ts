@@ -107,7 +107,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     (req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, null);
-      jsonParser(req, text, done);
+      void jsonParser(req, text, done);
     },
   );
 

@@ -128,7 +128,9 @@ describe('media', () => {
   it('does not leave the media folder', async () => {
     for (const url of ['/media/../app.ts', '/media/%2e%2e/app.ts', '/media/img/..%2f..%2fapp.ts']) {
       const res = await s.app.inject({ url });
-      expect([url, res.statusCode]).toEqual([url, 404]);
+      // A refusal either way: not found, or forbidden for an encoded separator.
+      expect([url, [403, 404].includes(res.statusCode)]).toEqual([url, true]);
+      expect(res.body).not.toContain('buildServer');
     }
   });
 });

@@ -1,4 +1,4 @@
 export { AppInfo, type AppInfoFields } from './src/appInfo';
-export { DeviceInfo, DEVICE_INFO_KEYS, type DeviceInfoFields } from './src/deviceInfo';
 export { AppInfoPigeon } from './src/appInfoPigeon';
 export { CHANNEL_NAME } from './src/channel';
+export { DEVICE_INFO_KEYS, DeviceInfo, type DeviceInfoFields } from './src/deviceInfo';

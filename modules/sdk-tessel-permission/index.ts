@@ -1,10 +1,10 @@
 export {
   AppPermissions,
-  PermissionActions,
-  PermissionListActions,
   isKnownPermission,
   openAppSettings,
-  toStatus,
   type Permission,
+  PermissionActions,
+  PermissionListActions,
   type PermissionStatus,
+  toStatus,
 } from './src/permissions';

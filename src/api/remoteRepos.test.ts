@@ -6,9 +6,9 @@ import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { RespondException } from '@/network/respondException';
 import {
+  type SeenRequest,
   sendJson,
   startTestHttpServer,
-  type SeenRequest,
   type TestHttpServer,
 } from '@/network/testHttpServer';
 

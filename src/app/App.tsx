@@ -1,15 +1,15 @@
+import type { Store } from '@reduxjs/toolkit';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Store } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 
 import { _initApp } from '@/app/initApp';
 import { logUnhandled } from '@/app/log';
-import { NavigatorManager } from '@/navigation/navigatorManager';
 import { AppNavigation } from '@/navigation/AppNavigation';
-import { createAppStore, type AppStore } from '@/store/store';
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { type AppStore, createAppStore } from '@/store/store';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';

@@ -1,4 +1,4 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RootStack } from '@/navigation/RootStack';

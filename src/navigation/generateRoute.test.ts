@@ -1,6 +1,6 @@
-import { generateRoute, RouteArgumentError, type PageKey } from '@/navigation/generateRoute';
+import { generateRoute, type PageKey, RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
-import { getInitialState, type AppState } from '@/store/appState';
+import { type AppState, getInitialState } from '@/store/appState';
 import { currentToast } from '@/widgets/toast/toast';
 
 const loggedOut = { getState: (): AppState => getInitialState() };

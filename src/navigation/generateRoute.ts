@@ -1,7 +1,7 @@
-import { showToast } from '@/widgets/toast/toast';
-import { openRouteNames, RouteNames } from '@/navigation/routeNames';
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
+import { openRouteNames, RouteNames } from '@/navigation/routeNames';
 import type { AppState } from '@/store/appState';
+import { showToast } from '@/widgets/toast/toast';
 
 /** The pages the route table can open; each is registered as one screen of the stack. */
 export type PageKey =

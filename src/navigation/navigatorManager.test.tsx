@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, RouteData, WebViewParam } from '@/navigation/routeData';
-import { LoginResultAction, UpdateUserAction } from '@/store/actions';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { LoginResultAction, UpdateUserAction } from '@/store/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Loading } from '@/widgets/loading/loading';
 

@@ -7,12 +7,12 @@ import axios, {
 
 import { settings } from '@/config/settings';
 import type { HttpConfig, Interceptor } from '@/network/httpConfig';
+import { resolveResponse } from '@/network/resolveResponse';
 import {
   NETWORK_ERROR_TEXT,
   RespondException,
   SERVICE_ERROR_TEXT,
 } from '@/network/respondException';
-import { resolveResponse } from '@/network/resolveResponse';
 import type { ResponseResult } from '@/network/responseResult';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';

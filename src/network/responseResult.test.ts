@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { RespondException } from '@/network/respondException';
 import { resolveResponse } from '@/network/resolveResponse';
+import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
 
 describe('ResponseResult', () => {

@@ -1,4 +1,4 @@
-import { asMap, optStr, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, optStr } from '@/model/json';
 
 /** Text form of a result code as the server's codes are compared: numbers and texts alike. */
 function codeText(code: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewHandle, AppWebViewProps } from '@/platform/webviewTypes';
 

@@ -8,7 +8,7 @@ import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import { StudentMiddleware, UserMiddleware, middleware, thunkRunner } from '@/store/middleware';
+import { middleware, StudentMiddleware, thunkRunner, UserMiddleware } from '@/store/middleware';
 import { createAppStore } from '@/store/store';
 
 const token = () => RemoteClient.getInstance().headers['x-access-token'];

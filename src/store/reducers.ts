@@ -5,7 +5,7 @@ import {
   isUpdateStudentInfoAction,
   isUpdateUserAction,
 } from '@/store/actions';
-import { getInitialState, type AppState } from '@/store/appState';
+import { type AppState, getInitialState } from '@/store/appState';
 
 export function userReducer(state: LoginInfo | undefined, action: unknown): LoginInfo | undefined {
   return isUpdateUserAction(action) ? action.loginInfo : state;

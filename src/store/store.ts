@@ -1,10 +1,9 @@
+import type { Store } from '@reduxjs/toolkit';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { getInitialState, type AppState } from '@/store/appState';
-import { middleware, type AppDispatch } from '@/store/middleware';
+import { type AppState, getInitialState } from '@/store/appState';
+import { type AppDispatch, middleware } from '@/store/middleware';
 import { appReducer } from '@/store/reducers';
-
-import type { Store } from '@reduxjs/toolkit';
 
 /** The store as the app uses it: dispatch takes actions and thunks and returns what the chain returns. */
 export type AppStore = Omit<Store<AppState>, 'dispatch'> & { dispatch: AppDispatch };

@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppNavigation } from '@/navigation/AppNavigation';
 import { generateRoute } from '@/navigation/generateRoute';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { AppNavigation } from '@/navigation/AppNavigation';
-import { createAppStore, type AppStore } from '@/store/store';
+import { type AppStore, createAppStore } from '@/store/store';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';

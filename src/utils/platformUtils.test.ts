@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
 import * as Permissions from 'react-native-permissions';
 import { AppInfoPigeon, DeviceInfo } from 'sdk-tessel-fbridge';
-import { AppPermissions, PermissionActions, openAppSettings } from 'sdk-tessel-permission';
+import { AppPermissions, openAppSettings, PermissionActions } from 'sdk-tessel-permission';
 
 import { FileDirectoryManager } from '@/storage/fileDirectoryManager';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
-import { PlatformUtils, checkAndRequestSinglePermission } from '@/utils/platformUtils';
-
+import { checkAndRequestSinglePermission, PlatformUtils } from '@/utils/platformUtils';
 
 const check = Permissions.check as jest.Mock;
 const requestMultiple = Permissions.requestMultiple as jest.Mock;

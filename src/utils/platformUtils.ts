@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 import { AppInfo, AppInfoPigeon, DeviceInfo } from 'sdk-tessel-fbridge';
 import {
   AppPermissions,
-  PermissionActions,
   isKnownPermission,
   type Permission,
+  PermissionActions,
 } from 'sdk-tessel-permission';
 
 import { debugLog } from '@/app/log';

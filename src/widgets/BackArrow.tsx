@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, type ColorValue } from 'react-native';
+import { type ColorValue, Image, Pressable, StyleSheet } from 'react-native';
 
 export interface BackArrowProps {
   onPress: () => void;

@@ -1,10 +1,10 @@
 import {
-  Pressable,
-  StyleSheet,
-  View,
   type ColorValue,
+  Pressable,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { accentRed } from '@/widgets/colors';

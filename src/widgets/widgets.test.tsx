@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { setLogSink } from '@/app/log';
-import { RouteNames } from '@/navigation/routeNames';
 import { RouteData } from '@/navigation/routeData';
+import { RouteNames } from '@/navigation/routeNames';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { RoundButton } from '@/widgets/RoundButton';

@@ -1,5 +1,6 @@
 import {
   asMap,
+  type JsonMap,
   nullable,
   optBool,
   optInt,
@@ -8,7 +9,6 @@ import {
   reqInt,
   reqStr,
   textForm,
-  type JsonMap,
 } from '@/model/json';
 
 export interface ArticleInfoFields {

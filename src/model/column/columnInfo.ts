@@ -1,4 +1,4 @@
-import { asMap, reqInt, reqStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, reqInt, reqStr, textForm } from '@/model/json';
 
 export interface ColumnInfoFields {
   id: number;

@@ -1,4 +1,4 @@
-import { asMap, nullable, optStr, reqStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, nullable, optStr, reqStr, textForm } from '@/model/json';
 
 export interface AgreementFields {
   agreementType?: string;

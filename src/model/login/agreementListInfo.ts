@@ -1,4 +1,4 @@
-import { asMap, reqBool, reqInt, reqList, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, reqBool, reqInt, reqList, textForm } from '@/model/json';
 import { Agreement } from '@/model/login/agreement';
 
 export interface AgreementListInfoFields {

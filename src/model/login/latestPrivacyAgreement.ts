@@ -1,4 +1,4 @@
-import { asMap, nullable, optInt, optStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, nullable, optInt, optStr, textForm } from '@/model/json';
 
 export interface LatestPrivacyAgreementFields {
   html?: string;

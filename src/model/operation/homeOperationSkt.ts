@@ -1,4 +1,4 @@
-import { asMap, optList, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, optList, textForm } from '@/model/json';
 import { SketchInfo } from '@/model/operation/sketchInfo';
 
 export interface HomeOperationSktFields {

@@ -1,4 +1,4 @@
-import { asMap, nullable, optStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, nullable, optStr, textForm } from '@/model/json';
 
 export interface SketchInfoFields {
   title?: string;

@@ -1,4 +1,4 @@
-import { asMap, nullable, optInt, optStr, reqBool, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, nullable, optInt, optStr, reqBool, textForm } from '@/model/json';
 
 export interface FreeOrderResultFields {
   productId?: number;

@@ -1,4 +1,4 @@
-import { asMap, reqInt, reqList, reqStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, reqInt, reqList, reqStr, textForm } from '@/model/json';
 
 export interface TopicInfoFields {
   id: number;

@@ -1,4 +1,4 @@
-import { asMap, nullable, optBool, optInt, optStr, textForm, type JsonMap } from '@/model/json';
+import { asMap, type JsonMap, nullable, optBool, optInt, optStr, textForm } from '@/model/json';
 
 export const GUEST_NICK_NAME = '明泓学员';
 

@@ -4,8 +4,8 @@ import { debugLog, logUnhandled } from '@/app/log';
 import { UserDao } from '@/dao/userDao';
 import type { Interceptor } from '@/network/httpConfig';
 import { ACCESS_TOKEN_HEADER } from '@/network/remoteClient';
-import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
 import { resolveResponse } from '@/network/resolveResponse';
+import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
 
 function carriedToken(config: InternalAxiosRequestConfig | undefined): boolean {
   const value: unknown = config?.headers?.get?.(ACCESS_TOKEN_HEADER);

@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { leaveApp } from '@/app/lifecycle';
 import { logUnhandled } from '@/app/log';
-import { exitApp } from '@/platform/exitApp';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { Home } from '@/pages/tab/home/Home';
@@ -17,6 +16,7 @@ import { StudyCenter } from '@/pages/tab/studyCenter/StudyCenter';
 import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
 import { Wealth } from '@/pages/tab/wealth/Wealth';
+import { exitApp } from '@/platform/exitApp';
 import { accentRed } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  BUILT_IN_NOTICE,
   _noticeDialog,
+  BUILT_IN_NOTICE,
   initHasRun,
-  resetPrivacyFlowForTests,
   type PrivacyFlowDeps,
+  resetPrivacyFlowForTests,
 } from '@/pages/tab/privacyFlow';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';

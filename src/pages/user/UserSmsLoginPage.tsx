@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
-  View,
-  type ImageSourcePropType,
   type TextInputProps,
+  View,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -14,10 +14,10 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import { logUnhandled } from '@/app/log';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
-import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { useAgreements } from '@/pages/tab/component/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
+import { setStatusBarTextStyle } from '@/platform/statusBar';
 import type { AppDispatch } from '@/store/middleware';
 import { TimerUtil } from '@/utils/timerUtil';
 import { accentRed } from '@/widgets/colors';

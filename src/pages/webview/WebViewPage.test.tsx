@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import CookieManager from '@react-native-cookies/cookies';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RouteData, WebViewParam } from '@/navigation/routeData';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
-import { RouteData, WebViewParam } from '@/navigation/routeData';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -141,9 +141,9 @@ describe('WebViewPage', () => {
 
   it('goes back in the page history first, then closes the page', async () => {
     const { webview, closed, manager } = await openPage(TRUSTED);
-    act(() =>
-      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: true, loading: false }),
-    );
+    act(() => {
+      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: true, loading: false });
+    });
     const back = () => {
       const arrows = screen.getAllByLabelText('返回');
       fireEvent.press(arrows[arrows.length - 1]);
@@ -152,9 +152,9 @@ describe('WebViewPage', () => {
     expect(mockHandle.goBack).toHaveBeenCalledTimes(1);
     expect(manager.navigationRef.getRootState()?.routes.at(-1)?.name).toBe('WebViewPage');
 
-    act(() =>
-      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: false, loading: false }),
-    );
+    act(() => {
+      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: false, loading: false });
+    });
     await act(async () => back());
     await expect(closed).resolves.toBeUndefined();
     expect(mockHandle.goBack).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { clearAllCookies, setCookie } from '@/platform/cookies';
-import { getInitialState, type AppState } from '@/store/appState';
+import { type AppState, getInitialState } from '@/store/appState';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 import {

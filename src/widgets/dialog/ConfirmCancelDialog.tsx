@@ -3,10 +3,10 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { accentRed } from '@/widgets/colors';
 import {
+  type ConfirmCancelDialogOptions,
   openDialogs,
   showConfirmCancelDialog,
   subscribeDialogs,
-  type ConfirmCancelDialogOptions,
 } from '@/widgets/dialog/confirmCancelDialog';
 import { Text } from '@/widgets/Text';
 

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { logUnhandled } from '@/app/log';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
-import { _onItemTap, mineGroups, type MineEntry } from '@/pages/tab/mine/mineEntries';
+import { _onItemTap, type MineEntry, mineGroups } from '@/pages/tab/mine/mineEntries';
 import type { AppState } from '@/store/appState';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';

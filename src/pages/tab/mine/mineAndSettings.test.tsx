@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Store } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { WebViewParam } from '@/navigation/routeData';
-import { customerServiceUrl } from '@/pages/tab/mine/mineEntries';
 import { Mine } from '@/pages/tab/mine/Mine';
+import { customerServiceUrl } from '@/pages/tab/mine/mineEntries';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import { createAppStore } from '@/store/store';
