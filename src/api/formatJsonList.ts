@@ -1,4 +1,4 @@
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 /**
  * A list payload read element by element. Tolerant: anything unreadable (not a list, one bad

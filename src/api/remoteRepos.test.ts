@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { RemoteRepos } from '@/api/remoteRepos';
-import { setLogSink } from '@/app/log';
 import { settings } from '@/config/settings';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
@@ -11,6 +10,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '@/network/testHttpServer';
+import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({
   settings: { apiBaseUrl: '', accountOrigin: '', commonOrigin: '' },

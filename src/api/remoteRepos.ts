@@ -1,6 +1,5 @@
 import { formatJsonList } from '@/api/formatJsonList';
 import { encodeExtData, type UsageRecordData, type UsageRecordType } from '@/api/usageRecords';
-import { debugLog, logUnhandled } from '@/app/log';
 import { settings } from '@/config/settings';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { ColumnInfo } from '@/model/column/columnInfo';
@@ -20,6 +19,7 @@ import { StudentInfo } from '@/model/wechat/studentInfo';
 import { RemoteClient } from '@/network/remoteClient';
 import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
+import { debugLog, logUnhandled } from '@/utils/log';
 
 type Params = Record<string, unknown>;
 

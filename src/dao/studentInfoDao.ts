@@ -1,8 +1,8 @@
-import { logUnhandled } from '@/app/log';
 import type { StudentInfo } from '@/model/wechat/studentInfo';
 import { SpManager } from '@/storage/spManager';
 import { UpdateStudentInfoAction } from '@/store/actions';
 import type { AppStoreApi } from '@/store/middleware';
+import { logUnhandled } from '@/utils/log';
 
 /** Restores the stored student profile (or the guest) at start-up. */
 export class StudentInfoDao {

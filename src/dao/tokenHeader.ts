@@ -1,5 +1,5 @@
-import { debugLog } from '@/app/log';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
+import { debugLog } from '@/utils/log';
 
 /** The one operation that changes the "x-access-token" request header. */
 export function updateTokenHeader(token: string): void {

@@ -4,7 +4,6 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
-import { _initApp } from '@/app/initApp';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -13,6 +12,7 @@ import type { StackEntryParams } from '@/navigation/navigatorManager';
 import { ErrorInfo, RouteData } from '@/navigation/routeData';
 import { RemoteClient } from '@/network/remoteClient';
 import { ResponseResult } from '@/network/responseResult';
+import { _initApp } from '@/root/initApp';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { type AppStore, createAppStore } from '@/store/store';

@@ -1,5 +1,4 @@
 import { RemoteRepos } from '@/api/remoteRepos';
-import { logUnhandled } from '@/app/log';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { NavigatorManager } from '@/navigation/navigatorManager';
@@ -7,6 +6,7 @@ import { clearAllCookies } from '@/platform/cookies';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import type { AppStoreApi, Thunk } from '@/store/middleware';
+import { logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
 export { updateTokenHeader } from '@/dao/tokenHeader';

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { debugLog } from '@/app/log';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
+import { debugLog } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
 export interface Jumper {

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // Real HTTP on 127.0.0.1: axios runs its Node adapter here, as it would run XHR on a phone.
-import { setLogSink } from '@/app/log';
 import { settings } from '@/config/settings';
 import { updateTokenHeader } from '@/dao/tokenHeader';
 import { HttpConfig, type Interceptor } from '@/network/httpConfig';
@@ -14,6 +13,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '@/network/testHttpServer';
+import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({
   settings: { apiBaseUrl: '', accountOrigin: '', commonOrigin: '' },

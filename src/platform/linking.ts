@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 /** Whether some application of the phone can open the URL. */
 export async function canOpenURL(url: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 interface WechatSdkModule {
   registerApp(appId: string, universalLink: string): Promise<boolean>;

@@ -1,5 +1,5 @@
-import { debugLog } from '@/app/log';
 import { deleteSecret, getSecret, secureStoreAvailable, setSecret } from '@/platform/secureStore';
+import { debugLog } from '@/utils/log';
 
 /** The login's two secrets, kept apart from the rest of the login record. */
 export interface LoginSecrets {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 // The key-value store is read whole into memory when it is opened, so reads are synchronous.
 // Writes update memory at once and go through to AsyncStorage, reporting whether it took them.

@@ -1,6 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { debugLog, logUnhandled } from '@/app/log';
 import { updateTokenHeader } from '@/dao/tokenHeader';
 import { SpManager } from '@/storage/spManager';
 import {
@@ -9,6 +8,7 @@ import {
   isUpdateUserAction,
 } from '@/store/actions';
 import type { AppState } from '@/store/appState';
+import { debugLog, logUnhandled } from '@/utils/log';
 
 export interface AppStoreApi {
   getState(): AppState;

@@ -7,8 +7,8 @@ import {
   PermissionActions,
 } from 'sdk-tessel-permission';
 
-import { debugLog } from '@/app/log';
 import { SpManager } from '@/storage/spManager';
+import { debugLog } from '@/utils/log';
 
 /**
  * Checks the permission and asks for it when it is not granted yet. True when it is granted at

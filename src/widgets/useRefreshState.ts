@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 /**
  * The guarded redraw every page uses: `refreshState(update?)` runs `update` and redraws the

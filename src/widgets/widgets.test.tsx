@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { setLogSink } from '@/app/log';
 import { RouteData } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { setLogSink } from '@/utils/log';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';

@@ -1,4 +1,4 @@
-import { debugLog } from '@/app/log';
+import { debugLog } from '@/utils/log';
 
 import { AppInfo } from './appInfo';
 import { invokeChannel } from './channel';

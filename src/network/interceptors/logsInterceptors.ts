@@ -1,8 +1,8 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog } from '@/app/log';
 import type { Interceptor } from '@/network/httpConfig';
 import { ACCESS_TOKEN_HEADER } from '@/network/remoteClient';
+import { debugLog } from '@/utils/log';
 
 const SECRET_KEYS = new Set(['token', 'refreshToken']);
 const SECRET_IN_TEXT = /("(?:token|refreshToken)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;

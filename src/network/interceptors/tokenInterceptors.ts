@@ -1,11 +1,11 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { debugLog, logUnhandled } from '@/app/log';
 import { UserDao } from '@/dao/userDao';
 import type { Interceptor } from '@/network/httpConfig';
 import { ACCESS_TOKEN_HEADER } from '@/network/remoteClient';
 import { resolveResponse } from '@/network/resolveResponse';
 import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
+import { debugLog, logUnhandled } from '@/utils/log';
 
 function carriedToken(config: InternalAxiosRequestConfig | undefined): boolean {
   const value: unknown = config?.headers?.get?.(ACCESS_TOKEN_HEADER);

@@ -1,13 +1,13 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { logUnhandled } from '@/app/log';
 import { logoutThunkAction } from '@/dao/userDao';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { openSettingEntry, settingEntries } from '@/pages/setting/settingEntries';
 import type { AppState } from '@/store/appState';
 import type { AppDispatch } from '@/store/middleware';
+import { logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';

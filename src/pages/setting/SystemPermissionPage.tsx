@@ -1,8 +1,8 @@
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { openAppSettings } from 'sdk-tessel-permission';
 
-import { logUnhandled } from '@/app/log';
 import { permissionEntries } from '@/pages/setting/settingEntries';
+import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { SingleItem } from '@/widgets/SingleItem';

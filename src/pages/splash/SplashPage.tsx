@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logUnhandled } from '@/app/log';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RouteNames } from '@/navigation/routeNames';
+import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { Text } from '@/widgets/Text';

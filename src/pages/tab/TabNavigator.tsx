@@ -4,8 +4,6 @@ import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
-import { leaveApp } from '@/app/lifecycle';
-import { logUnhandled } from '@/app/log';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { Home } from '@/pages/tab/home/Home';
@@ -17,6 +15,8 @@ import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
 import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
+import { leaveApp } from '@/root/lifecycle';
+import { logUnhandled } from '@/utils/log';
 import { accentRed } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';

@@ -1,5 +1,5 @@
-import { logUnhandled } from '@/app/log';
 import { SpManager } from '@/storage/spManager';
+import { logUnhandled } from '@/utils/log';
 
 export const BUILT_IN_NOTICE = [
   '尊敬的用户，根据最新法律法规规定，为了向您提供约定的服务，我们会基于服务的必要性获取您的个人信息和设备权限。',

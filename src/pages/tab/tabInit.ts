@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { logUnhandled } from '@/app/log';
 import { settings } from '@/config/settings';
 import { RemoteClient } from '@/network/remoteClient';
 import { initUserAgent } from '@/platform/userAgent';
 import { registerApp } from '@/platform/wechat';
 import { FileDirectoryManager } from '@/storage/fileDirectoryManager';
+import { logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 /** The start-up work that touches the device; it runs only after privacy consent. */

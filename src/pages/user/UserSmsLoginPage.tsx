@@ -11,7 +11,6 @@ import {
 import { useDispatch } from 'react-redux';
 
 import { RemoteRepos } from '@/api/remoteRepos';
-import { logUnhandled } from '@/app/log';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { useAgreements } from '@/pages/tab/component/useAgreements';
@@ -19,6 +18,7 @@ import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import type { AppDispatch } from '@/store/middleware';
+import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { accentRed } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';

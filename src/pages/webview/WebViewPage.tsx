@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
-import { debugLog, logUnhandled } from '@/app/log';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
 import { WebViewParam } from '@/navigation/routeData';
@@ -12,6 +11,7 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { AppWebView } from '@/platform/webview';
 import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/webviewTypes';
 import type { AppState } from '@/store/appState';
+import { debugLog, logUnhandled } from '@/utils/log';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 

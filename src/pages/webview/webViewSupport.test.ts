@@ -1,11 +1,11 @@
 import { AppInfo } from 'sdk-tessel-fbridge';
 
-import { setLogSink } from '@/app/log';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { clearAllCookies, setCookie } from '@/platform/cookies';
 import { type AppState, getInitialState } from '@/store/appState';
+import { setLogSink } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 import {

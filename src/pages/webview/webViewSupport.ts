@@ -1,8 +1,8 @@
-import { debugLog, logUnhandled } from '@/app/log';
 import { settings } from '@/config/settings';
 import { RemoteClient } from '@/network/remoteClient';
 import { clearAllCookies, setCookie } from '@/platform/cookies';
 import type { AppState } from '@/store/appState';
+import { debugLog, logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 /** Trusted brand hosts: token cookies, downloads handed to the system, headers re-issued. */

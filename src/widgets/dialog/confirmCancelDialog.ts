@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { observable } from '@/widgets/observable';
+import { observable } from '@/utils/observable';
 
 // Open consent dialogs, drawn by ConfirmCancelDialogHost above the navigator. Each one closes only
 // through its own two buttons.

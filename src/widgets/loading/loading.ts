@@ -1,7 +1,7 @@
 // Loading overlays: any number may be open; each Loading object remembers the one it opened.
 // The root closes them all whenever a page is opened or closed.
 
-import { observable } from '@/widgets/observable';
+import { observable } from '@/utils/observable';
 
 const overlays = observable<readonly number[]>([]);
 let nextId = 1;

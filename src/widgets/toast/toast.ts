@@ -1,7 +1,7 @@
 // One text toast at a time, 2 s each; a new one replaces one still showing. The host component
 // draws it; this module only keeps what is on screen, so any code (not just pages) can show one.
 
-import { observable } from '@/widgets/observable';
+import { observable } from '@/utils/observable';
 
 export const TOAST_DURATION_MS = 2000;
 

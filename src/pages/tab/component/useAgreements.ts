@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import { RemoteRepos } from '@/api/remoteRepos';
-import { debugLog } from '@/app/log';
 import { defaultAgreements } from '@/config/defaultAgreements';
 import type { Agreement } from '@/model/login/agreement';
+import { debugLog } from '@/utils/log';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
 /**

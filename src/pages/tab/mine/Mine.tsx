@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { logUnhandled } from '@/app/log';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
 import { _onItemTap, type MineEntry, mineGroups } from '@/pages/tab/mine/mineEntries';
 import type { AppState } from '@/store/appState';
+import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
 import { RoundButton } from '@/widgets/RoundButton';

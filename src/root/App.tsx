@@ -5,11 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { _initApp } from '@/app/initApp';
-import { logUnhandled } from '@/app/log';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
+import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
+import { logUnhandled } from '@/utils/log';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';

@@ -1,4 +1,4 @@
-import { observable } from '@/widgets/observable';
+import { observable } from '@/utils/observable';
 
 // Leaving the app from inside it (the privacy refusal): the root stops drawing anything.
 

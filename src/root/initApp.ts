@@ -1,6 +1,5 @@
 import type { AppInfo } from 'sdk-tessel-fbridge';
 
-import { logUnhandled } from '@/app/log';
 import { settings } from '@/config/settings';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { UserDao } from '@/dao/userDao';
@@ -11,6 +10,7 @@ import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import type { AppStore } from '@/store/store';
+import { logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 /** The headers every request starts with; the login token is filled in by the login's restore. */

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { App } from '@/app/App';
-import { hasLeftApp, subscribeLeaveApp } from '@/app/lifecycle';
-import { installUnhandledRejectionHandler, logUnhandled } from '@/app/log';
 import { lockPortrait } from '@/platform/orientation';
+import { App } from '@/root/App';
+import { hasLeftApp, subscribeLeaveApp } from '@/root/lifecycle';
+import { installUnhandledRejectionHandler, logUnhandled } from '@/utils/log';
 
 /**
  * Mounts App once the platform has answered the portrait lock (also when it refused), and

@@ -1,0 +1,10 @@
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { AppState } from '@/store/appState';
+import type { AppDispatch } from '@/store/middleware';
+import type { AppStore } from '@/store/store';
+
+// Pages reach the store only through these, so no page casts the store's types.
+export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;
+export const useAppSelector = useSelector.withTypes<AppState>();
+export const useAppStore = (): AppStore => useStore() as unknown as AppStore;
