@@ -7,14 +7,14 @@ import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
 import { SketchInfo } from '@/model/operation/sketchInfo';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { PlayerRouteParam, type RouteData, WebViewParam } from '@/navigation/routeData';
+import { RespondException } from '@/network/respondException';
+import { ResponseResult } from '@/network/responseResult';
 import { FeaturedVideo } from '@/pages/tab/home/FeaturedVideo';
 import { Home } from '@/pages/tab/home/Home';
 import { HomeBanner } from '@/pages/tab/home/HomeBanner';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { badgeFor } from '@/pages/tab/home/HotSerialWidget';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { RespondException } from '@/network/respondException';
-import { ResponseResult } from '@/network/responseResult';
 import { Loading, openLoadings } from '@/widgets/loading/loading';
 import { currentToast, hideToast } from '@/widgets/toast/toast';
 
