@@ -56,3 +56,14 @@ export async function logInFromMine(page: Page, mobile: string): Promise<void> {
   await page.getByText('登录', { exact: true }).last().click();
   await expect(page.getByText('登录成功')).toBeVisible();
 }
+
+export interface UsageRecord {
+  type: string;
+  extData: string;
+}
+
+/** Usage records the stand-in received, oldest first. */
+export async function usageRecords(request: APIRequestContext): Promise<UsageRecord[]> {
+  const res = await request.get('/__control/records');
+  return (await res.json()) as UsageRecord[];
+}

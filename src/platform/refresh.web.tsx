@@ -96,19 +96,21 @@ function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
       if (move(e.clientX, e.clientY)) e.preventDefault();
     };
     const onPointerUp = () => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      window.removeEventListener('pointermove', onPointerMove, true);
+      window.removeEventListener('pointerup', onPointerUp, true);
+      window.removeEventListener('pointercancel', onPointerUp, true);
       end();
     };
     // Touch pointers are followed through the touch events, which the browser never cancels.
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       begin(e.clientX, e.clientY);
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerUp);
+      window.addEventListener('pointermove', onPointerMove, true);
+      window.addEventListener('pointerup', onPointerUp, true);
+      window.addEventListener('pointercancel', onPointerUp, true);
     };
+    // A mouse drag over a picture would start the browser's own drag of it and cancel the pull.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -116,19 +118,23 @@ function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
       e.preventDefault();
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('pointerdown', onPointerDown);
+    // Capture phase throughout: gesture handlers inside the list (a carousel's pan) stop the
+    // events they take from reaching anything above them.
+    node.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    node.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+    node.addEventListener('touchend', end, true);
+    node.addEventListener('touchcancel', end, true);
+    node.addEventListener('pointerdown', onPointerDown, true);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart, true);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('touchstart', onTouchStart, true);
+      node.removeEventListener('touchmove', onTouchMove, true);
+      node.removeEventListener('touchend', end, true);
+      node.removeEventListener('touchcancel', end, true);
+      node.removeEventListener('pointerdown', onPointerDown, true);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('dragstart', onDragStart, true);
       onPointerUp();
     };
   }, []);

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openAndConsent, receivedRequests, resetStandIn, setFault, usageRecords } from './support';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const HOME_PATHS = [
+  '/edu-app/api/sketch/app-home',
+  '/edu-app/api/home/hot-article',
+  '/edu-app/api/replay/booth-videos',
+];
+
+/** Index of the highlighted carousel dot. */
+function currentDot(page: Page): Promise<number> {
+  return page
+    .getByTestId('home-banner-carousel')
+    .evaluate((carousel) =>
+      Array.from(carousel.querySelectorAll('[data-testid^="home-banner-dot"]')).findIndex(
+        (d) => d.getAttribute('data-testid') === 'home-banner-dot-current',
+      ),
+    );
+}
+
+/** A drag down from near the top of the home list, as a mouse pull. */
+async function pullDown(page: Page) {
+  await page.mouse.move(195, 130);
+  await page.mouse.down();
+  for (let y = 140; y <= 430; y += 30) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+test('the home tab shows every section from the stand-in and its carousel plays', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  await expect(page.getByTestId('home-banner-carousel')).toBeVisible();
+  await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+  await expect(page.getByText('财富圈热门')).toBeVisible();
+  await expect(page.getByTestId('home-rich-item')).toBeVisible();
+  await expect(page.getByTestId('hot-serial-2')).toBeVisible();
+  await expect(page.getByText('精选理财视频')).toBeAttached();
+  await expect(page.getByRole('button', { name: /^第\d期｜/ })).toHaveCount(4);
+
+  const videos = await receivedRequests(page.request, '/edu-app/api/replay/booth-videos');
+  expect(videos.map((r) => r.query.limit)).toEqual(['4']);
+  expect(await currentDot(page)).toBe(0);
+  await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+});
+
+test('a banner tap posts its record and opens its link inside the app', async ({ page }) => {
+  await openAndConsent(page);
+  const carousel = page.getByTestId('home-banner-carousel');
+  await expect(carousel).toBeVisible();
+  const before = await currentDot(page);
+  await carousel.click({ position: { x: 60, y: 40 } });
+
+  await expect(page.locator('iframe[title="网页"]')).toBeVisible();
+  const records = (await usageRecords(page.request)).filter(
+    (r) => r.type === 'app_home_banner_click',
+  );
+  const names = ['小白理财训练营', '基金定投公开课', '话题：年终奖怎么花'];
+  expect(records).toHaveLength(1);
+  // The carousel may have moved on between reading the dot and the click landing.
+  expect([names[before], names[(before + 1) % 3]]).toContain(
+    (JSON.parse(records[0].extData) as { bannerName: string }).bannerName,
+  );
+});
+
+test('pull-to-refresh reloads all three; a failing hot list keeps its rows and toasts once', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await expect(page.getByTestId('home-rich-item')).toBeVisible();
+  await page.request.delete('/__control/requests');
+  await setFault(page.request, { path: '/edu-app/api/home/hot-article', code: 1, delayMs: 600 });
+
+  await pullDown(page);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect(page.getByText('模拟业务异常')).toHaveCount(1);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+
+  for (const path of HOME_PATHS) {
+    expect(await receivedRequests(page.request, path), path).toHaveLength(1);
+  }
+  await expect(page.getByTestId('home-rich-item')).toBeVisible();
+  await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+  await expect(page.getByTestId('home-banner-carousel')).toBeVisible();
+  // Nothing the pull passed over was opened.
+  await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+});
