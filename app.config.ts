@@ -1,5 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Android permissions the app asks for at run time: the phone state before it reads the device
+// identifiers, and the storage permission at the tab shell's start. INTERNET is Expo's own.
+export const androidPermissions = [
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Removed from the merged manifest even when a template or library asks for them. The web view
+// refuses camera and microphone requests, so the app must never hold those permissions either.
+export const blockedAndroidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+// iOS asks for none of the app's permissions (the phone state and storage are Android's), so the
+// permission library links no handler and the plist carries no usage string.
+export const iosPermissions: string[] = [];
+
 const config: ExpoConfig = {
   name: '明泓',
   slug: 'divuzirerevever',
@@ -8,12 +29,25 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.minghong.divuzirerevever',
-    // Device information (behind the phone-state permission) and the shared storage directory.
-    permissions: ['READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE'],
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
   },
-  ios: { bundleIdentifier: 'com.minghong.divuzirerevever' },
+  ios: {
+    bundleIdentifier: 'com.minghong.divuzirerevever',
+    supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+  },
   web: { bundler: 'metro', output: 'single', name: '明泓' },
-  plugins: ['expo-screen-orientation', 'expo-secure-store', 'expo-video'],
+  plugins: [
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The login is kept in the keychain without biometrics: no Face ID prompt, no usage string.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-video',
+    'expo-image',
+    'expo-status-bar',
+    'expo-system-ui',
+    ['react-native-permissions', { iosPermissions }],
+  ],
 };
 
 export default config;
