@@ -3,8 +3,8 @@
 
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import path from 'node:path';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
