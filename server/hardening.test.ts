@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { controlRefusal, MAX_JSON_DEPTH, nestingDepth } from './app';
-import { maskSecret,MAX_LOG_ENTRIES, MAX_LOGGED_BODY, MAX_SMS_ATTEMPTS } from './state';
+import { maskSecret, MAX_LOG_ENTRIES, MAX_LOGGED_BODY, MAX_SMS_ATTEMPTS } from './state';
 import { testServer } from './testUtil';
 
 const SEND = '/login_api/sms/send';
