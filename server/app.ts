@@ -2,6 +2,8 @@
 // documents, web pages and media, plus the exported web app, all on one origin.
 
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -40,6 +42,71 @@ export interface StandInOptions {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+/** Deeper bodies are refused: nothing the app sends nests more than a few levels. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text (strings skipped). */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) max = Math.max(max, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return max;
+}
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
+
+/** The control interface answers only this machine's own tools: loopback peer and Host, no foreign page. */
+export function controlRefusal(
+  ip: string,
+  host: string | undefined,
+  origin: string | undefined,
+): string | null {
+  if (!LOOPBACK.has(ip)) return '仅限本机访问';
+  if (!host || !LOOPBACK_HOST.test(host)) return '仅限本机访问';
+  if (origin !== undefined) {
+    let originHost: string;
+    try {
+      originHost = new URL(origin).host;
+    } catch {
+      return '拒绝跨站请求';
+    }
+    if (originHost !== host) return '拒绝跨站请求';
+  }
+  return null;
+}
+
+/**
+ * Answers requests Node could not parse. Like Fastify's own handler, but a HEAD request gets
+ * headers only, as HTTP requires.
+ */
+function clientErrorHandler(
+  err: Error & { code?: string; rawPacket?: unknown },
+  socket: Socket,
+): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(fail(status, status === 431 ? '请求头过大' : '请求格式错误'));
+  const raw = err.rawPacket;
+  const isHead = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n` +
+        (isHead ? '' : body),
+    );
+  }
+  socket.destroy();
+}
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const API_PREFIXES = [
@@ -94,7 +161,11 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const state = new StandInState();
   const ctx: Ctx = makeCtx(resolved, state);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler,
+  });
   app.decorate('standIn', ctx);
 
   // Fastify's own JSON parser (with its prototype-poisoning guard), except that an empty body
@@ -107,6 +178,9 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     (req, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, null);
+      if (nestingDepth(text) > MAX_JSON_DEPTH) {
+        return done(Object.assign(new Error('JSON nested too deeply'), { statusCode: 400 }));
+      }
       void jsonParser(req, text, done);
     },
   );
@@ -114,7 +188,8 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (req, reply) => {
     const { path: urlPath, query } = splitUrl(req.url);
     if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
-      if (!LOOPBACK.has(req.ip)) return reply.code(403).send(fail(403, '仅限本机访问'));
+      const refusal = controlRefusal(req.ip, req.headers.host, req.headers.origin);
+      if (refusal) return reply.code(403).send(fail(403, refusal));
       return;
     }
     // Lets Expo's dev server (another origin) use the services too.

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { BODY_LIMIT } from './app';
+import { maskSecret } from './state';
 import { testServer } from './testUtil';
 
 const HOT = '/edu-app/api/home/hot-article';
@@ -27,7 +28,7 @@ describe('request log', () => {
         headers: expect.objectContaining({
           'x-appver': '1.0.0',
           'x-deviceid': 'dev-1',
-          'x-access-token': 'abc',
+          'x-access-token': maskSecret('abc'),
         }),
         body: { id: 10001, like: true },
         time: expect.any(Number),

@@ -1,6 +1,8 @@
 // In-memory state of the stand-in. Nothing is persisted: a restart, or POST /__control/reset,
 // starts from scratch.
 
+import { createHash } from 'node:crypto';
+
 export interface Session {
   mobile: string;
   issuedAt: number;
@@ -42,12 +44,55 @@ export interface Fault {
   times?: number;
 }
 
-/** Oldest requests are forgotten past this, so a long demo session cannot grow without bound. */
-const MAX_REQUESTS = 5000;
+/** Oldest entries are forgotten past this, so a long demo session cannot grow without bound. */
+export const MAX_LOG_ENTRIES = 5000;
+/** Bodies longer than this (as JSON text) are kept cut in the request log. */
+export const MAX_LOGGED_BODY = 4096;
+/** Wrong codes after which the issued SMS code is void and a new one must be sent. */
+export const MAX_SMS_ATTEMPTS = 5;
+
+// Headers and cookies that carry a login: the control interface never hands them out.
+const SECRET_HEADERS = new Set(['x-access-token', 'authorization']);
+const SECRET_COOKIES = /((?:^|;\s*)(?:X-ACCESS-TOKEN|access_token|cvtk)=)([^;]*)/g;
+
+/** A fingerprint instead of the secret: tests can still tell two tokens apart or match one. */
+export function maskSecret(value: string): string {
+  return value === ''
+    ? ''
+    : `masked:${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
+}
+
+function maskHeaders(headers: RecordedRequest['headers']): RecordedRequest['headers'] {
+  const out: RecordedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value === 'string' && SECRET_HEADERS.has(name)) out[name] = maskSecret(value);
+    else if (typeof value === 'string' && name === 'cookie') {
+      out[name] = value.replace(
+        SECRET_COOKIES,
+        (_, head: string, secret: string) => head + maskSecret(secret),
+      );
+    } else out[name] = value;
+  }
+  return out;
+}
+
+function cutBody(body: unknown): unknown {
+  if (body === null || body === undefined) return body ?? null;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text === undefined || text.length <= MAX_LOGGED_BODY) return body;
+  return `${text.slice(0, MAX_LOGGED_BODY)}…(${text.length})`;
+}
+
+function pushBounded<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > MAX_LOG_ENTRIES) list.splice(0, list.length - MAX_LOG_ENTRIES);
+}
 
 export class StandInState {
   sessions = new Map<string, Session>();
   smsCodes = new Map<string, IssuedCode>();
+  /** Mobile -> wrong codes since the last code was sent. */
+  smsFailures = new Map<string, number>();
   /** Article id -> mobiles that like it. */
   likes = new Map<number, Set<string>>();
   knownUsers = new Set<string>();
@@ -58,6 +103,7 @@ export class StandInState {
   reset(): void {
     this.sessions.clear();
     this.smsCodes.clear();
+    this.smsFailures.clear();
     this.likes.clear();
     this.knownUsers.clear();
     this.records = [];
@@ -66,9 +112,15 @@ export class StandInState {
   }
 
   logRequest(entry: RecordedRequest): void {
-    this.requests.push(entry);
-    if (this.requests.length > MAX_REQUESTS)
-      this.requests.splice(0, this.requests.length - MAX_REQUESTS);
+    pushBounded(this.requests, {
+      ...entry,
+      headers: maskHeaders(entry.headers),
+      body: cutBody(entry.body),
+    });
+  }
+
+  addRecord(record: UsageRecord): void {
+    pushBounded(this.records, record);
   }
 
   isLiked(articleId: number, mobile: string | null): boolean {

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
+import { MAX_SMS_ATTEMPTS } from '../state';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -63,6 +64,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         if (typeof captcha !== 'string' || !/^\d{6}$/.test(captcha)) {
           return fail(Codes.failure, '验证码错误');
         }
+        if ((state.smsFailures.get(mobile) ?? 0) >= MAX_SMS_ATTEMPTS) {
+          return fail(Codes.failure, '验证码错误次数过多，请重新获取验证码');
+        }
         const now = options.now();
         const issued = state.smsCodes.get(mobile);
         const issuedMatches =
@@ -70,9 +74,14 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           issued.code === captcha &&
           now - issued.issuedAt <= SMS_CODE_LIFETIME_MS;
         if (!issuedMatches && captcha !== options.demoSmsCode) {
+          // Past the limit the issued code is void, so guessing cannot find it.
+          const failures = (state.smsFailures.get(mobile) ?? 0) + 1;
+          state.smsFailures.set(mobile, failures);
+          if (failures >= MAX_SMS_ATTEMPTS) state.smsCodes.delete(mobile);
           return fail(Codes.failure, '验证码错误或已过期');
         }
         if (issuedMatches) state.smsCodes.delete(mobile);
+        state.smsFailures.delete(mobile);
 
         const token = randomBytes(24).toString('hex');
         state.sessions.set(token, { mobile, issuedAt: now });
@@ -315,7 +324,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         if (typeof type !== 'string' || type === '' || typeof extData !== 'string') {
           throw new BusinessError(Codes.failure, '请求参数格式错误');
         }
-        state.records.push({ type, extData, mobile: ctx.optionalUser(req), time: options.now() });
+        state.addRecord({ type, extData, mobile: ctx.optionalUser(req), time: options.now() });
         return ok(null);
       });
     },

@@ -79,7 +79,12 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       const at = part.indexOf('=');
       if (at < 0) continue;
       const name = part.slice(0, at).trim();
-      if (TOKEN_COOKIES.includes(name)) return decodeURIComponent(part.slice(at + 1).trim());
+      if (!TOKEN_COOKIES.includes(name)) continue;
+      try {
+        return decodeURIComponent(part.slice(at + 1).trim());
+      } catch {
+        // A malformed value is no token at all.
+      }
     }
     return '';
   };
