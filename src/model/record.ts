@@ -35,37 +35,43 @@ export interface RecordBase {
   toString(): string;
 }
 
-/** A key holding a list of records read with another declaration. */
-export interface ListOf<R extends RecordBase, Optional extends boolean = boolean> {
-  readonly of: { readonly fromJson: (value: unknown) => R };
+/** What a list key needs of the record class it holds. */
+export interface ElementClass<R extends RecordBase = RecordBase> {
+  readonly fromJson: (value: unknown) => R;
+  readonly schema: Schema;
+}
+
+/** A key holding a list of records of another declaration. */
+export interface ListOf<C extends ElementClass = ElementClass, Optional extends boolean = boolean> {
+  readonly of: C;
   readonly optional: Optional;
 }
 
-export type Kind = ScalarKind | `${ScalarKind}?` | ListOf<RecordBase>;
+export type Kind = ScalarKind | `${ScalarKind}?` | ListOf;
 export type Schema = Readonly<Record<string, Kind>>;
 
-export function listOf<R extends RecordBase>(of: ListOf<R>['of']): ListOf<R, false> {
+export function listOf<C extends ElementClass>(of: C): ListOf<C, false> {
   return { of, optional: false };
 }
 
-export function optionalListOf<R extends RecordBase>(of: ListOf<R>['of']): ListOf<R, true> {
+export function optionalListOf<C extends ElementClass>(of: C): ListOf<C, true> {
   return { of, optional: true };
 }
 
 type ValueOf<K> =
-  K extends ListOf<infer R>
-    ? R[]
+  K extends ListOf<infer C>
+    ? ReturnType<C['fromJson']>[]
     : K extends `${infer S extends ScalarKind}?`
       ? Scalars[S]
       : K extends ScalarKind
         ? Scalars[K]
         : never;
 
-type JsonValueOf<K> = K extends ListOf<infer R> ? ReturnType<R['toJson']>[] : ValueOf<K>;
+type JsonValueOf<K> = K extends ListOf<infer C> ? JsonOf<C['schema']>[] : ValueOf<K>;
 
 type IsOptional<K> = K extends `${string}?`
   ? true
-  : K extends ListOf<RecordBase, true>
+  : K extends ListOf<ElementClass, true>
     ? true
     : false;
 type OptionalKeys<S> = { [P in keyof S]: IsOptional<S[P]> extends true ? P : never }[keyof S];
