@@ -144,9 +144,10 @@ function writerFor(kind: Kind): ((value: unknown) => unknown) | undefined {
 }
 
 /**
- * The base class of a record declared by `schema`. Extend it to add helpers:
- * `export class ArticleInfo extends record('ArticleInfo', articleInfoSchema) {}`.
- * A subclass must not declare fields of its own: the base assigns them.
+ * The base class of a record declared by `schema`:
+ * `export class TopicInfo extends record('TopicInfo', { id: 'int', ... }) {}`.
+ * A subclass must not declare fields of its own (the base assigns them). One that adds instance
+ * helpers re-types `fromJson` to return itself (TypeScript has no `this` type for statics).
  */
 export function record<const S extends Schema, M extends keyof S = never>(
   name: string,
