@@ -1,5 +1,6 @@
-// Benchmarks (never timed tests): the size of the exported web bundle, and how fast the app turns
-// a feed page from the stand-in into records. Run with `npm run bench` after `npm run build:web`.
+// Benchmarks (never timed tests): the size of the exported web bundle, how fast the app turns a
+// feed page from the stand-in into records, and what reading records costs on top of JSON.parse.
+// Run with `npm run bench` after `npm run build:web`.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -60,8 +61,54 @@ async function feedParsing(): Promise<void> {
   );
 }
 
-bundleSizes();
-feedParsing().catch((e: unknown) => {
+/** Median of the rounds after the first few (which warm the JIT up). */
+function median(times: number[]): number {
+  const sorted = times.slice(5).sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// The record readers should cost at most twice what JSON.parse itself costs (3x in all).
+async function recordReading(): Promise<void> {
+  const app = buildServer({});
+  await app.ready();
+  const feed: unknown[] = [];
+  for (let current = 1; ; current++) {
+    const res = await app.inject({
+      url: `/edu-app/api/community/article-list?current=${current}&limit=50`,
+    });
+    const records = (res.json() as { data: { records: unknown[] } }).data.records;
+    if (records.length === 0) break;
+    feed.push(...records);
+  }
+  await app.close();
+  const count = 10_000;
+  const text = JSON.stringify(Array.from({ length: count }, (_, i) => feed[i % feed.length]));
+
+  // Interleaved, so that a busy machine slows both sides alike.
+  const parse: number[] = [];
+  const read: number[] = [];
+  for (let round = 0; round < 35; round++) {
+    let t = performance.now();
+    JSON.parse(text);
+    parse.push(performance.now() - t);
+    t = performance.now();
+    (JSON.parse(text) as unknown[]).map(ArticleInfo.fromJson);
+    read.push(performance.now() - t);
+  }
+  const [p, r] = [median(parse), median(read)];
+  console.log(
+    `records: reading ${count} articles into records ${r.toFixed(1)} ms vs JSON.parse of the same ` +
+      `text ${p.toFixed(1)} ms (${(text.length / 1024 / 1024).toFixed(1)} MiB): ${(r / p).toFixed(2)}x`,
+  );
+}
+
+async function main(): Promise<void> {
+  bundleSizes();
+  await feedParsing();
+  await recordReading();
+}
+
+main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

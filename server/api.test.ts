@@ -1,157 +1,46 @@
+import { ArticleInfo } from '@/model/article/articleInfo';
+import { ColumnInfo } from '@/model/column/columnInfo';
+import { CourseInfo } from '@/model/course/courseInfo';
+import { FreshmanLiveLessonInfo } from '@/model/course/freshmanLiveLessonInfo';
+import { AgreementDialogConfig } from '@/model/login/agreementDialogConfig';
+import { AgreementListInfo } from '@/model/login/agreementListInfo';
+import { LatestPrivacyAgreement } from '@/model/login/latestPrivacyAgreement';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
+import { FreeOrderResult } from '@/model/order/freeOrderResult';
+import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
+import { TopicInfo } from '@/model/topic/topicInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
+
 import { type Json, testServer } from './testUtil';
 
-// The record shapes the app reads: "x" is required, "x?" may be absent or null.
-type Kind = 'int' | 'text' | 'flag' | 'list';
-type Schema = Record<string, Kind | `${Kind}?`>;
+type Reader = (json: unknown) => unknown;
 
-const ARTICLE: Schema = {
-  id: 'int',
-  title: 'text',
-  image: 'text?',
-  authorName: 'text?',
-  authorFaceUrl: 'text?',
-  articleCreatedTime: 'int?',
-  lastModifiedTime: 'int?',
-  paragraph: 'text?',
-  images: 'list?',
-  like: 'flag?',
-  likeCount: 'int?',
-  topicId: 'int?',
-  topicName: 'text?',
-  vip: 'int?',
-};
-const TOPIC: Schema = {
-  id: 'int',
-  name: 'text',
-  headImage: 'text',
-  description: 'text',
-  participantCount: 'int',
-  participantFaceUrl: 'list',
-};
-const COLUMN: Schema = {
-  id: 'int',
-  name: 'text',
-  headImage: 'text',
-  description: 'text',
-  articleCount: 'int',
-};
-const SKETCH: Schema = { title: 'text?', subTitle: 'text?', image: 'text?', url: 'text?' };
-const BOOTH_VIDEO: Schema = { title: 'text?', image: 'text?', url: 'text?' };
-const COURSE: Schema = {
-  productName: 'text?',
-  productType: 'text?',
-  productId: 'int?',
-  url: 'text?',
-};
-const AGREEMENT: Schema = {
-  agreementType: 'text?',
-  agreementUrl: 'text',
-  agreementName: 'text',
-  offlinePath: 'text?',
-};
-const LOGIN_INFO: Schema = {
-  uid: 'int?',
-  userId: 'text?',
-  mobNum: 'text?',
-  token: 'text?',
-  tokenExpire: 'int?',
-  refreshToken: 'text?',
-  refreshTokenExpire: 'int?',
-  lastLoginTime: 'text?',
-  activateEmail: 'flag?',
-  activateSMS: 'flag?',
-  activatePass: 'flag?',
-  frozen: 'flag?',
-  pfmFlag: 'flag?',
-  nicknameAudit: 'flag?',
-  registered: 'flag?',
-};
-const STUDENT: Schema = {
-  uid: 'int?',
-  openId: 'text?',
-  unionId: 'text?',
-  nickName: 'text?',
-  headImgUrl: 'text?',
-  flowerName: 'text?',
-  mobile: 'text?',
-  isVip: 'flag?',
-};
-const FRESHMAN_LESSON: Schema = Object.fromEntries(
-  [
-    ...[
-      'id',
-      'livingRoomId',
-      'courseId',
-      'learningDate',
-      'productId',
-      'lessonStatus',
-      'startTime',
-      'endTime',
-      'sort',
-    ],
-    ...['lecturerId', 'courseStartTime', 'courseEndTime', 'applyCount', 'status'],
-  ]
-    .map((k) => [k, 'int?'])
-    .concat(
-      [
-        'name',
-        'description',
-        'teacherName',
-        'repayUrl',
-        'lessonStatusStr',
-        'lecturerName',
-        'lecturerHeadImg',
-      ].map((k) => [k, 'text?']),
-      [
-        'courseTermCode',
-        'courseName',
-        'imageUrl',
-        'statusText',
-        'startTimeStr',
-        'endTimeStr',
-        'url',
-      ].map((k) => [k, 'text?']),
-      [
-        ['isLogin', 'flag?'],
-        ['enrollStatus', 'flag?'],
-      ],
-    ),
-);
-
-function problems(value: unknown, schema: Schema): string[] {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return ['not an object'];
-  const obj = value as Record<string, unknown>;
-  const out: string[] = [];
-  for (const [key, spec] of Object.entries(schema)) {
-    const optional = spec.endsWith('?');
-    const kind = spec.replace('?', '') as Kind;
-    const v = obj[key];
-    if (v === undefined || v === null) {
-      if (!optional) out.push(`${key} missing`);
-      continue;
-    }
-    const fits =
-      kind === 'int'
-        ? Number.isInteger(v)
-        : kind === 'text'
-          ? typeof v === 'string'
-          : kind === 'flag'
-            ? typeof v === 'boolean'
-            : Array.isArray(v);
-    if (!fits) out.push(`${key} is not ${kind}: ${JSON.stringify(v)}`);
+/** What the app's strict reader says about one answer: nothing, or the key that does not fit. */
+function problem(value: unknown, fromJson: Reader): string | undefined {
+  try {
+    fromJson(value);
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
   }
-  return out;
 }
 
 function expectEnvelope(body: unknown) {
   expect(body).toEqual({ code: 0, error: expect.any(String), data: expect.anything() });
 }
 
-function expectRecords(list: unknown, schema: Schema, min = 1) {
+function expectRecord(value: unknown, fromJson: Reader) {
+  expect(problem(value, fromJson)).toBeUndefined();
+}
+
+function expectRecords(list: unknown, fromJson: Reader, min = 1) {
   expect(Array.isArray(list)).toBe(true);
   const items = list as unknown[];
   expect(items.length).toBeGreaterThanOrEqual(min);
-  expect(items.flatMap((item, i) => problems(item, schema).map((p) => `#${i}: ${p}`))).toEqual([]);
+  const problems = items.map((item, i) => [i, problem(item, fromJson)]);
+  expect(problems.filter(([, p]) => p !== undefined)).toEqual([]);
 }
 
 describe('answers have the shapes the app reads', () => {
@@ -162,73 +51,89 @@ describe('answers have the shapes the app reads', () => {
   });
 
   it.each([
-    ['GET', '/edu-app/api/home/hot-article', (d: unknown) => expectRecords(d, ARTICLE, 10)],
-    ['GET', '/edu-app/api/community/top-article', (d: unknown) => expectRecords(d, ARTICLE, 3)],
+    [
+      'GET',
+      '/edu-app/api/home/hot-article',
+      (d: unknown) => expectRecords(d, ArticleInfo.fromJson, 10),
+    ],
+    [
+      'GET',
+      '/edu-app/api/community/top-article',
+      (d: unknown) => expectRecords(d, ArticleInfo.fromJson, 3),
+    ],
     [
       'GET',
       '/edu-app/api/replay/booth-videos?limit=20',
-      (d: unknown) => expectRecords(d, BOOTH_VIDEO, 20),
+      (d: unknown) => expectRecords(d, BoothVideoInfo.fromJson, 20),
     ],
-    ['GET', '/edu-app/api/community/topic-list', (d: Json) => expectRecords(d.records, TOPIC, 7)],
+    [
+      'GET',
+      '/edu-app/api/community/topic-list',
+      (d: Json) => expectRecords(d.records, TopicInfo.fromJson, 7),
+    ],
     [
       'GET',
       '/edu-app/api/community/column-list?current=1&limit=20',
-      (d: Json) => expectRecords(d.records, COLUMN, 5),
+      (d: Json) => expectRecords(d.records, ColumnInfo.fromJson, 5),
     ],
     [
       'GET',
       '/edu-app/api/community/article-list?limit=10',
-      (d: Json) => expectRecords(d.records, ARTICLE, 10),
+      (d: Json) => expectRecords(d.records, ArticleInfo.fromJson, 10),
     ],
-    ['GET', '/edu-app/api/learn/my-courses', (d: unknown) => expectRecords(d, COURSE, 3)],
+    [
+      'GET',
+      '/edu-app/api/learn/my-courses',
+      (d: unknown) => expectRecords(d, CourseInfo.fromJson, 3),
+    ],
     [
       'GET',
       '/edu-app/api/wechat/get-userinfo',
-      (d: unknown) => expect(problems(d, STUDENT)).toEqual([]),
+      (d: unknown) => expectRecord(d, StudentInfo.fromJson),
     ],
     [
       'GET',
       '/edu-app/api/home/monday-course-lesson',
-      (d: unknown) => expect(problems(d, FRESHMAN_LESSON)).toEqual([]),
+      (d: unknown) => expectRecord(d, FreshmanLiveLessonInfo.fromJson),
     ],
     [
       'GET',
       '/edu-app/api/sketch/app-home',
       (d: Json) => {
-        expectRecords(d.banner, SKETCH, 3);
-        expectRecords(d.tools, SKETCH, 4);
+        const skt = HomeOperationSkt.fromJson(d);
+        expect([skt.banner?.length, skt.tools?.length]).toEqual([3, 4]);
       },
     ],
     [
       'POST',
       '/register_api/agreements',
-      (d: Json) => {
-        expectRecords(d.agreements, AGREEMENT, 3);
-        expect(
-          problems(d, { agreements: 'list', focus: 'flag', registerMax: 'int', loginMax: 'int' }),
-        ).toEqual([]);
-      },
+      (d: unknown) => expect(AgreementListInfo.fromJson(d).agreements).toHaveLength(3),
     ],
     [
       'POST',
       '/client/dispatch/api/h5-agreement-pkg',
-      (d: unknown) => expect(d).toEqual({ html: expect.any(String), version: 3 }),
+      (d: unknown) => {
+        expect(LatestPrivacyAgreement.fromJson(d)).toMatchObject({ version: 3 });
+        expect(d).toEqual({ html: expect.any(String), version: 3 });
+      },
     ],
     [
       'POST',
       '/edu-app/api/user/agreement-dialog',
-      (d: unknown) => expect(d).toEqual({ title: expect.any(String), desc: expect.any(String) }),
+      (d: unknown) => {
+        expectRecord(d, AgreementDialogConfig.fromJson);
+        expect(d).toEqual({ title: expect.any(String), desc: expect.any(String) });
+      },
     ],
     [
       'POST',
       '/edu-app/api/order/creat-freshman-order',
-      (d: unknown) =>
-        expect(problems(d, { productId: 'int?', orderSuccess: 'flag', url: 'text?' })).toEqual([]),
+      (d: unknown) => expectRecord(d, FreeOrderResult.fromJson),
     ],
     [
       'POST',
       '/edu-app/api/qr-code/wechat-class',
-      (d: unknown) => expect(problems(d, { url: 'text', name: 'text?', type: 'int?' })).toEqual([]),
+      (d: unknown) => expect(FreshmanWxGroup.fromJson(d).url).toMatch(/^http/),
     ],
   ])('%s %s', async (method, url, check) => {
     const res = method === 'GET' ? await s.get(url, token) : await s.post(url, undefined, token);
@@ -247,8 +152,9 @@ describe('answers have the shapes the app reads', () => {
       captcha: '123456',
     });
     expectEnvelope(first.body);
-    expect(problems(first.body.data, LOGIN_INFO)).toEqual([]);
-    expect(Object.keys(first.body.data)).toEqual(Object.keys(LOGIN_INFO));
+    // Every key of the record, in its order.
+    expect(Object.keys(first.body.data)).toEqual(Object.keys(LoginInfo.schema));
+    expect(LoginInfo.fromJson(first.body.data).isLogin).toBe(true);
     expect(first.body.data).toMatchObject({ mobNum: '13700000001', registered: true });
     expect(second.body.data.registered).toBe(false);
     expect(second.body.data.token).not.toBe(first.body.data.token);

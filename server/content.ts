@@ -3,26 +3,27 @@
 // only the timestamps follow the anchor time handed in. Media references are site-relative paths
 // ("/media/img/x.png"); the routes turn them into absolute URLs for the origin of each request.
 
+import type { ColumnInfo } from '@/model/column/columnInfo';
+import type { CourseInfo } from '@/model/course/courseInfo';
+import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import type { SketchInfo } from '@/model/operation/sketchInfo';
+import type { RecordFields } from '@/model/record';
+import type { TopicInfo } from '@/model/topic/topicInfo';
+
 import { hashText, intBetween, pick, pickSome, seeded } from './random';
 
 export const img = (name: string): string => `/media/img/${name}.png`;
 export const video = (name: string): string => `/media/video/${name}.mp4`;
 
-export interface Column {
-  id: number;
-  name: string;
-  description: string;
-  headImage: string;
-}
+// Shapes that the answers carry as they are take their fields from the app's records, so a
+// change of a record shows here too. Links are site-relative until a route makes them absolute.
 
-export interface Topic {
-  id: number;
-  name: string;
-  description: string;
-  headImage: string;
-  participantCount: number;
+/** A column; its article count is counted from the articles. */
+export type Column = Omit<RecordFields<typeof ColumnInfo>, 'articleCount'>;
+
+export type Topic = Omit<RecordFields<typeof TopicInfo>, 'participantFaceUrl'> & {
   participantFaces: string[];
-}
+};
 
 export interface Article {
   id: number;
@@ -41,26 +42,11 @@ export interface Article {
   vip: number;
 }
 
-export interface Sketch {
-  title: string;
-  subTitle: string;
-  image: string;
-  /** Site-relative link on the learning site. */
-  url: string;
-}
+export type Sketch = Required<RecordFields<typeof SketchInfo>>;
 
-export interface BoothVideo {
-  title: string;
-  image: string;
-  url: string;
-}
+export type BoothVideo = Required<RecordFields<typeof BoothVideoInfo>>;
 
-export interface Course {
-  productName: string;
-  productType: string;
-  productId: number;
-  url: string;
-}
+export type Course = Required<RecordFields<typeof CourseInfo>>;
 
 export interface AgreementDoc {
   id: string;

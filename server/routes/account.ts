@@ -5,6 +5,10 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { AgreementListInfo } from '@/model/login/agreementListInfo';
+import type { LatestPrivacyAgreement } from '@/model/login/latestPrivacyAgreement';
+import type { RecordJson } from '@/model/record';
+
 import { PRIVACY_HTML } from '../content';
 import { bodyObject, type Ctx, headerText, MOBILE_PATTERN } from '../context';
 import { Codes, fail, ok } from '../envelope';
@@ -48,10 +52,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       focus: false,
       registerMax: 5,
       loginMax: 10,
-    });
+    } satisfies RecordJson<typeof AgreementListInfo>);
   });
 
   app.post('/client/dispatch/api/h5-agreement-pkg', async () =>
-    ok({ html: PRIVACY_HTML, version: options.privacyVersion }),
+    ok({
+      html: PRIVACY_HTML,
+      version: options.privacyVersion,
+    } satisfies RecordJson<typeof LatestPrivacyAgreement>),
   );
 }

@@ -5,6 +5,20 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { ArticleInfo } from '@/model/article/articleInfo';
+import type { ColumnInfo } from '@/model/column/columnInfo';
+import type { CourseInfo } from '@/model/course/courseInfo';
+import type { FreshmanLiveLessonInfo } from '@/model/course/freshmanLiveLessonInfo';
+import type { AgreementDialogConfig } from '@/model/login/agreementDialogConfig';
+import type { LoginInfo } from '@/model/login/loginInfo';
+import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import type { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
+import type { FreeOrderResult } from '@/model/order/freeOrderResult';
+import type { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
+import type { RecordJson } from '@/model/record';
+import type { TopicInfo } from '@/model/topic/topicInfo';
+import type { StudentInfo } from '@/model/wechat/studentInfo';
+
 import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
@@ -35,7 +49,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       likeCount: a.likeBase + state.likeCount(a.id),
       ...(topic ? { topicId: topic.id, topicName: topic.name } : {}),
       vip: a.vip,
-    };
+    } satisfies RecordJson<typeof ArticleInfo>;
   };
 
   const studentJson = (mobile: string, origin: string) => {
@@ -49,7 +63,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       flowerName: `小泓${mobile.slice(-4)}`,
       mobile,
       isVip: facts.isVip,
-    };
+    } satisfies RecordJson<typeof StudentInfo>;
   };
 
   app.register(
@@ -104,7 +118,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           pfmFlag: false,
           nicknameAudit: false,
           registered,
-        });
+        } satisfies RecordJson<typeof LoginInfo>);
       });
 
       api.post('/user/agreement-dialog', async () =>
@@ -114,7 +128,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
             '感谢您信任并使用明泓！我们更新了《用户服务协议》和《个人信息保护政策》，' +
             '进一步说明了我们收集和使用个人信息的范围、方式和目的，以及您享有的权利。' +
             '请您在使用前仔细阅读，点击“同意”即表示您已阅读并同意更新后的内容。',
-        }),
+        } satisfies RecordJson<typeof AgreementDialogConfig>),
       );
 
       api.get('/wechat/get-userinfo', async (req) => {
@@ -131,7 +145,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           image: abs(origin, s.image),
           url: abs(origin, s.url),
         });
-        return ok({ banner: content.banners.map(sketch), tools: content.tools.map(sketch) });
+        return ok({
+          banner: content.banners.map(sketch),
+          tools: content.tools.map(sketch),
+        } satisfies RecordJson<typeof HomeOperationSkt>);
       });
 
       api.get('/home/hot-article', async (req) => {
@@ -151,11 +168,14 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         const origin = ctx.originOf(req);
         const limit = intQuery(req, 'limit', 20, 0, 1000)!;
         return ok(
-          content.boothVideos.slice(0, limit).map((v) => ({
-            title: v.title,
-            image: abs(origin, v.image),
-            url: abs(origin, v.url),
-          })),
+          content.boothVideos.slice(0, limit).map(
+            (v) =>
+              ({
+                title: v.title,
+                image: abs(origin, v.image),
+                url: abs(origin, v.url),
+              }) satisfies RecordJson<typeof BoothVideoInfo>,
+          ),
         );
       });
 
@@ -174,7 +194,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           description: t.description,
           participantCount: t.participantCount,
           participantFaceUrl: t.participantFaces.map((p) => abs(origin, p)),
-        }));
+        })) satisfies RecordJson<typeof TopicInfo>[];
         return ok({ records, total: records.length, current: 1, size: records.length });
       });
 
@@ -188,7 +208,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           headImage: abs(origin, c.headImage),
           description: c.description,
           articleCount: content.articles.filter((a) => a.columnId === c.id).length,
-        }));
+        })) satisfies RecordJson<typeof ColumnInfo>[];
         const records = all.slice((current - 1) * limit, current * limit);
         return ok({ records, total: all.length, current, size: limit });
       });
@@ -251,7 +271,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         if (!('mobile' in user)) return user;
         const origin = ctx.originOf(req);
         if (!userFacts(user.mobile).hasCourses) return ok([]);
-        return ok(content.courses.map((c) => ({ ...c, url: abs(origin, c.url) })));
+        return ok(
+          content.courses.map((c) => ({ ...c, url: abs(origin, c.url) })) satisfies RecordJson<
+            typeof CourseInfo
+          >[],
+        );
       });
 
       api.get('/home/monday-course-lesson', async (req) => {
@@ -290,7 +314,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           isLogin: mobile !== null,
           enrollStatus: false,
           url: abs(origin, `/edu-app/course-detail?productId=${FRESHMAN_PRODUCT_ID}`),
-        });
+        } satisfies RecordJson<typeof FreshmanLiveLessonInfo>);
       });
 
       api.post('/order/creat-freshman-order', async (req) => {
@@ -300,7 +324,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           productId: FRESHMAN_PRODUCT_ID,
           orderSuccess: true,
           url: abs(ctx.originOf(req), `/edu-app/course-detail?productId=${FRESHMAN_PRODUCT_ID}`),
-        });
+        } satisfies RecordJson<typeof FreeOrderResult>);
       });
 
       api.post('/qr-code/wechat-class', async (req) => {
@@ -315,7 +339,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           url: abs(ctx.originOf(req), img('wechat_group_qr')),
           name: '明泓小白营学习3群',
           type: 1,
-        });
+        } satisfies RecordJson<typeof FreshmanWxGroup>);
       });
 
       api.post('/record/tools-record', async (req) => {

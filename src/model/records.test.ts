@@ -10,141 +10,57 @@ import { Agreement } from '@/model/login/agreement';
 import { AgreementDialogConfig } from '@/model/login/agreementDialogConfig';
 import { AgreementListInfo } from '@/model/login/agreementListInfo';
 import { LatestPrivacyAgreement } from '@/model/login/latestPrivacyAgreement';
+import { LoginInfo } from '@/model/login/loginInfo';
 import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
 import { SketchInfo } from '@/model/operation/sketchInfo';
 import { FreeOrderResult } from '@/model/order/freeOrderResult';
 import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
+import type { RecordBase, Schema } from '@/model/record';
 import { TopicInfo } from '@/model/topic/topicInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
 
-interface Rec {
-  toJson(): JsonMap;
-  toString(): string;
-}
-type Kind = 'int' | 'str' | 'bool' | 'list';
+type Kind = 'int' | 'text' | 'flag' | 'list';
 type Field = [key: string, kind: Kind, required: boolean];
 
-const opt = (keys: string, kind: Kind): Field[] =>
-  keys.split(' ').map((k) => [k, kind, false] as Field);
+interface Declared {
+  readonly name: string;
+  readonly schema: Schema;
+  readonly fromJson: (json: unknown) => RecordBase;
+}
 
-// Each record's keys as the API gives them, in toJson order.
-const records: [string, (j: unknown) => Rec, Field[]][] = [
-  [
-    'ArticleInfo',
-    ArticleInfo.fromJson,
-    [
-      ['id', 'int', true],
-      ['title', 'str', true],
-      ...opt('image authorName authorFaceUrl', 'str'),
-      ...opt('articleCreatedTime lastModifiedTime', 'int'),
-      ['paragraph', 'str', false],
-      ['images', 'list', false],
-      ['like', 'bool', false],
-      ['likeCount', 'int', false],
-      ['topicId', 'int', false],
-      ['topicName', 'str', false],
-      ['vip', 'int', false],
-    ],
-  ],
-  [
-    'TopicInfo',
-    TopicInfo.fromJson,
-    [
-      ['id', 'int', true],
-      ['name', 'str', true],
-      ['headImage', 'str', true],
-      ['description', 'str', true],
-      ['participantCount', 'int', true],
-      ['participantFaceUrl', 'list', true],
-    ],
-  ],
-  [
-    'ColumnInfo',
-    ColumnInfo.fromJson,
-    [
-      ['id', 'int', true],
-      ['name', 'str', true],
-      ['headImage', 'str', true],
-      ['description', 'str', true],
-      ['articleCount', 'int', true],
-    ],
-  ],
-  [
-    'CourseInfo',
-    CourseInfo.fromJson,
-    [...opt('productName productType', 'str'), ['productId', 'int', false], ['url', 'str', false]],
-  ],
-  [
-    'FreshmanLiveLessonInfo',
-    FreshmanLiveLessonInfo.fromJson,
-    [
-      ...opt('id livingRoomId courseId', 'int'),
-      ...opt('name description', 'str'),
-      ['learningDate', 'int', false],
-      ['teacherName', 'str', false],
-      ['productId', 'int', false],
-      ['repayUrl', 'str', false],
-      ['lessonStatus', 'int', false],
-      ['lessonStatusStr', 'str', false],
-      ...opt('startTime endTime sort', 'int'),
-      ...opt('lecturerName lecturerHeadImg', 'str'),
-      ['lecturerId', 'int', false],
-      ...opt('courseTermCode courseName', 'str'),
-      ...opt('courseStartTime courseEndTime applyCount', 'int'),
-      ['imageUrl', 'str', false],
-      ['status', 'int', false],
-      ...opt('statusText startTimeStr endTimeStr', 'str'),
-      ...opt('isLogin enrollStatus', 'bool'),
-      ['url', 'str', false],
-    ],
-  ],
-  [
-    'Agreement',
-    Agreement.fromJson,
-    [
-      ['agreementType', 'str', false],
-      ['agreementUrl', 'str', true],
-      ['agreementName', 'str', true],
-      ['offlinePath', 'str', false],
-    ],
-  ],
-  ['AgreementDialogConfig', AgreementDialogConfig.fromJson, opt('title desc', 'str')],
-  [
-    'LatestPrivacyAgreement',
-    LatestPrivacyAgreement.fromJson,
-    [
-      ['html', 'str', false],
-      ['version', 'int', false],
-    ],
-  ],
-  ['SketchInfo', SketchInfo.fromJson, opt('title subTitle image url', 'str')],
-  ['BoothVideoInfo', BoothVideoInfo.fromJson, opt('title image url', 'str')],
-  [
-    'FreeOrderResult',
-    FreeOrderResult.fromJson,
-    [
-      ['productId', 'int', false],
-      ['orderSuccess', 'bool', true],
-      ['url', 'str', false],
-    ],
-  ],
-  [
-    'FreshmanWxGroup',
-    FreshmanWxGroup.fromJson,
-    [
-      ['url', 'str', false],
-      ['name', 'str', false],
-      ['type', 'int', false],
-    ],
-  ],
+// Each record's keys and kinds, as declared, in toJson order (lists of records are tested below).
+const scalarRecords: Declared[] = [
+  ArticleInfo,
+  TopicInfo,
+  ColumnInfo,
+  CourseInfo,
+  FreshmanLiveLessonInfo,
+  Agreement,
+  AgreementDialogConfig,
+  LatestPrivacyAgreement,
+  SketchInfo,
+  BoothVideoInfo,
+  FreeOrderResult,
+  FreshmanWxGroup,
+  LoginInfo,
+  StudentInfo,
 ];
+const records: [string, Declared['fromJson'], Field[]][] = scalarRecords.map((r) => [
+  r.name,
+  r.fromJson,
+  Object.entries(r.schema).map(([key, kind]) => {
+    if (typeof kind !== 'string') throw new Error(`${key}: not a scalar key`);
+    return [key, kind.replace('?', '') as Kind, !kind.endsWith('?')];
+  }),
+]);
 
-const sample: Record<Kind, unknown> = { int: 7, str: '明泓', bool: true, list: ['a', 1] };
-const wrong: Record<Kind, unknown> = { int: '7', str: 7, bool: 'true', list: { a: 1 } };
+const sample: Record<Kind, unknown> = { int: 7, text: '明泓', flag: true, list: ['a', 1] };
+const wrong: Record<Kind, unknown> = { int: '7', text: 7, flag: 'true', list: { a: 1 } };
 const value: Record<Kind, fc.Arbitrary<unknown>> = {
   int: fc.integer(),
-  str: fc.string(),
-  bool: fc.boolean(),
+  text: fc.string(),
+  flag: fc.boolean(),
   list: fc.array(fc.jsonValue()),
 };
 
@@ -193,7 +109,7 @@ describe.each(records)('%s', (_name, fromJson, fields) => {
     );
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), shaped), (json) => {
-        let r: Rec;
+        let r: RecordBase;
         try {
           r = fromJson(json);
         } catch (e) {
@@ -204,6 +120,36 @@ describe.each(records)('%s', (_name, fromJson, fields) => {
       }),
     );
   });
+});
+
+// Which keys are required decides what fails a whole answer, so it is pinned here on its own.
+it.each([
+  [ArticleInfo, 'id title'],
+  [TopicInfo, 'id name headImage description participantCount participantFaceUrl'],
+  [ColumnInfo, 'id name headImage description articleCount'],
+  [Agreement, 'agreementUrl agreementName'],
+  [AgreementListInfo, 'agreements focus registerMax loginMax'],
+  [FreeOrderResult, 'orderSuccess'],
+])('%p requires exactly: %s', (record, keys) => {
+  const required = Object.entries(record.schema as Schema)
+    .filter(([, kind]) => (typeof kind === 'string' ? !kind.endsWith('?') : !kind.optional))
+    .map(([key]) => key);
+  expect(required.join(' ')).toBe(keys);
+});
+
+it.each([
+  CourseInfo,
+  FreshmanLiveLessonInfo,
+  AgreementDialogConfig,
+  LatestPrivacyAgreement,
+  SketchInfo,
+  BoothVideoInfo,
+  FreshmanWxGroup,
+  LoginInfo,
+  StudentInfo,
+  HomeOperationSkt,
+])('%p has only optional keys: {} reads', (record) => {
+  expect(() => record.fromJson({})).not.toThrow();
 });
 
 describe('ArticleInfo', () => {

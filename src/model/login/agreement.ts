@@ -1,50 +1,13 @@
-import { asMap, type JsonMap, nullable, optStr, reqStr, textForm } from '@/model/json';
-
-export interface AgreementFields {
-  agreementType?: string;
-  agreementUrl: string;
-  agreementName: string;
-  offlinePath?: string;
-}
+import { record, type RecordFields } from '@/model/record';
 
 /** One legal document. */
-export class Agreement implements AgreementFields {
-  readonly agreementType?: string;
-  readonly agreementUrl!: string;
+export class Agreement extends record('Agreement', {
+  agreementType: 'text?',
+  agreementUrl: 'text',
   /** Title shown in links. */
-  readonly agreementName!: string;
+  agreementName: 'text',
   /** Path of a copy kept in the app. */
-  readonly offlinePath?: string;
+  offlinePath: 'text?',
+}) {}
 
-  constructor(fields: AgreementFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): Agreement {
-    const j = asMap(value, 'Agreement');
-    return new Agreement({
-      agreementType: optStr(j, 'agreementType'),
-      agreementUrl: reqStr(j, 'agreementUrl'),
-      agreementName: reqStr(j, 'agreementName'),
-      offlinePath: optStr(j, 'offlinePath'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      agreementType: nullable(this.agreementType),
-      agreementUrl: this.agreementUrl,
-      agreementName: this.agreementName,
-      offlinePath: nullable(this.offlinePath),
-    };
-  }
-
-  toString(): string {
-    return textForm('Agreement', [
-      ['agreementType', this.agreementType],
-      ['agreementUrl', this.agreementUrl],
-      ['agreementName', this.agreementName],
-      ['offlinePath', this.offlinePath],
-    ]);
-  }
-}
+export type AgreementFields = RecordFields<typeof Agreement>;

@@ -1,50 +1,13 @@
-import { asMap, type JsonMap, nullable, optStr, textForm } from '@/model/json';
-
-export interface SketchInfoFields {
-  title?: string;
-  subTitle?: string;
-  image?: string;
-  url?: string;
-}
+import { record, type RecordFields } from '@/model/record';
 
 /** One operation slot: a banner picture or a tool entry. */
-export class SketchInfo implements SketchInfoFields {
-  readonly title?: string;
-  readonly subTitle?: string;
+export class SketchInfo extends record('SketchInfo', {
+  title: 'text?',
+  subTitle: 'text?',
   /** Picture URL. */
-  readonly image?: string;
+  image: 'text?',
   /** Link opened on tap. */
-  readonly url?: string;
+  url: 'text?',
+}) {}
 
-  constructor(fields: SketchInfoFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): SketchInfo {
-    const j = asMap(value, 'SketchInfo');
-    return new SketchInfo({
-      title: optStr(j, 'title'),
-      subTitle: optStr(j, 'subTitle'),
-      image: optStr(j, 'image'),
-      url: optStr(j, 'url'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      title: nullable(this.title),
-      subTitle: nullable(this.subTitle),
-      image: nullable(this.image),
-      url: nullable(this.url),
-    };
-  }
-
-  toString(): string {
-    return textForm('SketchInfo', [
-      ['title', this.title],
-      ['subTitle', this.subTitle],
-      ['image', this.image],
-      ['url', this.url],
-    ]);
-  }
-}
+export type SketchInfoFields = RecordFields<typeof SketchInfo>;
