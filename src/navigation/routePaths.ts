@@ -70,7 +70,8 @@ export function routeToPath(name: string, argument?: unknown): string {
 export function routeFromPath(path: string): LinkedRoute | undefined {
   let url: URL;
   try {
-    url = new URL(path, 'http://app.invalid');
+    // Concatenated, so that an address like //x stays a path and never names a host.
+    url = new URL('http://app.invalid' + (path.startsWith('/') ? path : '/' + path));
   } catch {
     return undefined;
   }
