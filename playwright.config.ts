@@ -50,7 +50,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // The tests read the request log and switch faults through the control interface.
+    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

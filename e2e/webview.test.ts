@@ -32,6 +32,7 @@ test('a same-origin page asks "isLogin" through the bridge and gets the token co
 
   await expect(page.getByRole('heading', { name: '账户与安全' })).toBeVisible();
   await expect(frame(page).locator('#login-state')).toHaveText('已登录');
+  await expect(frame(page).locator('#login-button')).toBeHidden();
   // The frame's load carries no headers: the page knows the user by the token cookie alone.
   await expect(frame(page).getByText('手机号：139****5678')).toBeVisible();
 });
@@ -43,6 +44,7 @@ test('the back arrow walks back through the pages opened inside, then closes', a
   await page.getByRole('button', { name: '用户协议' }).click();
 
   await expect(frame(page).locator('#login-state')).toHaveText('已登录');
+  await expect(frame(page).locator('#login-button')).toBeHidden();
   await frame(page).getByRole('link').first().click();
   await expect(frame(page).locator('#login-state')).toHaveCount(0);
   // The title stays the one the page was opened with.

@@ -1,8 +1,83 @@
-// The browser tests run against the exported build: export it when there is none yet.
+// The browser tests run against the exported build in dist/. It is rebuilt when it is missing,
+// when a source is newer than the build, or when it was made with other EXPO_PUBLIC_* settings.
+// `npm run build:web` writes the stamp this compares with (`--stamp`).
 const { execSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-if (!existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
-  execSync('npm run build:web', { stdio: 'inherit' });
+const { settingsKey } = require('./buildSettings');
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.build-stamp.json');
+
+// Everything the bundle or the page is made from.
+const inputs = [
+  'src',
+  'modules',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function newestMtime(file) {
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(file)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(file, entry)));
+  }
+  return newest;
+}
+
+function sourcesMtime() {
+  return Math.max(...inputs.map((name) => newestMtime(path.join(root, name))));
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why dist/ must be rebuilt, or null when it is current. */
+function staleReason(env = process.env) {
+  if (!existsSync(path.join(dist, 'index.html'))) return 'no build in dist/';
+  const stamp = readStamp();
+  if (!stamp) return 'the build has no stamp';
+  if (stamp.settings !== settingsKey(env)) return 'the build was made with other settings';
+  if (sourcesMtime() > stamp.sourcesMtime) return 'a source is newer than the build';
+  return null;
+}
+
+function writeStamp(env = process.env) {
+  writeFileSync(
+    stampFile,
+    JSON.stringify({ settings: settingsKey(env), sourcesMtime: sourcesMtime() }) + '\n',
+  );
+}
+
+module.exports = { staleReason, writeStamp };
+
+if (require.main === module) {
+  if (process.argv.includes('--stamp')) {
+    writeStamp();
+  } else {
+    const reason = staleReason();
+    if (reason) {
+      console.log(`web build: rebuilding (${reason})`);
+      execSync('npm run build:web', { stdio: 'inherit', cwd: root });
+    }
+  }
 }

@@ -5,6 +5,8 @@
 //   width and height are the picture's size in points, so 1x is that size in pixels.
 // - server/media-src/*.svg -> server/media/img/<name>.png at the size the source declares.
 //   Those sources are drawn by scripts/drawServerMedia.ts.
+// - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
+//   the home-screen icons the web manifest lists, and the touch icon phones use.
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +23,56 @@ function render(svgFile: string, zoom: number): Buffer {
     font: { loadSystemFonts: false },
   });
   return resvg.render().asPng();
+}
+
+function renderWidth(svgFile: string, width: number): Buffer {
+  const resvg = new Resvg(readFileSync(svgFile, 'utf8'), {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+/** An .ico holding PNG images (every current browser reads those). */
+function icoOf(pngs: { size: number; data: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt16LE(1, at + 4); // colour planes
+    header.writeUInt16LE(32, at + 6); // bits per pixel
+    header.writeUInt32LE(data.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...pngs.map((p) => p.data)]);
+}
+
+function renderWebIcons(): number {
+  const from = path.join(root, 'src/assets/web');
+  const pub = path.join(root, 'public');
+  mkdirSync(path.join(pub, 'icons'), { recursive: true });
+  const icon = path.join(from, 'app_icon.svg');
+  const maskable = path.join(from, 'app_icon_maskable.svg');
+  const outputs: [string, string, number][] = [
+    [icon, 'icons/icon-192.png', 192],
+    [icon, 'icons/icon-512.png', 512],
+    [maskable, 'icons/icon-maskable-192.png', 192],
+    [maskable, 'icons/icon-maskable-512.png', 512],
+    // Touch icons get no transparency: the phone draws its own corners.
+    [maskable, 'icons/apple-touch-icon.png', 180],
+  ];
+  for (const [svg, file, width] of outputs) {
+    writeFileSync(path.join(pub, file), renderWidth(svg, width));
+  }
+  const favicon = [16, 32, 48].map((size) => ({ size, data: renderWidth(icon, size) }));
+  writeFileSync(path.join(pub, 'favicon.ico'), icoOf(favicon));
+  return outputs.length + 1;
 }
 
 function renderFolder(from: string, to: string, scales: [number, string][]): number {
@@ -47,4 +99,5 @@ const media = renderFolder(
   path.join(root, 'server/media/img'),
   [[1, '']],
 );
-console.log(`rendered ${app} app pictures and ${media} stand-in pictures`);
+const web = renderWebIcons();
+console.log(`rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons`);

@@ -36,6 +36,11 @@ export interface StandInOptions {
   now?: () => number;
   /** Time of the newest sample article; default: the start of the current hour. */
   contentAnchor?: number;
+  /**
+   * Serves the test-only control interface under /__control (request log with headers, faults,
+   * resets). Off unless asked for: the log holds every login token it saw. Default false.
+   */
+  control?: boolean;
   /** Where issued SMS codes go; default the console. */
   onSmsCode?: (mobile: string, code: string) => void;
   logger?: boolean;
@@ -199,15 +204,17 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
       reply.header('vary', 'Origin');
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      state.logRequest({
-        method: 'OPTIONS',
-        path: urlPath,
-        query,
-        headers: { ...req.headers },
-        body: null,
-        time: resolved.now(),
-        kind: 'preflight',
-      });
+      if (options.control === true) {
+        state.logRequest({
+          method: 'OPTIONS',
+          path: urlPath,
+          query,
+          headers: { ...req.headers },
+          body: null,
+          time: resolved.now(),
+          kind: 'preflight',
+        });
+      }
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -226,15 +233,17 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     const { path: urlPath, query } = splitUrl(req.url);
     if (urlPath === '/__control' || urlPath.startsWith('/__control/') || seen.has(req.raw)) return;
     seen.add(req.raw);
-    state.logRequest({
-      method: req.method,
-      path: urlPath,
-      query,
-      headers: { ...req.headers },
-      body: req.body ?? null,
-      time: resolved.now(),
-      kind: kindOf(urlPath),
-    });
+    if (options.control === true) {
+      state.logRequest({
+        method: req.method,
+        path: urlPath,
+        query,
+        headers: { ...req.headers },
+        body: req.body ?? null,
+        time: resolved.now(),
+        kind: kindOf(urlPath),
+      });
+    }
     await applyFault(req, reply, urlPath);
   });
 
@@ -283,7 +292,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   registerApi(app, ctx);
   registerAccount(app, ctx);
   registerPages(app, ctx);
-  registerControl(app, ctx);
+  if (options.control === true) registerControl(app, ctx);
 
   app.register(fastifyStatic, {
     root: resolved.mediaDir,

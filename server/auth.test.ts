@@ -145,6 +145,7 @@ describe('settings from the environment', () => {
         privacyVersion: 3,
         publicOrigin: null,
         port: 8080,
+        control: false,
       },
     });
   });
@@ -158,6 +159,7 @@ describe('settings from the environment', () => {
       TOKEN_LIFETIME_MS: '1000',
       PRIVACY_VERSION: '7',
       PUBLIC_ORIGIN: 'http://127.0.0.1:9000',
+      STANDIN_CONTROL: '1',
     });
     expect(s).toEqual({
       host: '::1',
@@ -169,6 +171,7 @@ describe('settings from the environment', () => {
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
         port: 18080,
+        control: true,
       },
     });
     expect(

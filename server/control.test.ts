@@ -62,6 +62,27 @@ describe('request log', () => {
     });
     expect(reset.statusCode).toBe(403);
   });
+
+  it('is not served, and nothing is recorded, unless the control setting is on', async () => {
+    const s = testServer({ control: false });
+    await s.app.inject({
+      method: 'POST',
+      url: '/edu-app/api/community/article-like',
+      headers: { 'x-access-token': 'secret-token' },
+      payload: { id: 10001, like: true },
+    });
+    for (const [method, url] of [
+      ['GET', '/__control/requests'],
+      ['POST', '/__control/reset'],
+      ['POST', '/__control/faults'],
+    ] as const) {
+      const res = await s.app.inject({ method, url, payload: { path: '/x' } });
+      expect(res.statusCode).toBe(404);
+    }
+    expect(s.app.standIn.state.requests).toEqual([]);
+    // Faults cannot be switched on either: the service answers normally.
+    expect((await s.get(HOT)).body.code).toBe(0);
+  });
 });
 
 describe('faults', () => {

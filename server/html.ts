@@ -26,6 +26,7 @@ ul.list li{padding:12px 0;border-bottom:1px solid #f0f0f0}
 ul.list li:last-child{border-bottom:0}
 ul.list a{color:#333;text-decoration:none;display:block}
 .btn{display:inline-block;border:0;border-radius:18px;background:#ff4039;color:#fff;font-size:15px;padding:7px 20px;text-decoration:none}
+[hidden]{display:none!important}
 .login{display:flex;align-items:center;justify-content:space-between}
 .vip{color:#602324;background:#fcf0db;border-radius:4px;padding:8px 10px}
 table{width:100%;border-collapse:collapse;font-size:13px}

@@ -19,6 +19,8 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
   const port = int(env.PORT, 8080, 'PORT');
   if (port > 65535) throw new Error(`PORT 超出范围：${port}`);
   const noDemo = env.STANDIN_NO_DEMO_CODE === '1' || env.STANDIN_NO_DEMO_CODE === 'true';
+  // The test-only control interface (request log, faults) is served only when asked for.
+  const control = env.STANDIN_CONTROL === '1' || env.STANDIN_CONTROL === 'true';
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port,
@@ -29,6 +31,7 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
       privacyVersion: int(env.PRIVACY_VERSION, 3, 'PRIVACY_VERSION'),
       publicOrigin: env.PUBLIC_ORIGIN?.trim() || null,
       port,
+      control,
     },
   };
 }

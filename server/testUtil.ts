@@ -27,6 +27,7 @@ export function testServer(options: StandInOptions = {}): TestServer {
     contentAnchor: START,
     distDir: '/nonexistent-dist',
     onSmsCode: (mobile, code) => codes.set(mobile, code),
+    control: true,
     ...options,
   });
   const headers = (token?: string) => ({ 'x-access-token': token ?? '', 'x-platform': '0' });

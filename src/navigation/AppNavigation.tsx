@@ -1,22 +1,37 @@
-import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+} from '@react-navigation/native';
 
-import { NavigatorManager } from '@/navigation/navigatorManager';
+import { NavigatorManager, type RootParamList } from '@/navigation/navigatorManager';
 import { RootStack } from '@/navigation/RootStack';
 import { Loading } from '@/widgets/loading/loading';
 
 const manager = NavigatorManager.getInstance();
 const navigationRef = manager.navigationRef;
 
-/** The root navigator. Every page opened or closed closes the open loading overlays. */
-export function AppNavigation({ initialState }: { initialState: InitialState }) {
+/**
+ * The root navigator. Every page opened or closed closes the open loading overlays. With
+ * `linking` (the browser build) the stack follows the browser's history.
+ */
+export function AppNavigation({
+  initialState,
+  linking,
+}: {
+  initialState: InitialState;
+  linking?: LinkingOptions<RootParamList>;
+}) {
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      linking={linking}
       onReady={() => manager.onStateChange(navigationRef.getRootState())}
       onStateChange={(state) => {
         Loading.closeAllLoading();
         manager.onStateChange(state);
+        if (linking) manager.refuseReplacedStack(state);
       }}
       documentTitle={{ enabled: false }}
     >

@@ -13,6 +13,7 @@ import {
   type Transition,
 } from '@/navigation/generateRoute';
 import { RouteNames } from '@/navigation/routeNames';
+import { routeFromPath } from '@/navigation/routePaths';
 import type { AppState } from '@/store/appState';
 
 /** What every stack entry keeps: the name and argument it was pushed with. */
@@ -54,6 +55,10 @@ function entryIds(state: NavigationState | PartialState<NavigationState> | undef
   return ids;
 }
 
+function bottomEntry(state: NavigationState | undefined): string | undefined {
+  return (state?.routes[0]?.params as Partial<StackEntryParams> | undefined)?.entryId;
+}
+
 /**
  * Lets code without a page navigate the root stack. Every push resolves with the value the pushed
  * page is closed with (undefined when it is closed without one or removed from the stack).
@@ -65,6 +70,8 @@ export class NavigatorManager {
   private _store: { getState(): AppState } | undefined;
   private readonly _pending = new Map<string, Pending>();
   private _known = new Set<string>();
+  /** Bottom entries of stacks the tab shell (or another page) replaced. */
+  private readonly _replaced = new Set<string>();
 
   static getInstance(): NavigatorManager {
     return (this._singleton ??= new NavigatorManager());
@@ -79,6 +86,36 @@ export class NavigatorManager {
   initialState() {
     const route = this._route(RouteNames.splash, undefined);
     return { index: 0, routes: [{ name: route.page, params: entryParams(route) }] };
+  }
+
+  /**
+   * The stack a browser address opens (a reload, a link, a back to an entry from before a
+   * reload): the tab shell, with the page the address names above it. The page goes through the
+   * route table, so the login guard applies. Never the splash: it only starts the app.
+   */
+  stateForPath(path: string) {
+    const shell = this._route(RouteNames.tabShell, undefined);
+    const routes = [{ name: shell.page, params: entryParams(shell) }];
+    const link = routeFromPath(path);
+    if (link && link.name !== RouteNames.tabShell && link.name !== RouteNames.splash) {
+      const route = this._route(link.name, link.argument);
+      routes.push({ name: route.page, params: entryParams(route) });
+    }
+    return { index: routes.length - 1, routes };
+  }
+
+  /**
+   * With browser history, going back or forward restores stacks as they were. A stack from
+   * before the tab shell replaced everything is not brought back: the tab shell is shown instead.
+   */
+  refuseReplacedStack(state: NavigationState | undefined): void {
+    const bottom = bottomEntry(state);
+    if (!bottom || !this._replaced.has(bottom)) return;
+    const route = this._route(RouteNames.tabShell, undefined);
+    const params = entryParams(route);
+    this.navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route.page, params }] }),
+    );
   }
 
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
@@ -104,6 +141,8 @@ export class NavigatorManager {
       const route = this._route(name, argument);
       const params = entryParams(route);
       const result = this._awaitClose<R>(params.entryId);
+      const bottom = bottomEntry(nav.getRootState());
+      if (bottom) this._replaced.add(bottom);
       nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route.page, params }] }));
       return result;
     } catch (e) {

@@ -1,5 +1,6 @@
+import { type InitialState } from '@react-navigation/native';
 import type { Store } from '@reduxjs/toolkit';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +8,8 @@ import { Provider } from 'react-redux';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
+import { opensInnerPage } from '@/navigation/routePaths';
+import { createWebLinking } from '@/navigation/webLinking';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
@@ -15,6 +18,7 @@ import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 
 let started = false;
+let startup: Promise<void> = Promise.resolve();
 const manager = NavigatorManager.getInstance();
 
 function createRootStore(): AppStore {
@@ -22,15 +26,45 @@ function createRootStore(): AppStore {
   manager.attachStore(store);
   if (!started) {
     started = true;
-    _initApp(store).catch(logUnhandled);
+    startup = _initApp(store).catch(logUnhandled);
   }
   return store;
+}
+
+/** The browser's address at start; undefined on phones. */
+function startPath(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.pathname + window.location.search;
+}
+
+/** The stack the app starts with, and in the browser the link to its history. */
+function withLinking(state: InitialState, path: string | undefined) {
+  return { state, linking: path === undefined ? undefined : createWebLinking(manager, state) };
 }
 
 export function App() {
   // Created on first render, never replaced.
   const [store] = useState(createRootStore);
-  const [initialState] = useState(() => manager.initialState());
+  const [path] = useState(startPath);
+  // The splash starts the app; a browser address of an inner page (a reload) opens that page
+  // once the stored login is known, because the route table's login guard reads it.
+  const [start, setStart] = useState(() =>
+    path !== undefined && opensInnerPage(path)
+      ? undefined
+      : withLinking(manager.initialState(), path),
+  );
+  useEffect(() => {
+    if (start !== undefined || path === undefined) return;
+    let alive = true;
+    startup
+      .then(() => {
+        if (alive) setStart(withLinking(manager.stateForPath(path), path));
+      })
+      .catch(logUnhandled);
+    return () => {
+      alive = false;
+    };
+  }, [start, path]);
 
   return (
     <Provider store={store as unknown as Store}>
@@ -38,7 +72,7 @@ export function App() {
         <GestureHandlerRootView style={styles.fill}>
           <View style={styles.outer}>
             <View style={styles.phone}>
-              <AppNavigation initialState={initialState} />
+              {start ? <AppNavigation initialState={start.state} linking={start.linking} /> : null}
               <ConfirmCancelDialogHost />
               <LoadingHost />
               <ToastHost />

@@ -44,6 +44,8 @@ export async function _initApp(store: AppStore): Promise<void> {
   RemoteClient.getInstance(config);
   UserDao.getInstance(store);
   StudentInfoDao.getInstance(store);
-  UserDao.initLoginInfo().catch(logUnhandled);
+  const loginRestored = UserDao.initLoginInfo().catch(logUnhandled);
   StudentInfoDao.initStudentInfo().catch(logUnhandled);
+  // Resolves once the stored login is in the store: a page reloaded in the browser waits for it.
+  await loginRestored;
 }

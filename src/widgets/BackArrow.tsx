@@ -1,4 +1,6 @@
-import { type ColorValue, Image, Pressable, StyleSheet } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet } from 'react-native';
+
+import { AssetImage } from '@/widgets/AssetImage';
 
 export interface BackArrowProps {
   onPress: () => void;
@@ -26,7 +28,7 @@ export function BackArrow({
       hitSlop={12}
       style={[styles.button, { paddingRight: spaceRight }]}
     >
-      <Image
+      <AssetImage
         source={require('@/assets/img/nav_back.png')}
         resizeMode="contain"
         style={[{ width, height }, tint ? { tintColor: tint } : null]}

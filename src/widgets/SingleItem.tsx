@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AssetImage } from '@/widgets/AssetImage';
 import { Text } from '@/widgets/Text';
 
 export interface SingleItemProps {
@@ -19,7 +20,7 @@ export function SingleItem({ title, onTap }: SingleItemProps) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Image
+      <AssetImage
         source={require('@/assets/img/mine_icon_arrow_item.png')}
         resizeMode="contain"
         style={styles.arrow}

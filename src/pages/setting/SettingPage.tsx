@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { logoutThunkAction } from '@/dao/userDao';
@@ -9,6 +9,7 @@ import type { AppState } from '@/store/appState';
 import type { AppDispatch } from '@/store/middleware';
 import { logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
+import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
@@ -27,7 +28,7 @@ export function SettingPage() {
   return (
     <CommonContainerPage title="">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <Image source={require('@/assets/img/wealth_mh_logo.png')} style={styles.logo} />
+        <AssetImage source={require('@/assets/img/wealth_mh_logo.png')} style={styles.logo} />
         <Text style={styles.brand}>明泓教育</Text>
         <Text style={styles.version}>{version}</Text>
         <View style={styles.entries}>

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RouteNames } from '@/navigation/routeNames';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
+import { AssetImage } from '@/widgets/AssetImage';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -43,7 +44,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.page}>
-      <Image
+      <AssetImage
         source={require('@/assets/img/temp_splash_img.png')}
         resizeMode="contain"
         style={styles.picture}

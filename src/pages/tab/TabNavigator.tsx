@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
@@ -17,6 +17,7 @@ import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
+import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
@@ -127,7 +128,7 @@ export function TabNavigator() {
                 accessibilityState={{ selected }}
                 onPress={() => _switchTabByIndex(i)}
               >
-                <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
+                <AssetImage source={selected ? item.activeIcon : item.icon} style={styles.icon} />
                 <Text style={[styles.label, { color: selected ? accentRed : UNSELECTED }]}>
                   {item.label}
                 </Text>

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -20,6 +19,7 @@ import { setStatusBarTextStyle } from '@/platform/statusBar';
 import type { AppDispatch } from '@/store/middleware';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
+import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Loading } from '@/widgets/loading/loading';
@@ -47,7 +47,7 @@ interface InputRowProps {
 function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRowProps) {
   return (
     <View style={styles.row}>
-      <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
+      <AssetImage source={icon} style={styles.rowIcon} resizeMode="contain" />
       <TextInput
         {...input}
         style={styles.input}
@@ -139,7 +139,7 @@ export function UserSmsLoginPage() {
               accessibilityLabel="清除手机号"
               hitSlop={8}
             >
-              <Image
+              <AssetImage
                 source={require('@/assets/img/login_delete_icon.png')}
                 style={styles.deleteIcon}
                 resizeMode="contain"
@@ -177,7 +177,7 @@ export function UserSmsLoginPage() {
             accessibilityState={{ checked: agreed }}
             hitSlop={6}
           >
-            <Image source={checkbox} style={styles.checkbox} resizeMode="contain" />
+            <AssetImage source={checkbox} style={styles.checkbox} resizeMode="contain" />
           </Pressable>
           <Text style={styles.agreementText}>我已同意</Text>
           {agreements.map((a, i) => {

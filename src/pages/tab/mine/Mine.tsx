@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { RouteNames } from '@/navigation/routeNames';
@@ -6,6 +6,7 @@ import { useJumper } from '@/navigation/useJumper';
 import { _onItemTap, type MineEntry, mineGroups } from '@/pages/tab/mine/mineEntries';
 import type { AppState } from '@/store/appState';
 import { logUnhandled } from '@/utils/log';
+import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
 import { RoundButton } from '@/widgets/RoundButton';
@@ -38,13 +39,13 @@ function ProfileHeader() {
   return (
     <View style={styles.profile}>
       {avatar ? (
-        <Image
+        <AssetImage
           source={{ uri: avatar }}
           style={[styles.avatar, styles.round]}
           accessibilityLabel="头像"
         />
       ) : (
-        <Image
+        <AssetImage
           source={require('@/assets/img/mine_img_default_user_avatar.png')}
           style={styles.avatar}
           accessibilityLabel="头像"
@@ -67,9 +68,9 @@ function EntryRow({ entry, onTap }: { entry: MineEntry; onTap: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={entry.title}
     >
-      <Image source={entry.icon} style={styles.rowIcon} resizeMode="contain" />
+      <AssetImage source={entry.icon} style={styles.rowIcon} resizeMode="contain" />
       <Text style={styles.rowTitle}>{entry.title}</Text>
-      <Image
+      <AssetImage
         source={require('@/assets/img/mine_icon_arrow_item.png')}
         style={styles.arrow}
         resizeMode="contain"

@@ -1,0 +1,69 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openAndConsent, resetStandIn } from './support';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function openSettings(page: Page) {
+  await openAndConsent(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/settings');
+}
+
+test("the browser's back moves back one page inside the app, never to the splash", async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByRole('button', { name: '系统权限管理' }).click();
+  await expect.poll(() => path(page)).toBe('/settings/permissions');
+
+  await page.goBack();
+  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/settings');
+
+  await page.goBack();
+  await expect(page.getByText('明泓教育')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+
+  // The splash started the app and is no entry of its own: one more back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a reload on /settings opens the settings again, above the tab shell', async ({ page }) => {
+  await openSettings(page);
+  await page.reload();
+  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+});
+
+test('a web page keeps its address and title over a reload', async ({ page }) => {
+  await openAndConsent(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '咨询客服' }).click();
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  const url = new URL(page.url());
+  expect(url.pathname).toBe('/web');
+  expect(url.searchParams.get('url')).toContain('/help/');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="网页"]').getByText('您好，我是明泓客服小泓，很高兴为您服务。'),
+  ).toBeVisible();
+});
+
+test('a guarded page opened by its address while logged out asks to log in', async ({ page }) => {
+  await page.goto('/freshman/order-success');
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(page.getByPlaceholder('手机号')).toBeVisible();
+});

@@ -1,0 +1,148 @@
+import { act } from '@testing-library/react-native';
+
+import { generateRoute } from '@/navigation/generateRoute';
+import { NavigatorManager } from '@/navigation/navigatorManager';
+import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
+import { RouteNames } from '@/navigation/routeNames';
+import { opensInnerPage, routeFromPath, routeToPath } from '@/navigation/routePaths';
+import { pathOfState } from '@/navigation/webLinking';
+import { type AppState, getInitialState } from '@/store/appState';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+/** What a stack entry means to the route table, in a comparable form. */
+function meaning(name: string, argument: unknown) {
+  const route = generateRoute({ name, arguments: argument }, loggedIn);
+  const arg = route.argument as RouteData | undefined;
+  return { page: route.page, data: String(arg?.data ?? null) };
+}
+
+const loggedIn = { getState: (): AppState => ({ ...getInitialState(), isLogin: true }) };
+const flags = (isNeedLogin: boolean, isRefresh = false) => ({ isNeedLogin, isRefresh });
+
+describe('route addresses', () => {
+  it.each<[string, unknown, string]>([
+    [RouteNames.setting, undefined, '/settings'],
+    [RouteNames.setting, new RouteData(), '/settings'],
+    [RouteNames.systemPermission, undefined, '/settings/permissions'],
+    [RouteNames.smsLogin, undefined, '/login'],
+    [RouteNames.freshmanOrderSuccess, undefined, '/freshman/order-success'],
+    [RouteNames.lessonReplayList, undefined, '/replays'],
+    [RouteNames.aboutUs, undefined, '/about'],
+    [RouteNames.debug, new RouteData({ isRefresh: true }), '/debug?refresh=1'],
+    [RouteNames.tabShell, undefined, '/'],
+    [RouteNames.splash, undefined, '/'],
+    [
+      RouteNames.webView,
+      new RouteData({
+        data: new WebViewParam('http://127.0.0.1:8080/help/?a=1&b=2#x', '在线客服'),
+      }),
+      '/web?url=http%3A%2F%2F127.0.0.1%3A8080%2Fhelp%2F%3Fa%3D1%26b%3D2%23x&title=%E5%9C%A8%E7%BA%BF%E5%AE%A2%E6%9C%8D',
+    ],
+    [
+      RouteNames.webView,
+      new RouteData({ data: new WebViewParam('https://a.b/c'), isNeedLogin: true }),
+      '/web?url=https%3A%2F%2Fa.b%2Fc&needLogin=1',
+    ],
+    [
+      RouteNames.commonPlayer,
+      new RouteData({ data: new PlayerRouteParam('https://a.b/v.mp4', '第一课') }),
+      '/player?url=https%3A%2F%2Fa.b%2Fv.mp4&title=%E7%AC%AC%E4%B8%80%E8%AF%BE',
+    ],
+    [
+      RouteNames.error,
+      new RouteData({ data: new ErrorInfo('debug', '测试错误!!!') }),
+      '/error?page=debug&message=%E6%B5%8B%E8%AF%95%E9%94%99%E8%AF%AF%21%21%21',
+    ],
+    ['abc', new RouteData(), '/route?name=abc'],
+  ])('%s %s is at %s and reads back to the same page and argument', (name, argument, path) => {
+    expect(routeToPath(name, argument)).toBe(path);
+    const back = routeFromPath(path);
+    expect(back).toBeDefined();
+    const expectedName = name === RouteNames.splash ? RouteNames.tabShell : name;
+    expect(back?.name).toBe(expectedName);
+    expect(meaning(back!.name, back!.argument)).toEqual(meaning(expectedName, argument));
+    if (argument instanceof RouteData) {
+      expect(flags(back!.argument.isNeedLogin, back!.argument.isRefresh)).toEqual(
+        flags(argument.isNeedLogin, argument.isRefresh),
+      );
+    }
+  });
+
+  it('keeps a web page title that is given but empty, and one that is absent', () => {
+    for (const title of ['', undefined]) {
+      const arg = new RouteData({ data: new WebViewParam('https://a.b', title) });
+      const back = routeFromPath(routeToPath(RouteNames.webView, arg))?.argument.data;
+      expect(back).toEqual(new WebViewParam('https://a.b', title === '' ? undefined : title));
+    }
+  });
+
+  it.each(['/nowhere', '/web', '/web?url=', '/player?title=x', '/route', '/route?name=', '//x'])(
+    'reads %s as no route of the app',
+    (path) => {
+      expect(routeFromPath(path)).toBeUndefined();
+      expect(opensInnerPage(path)).toBe(false);
+    },
+  );
+
+  it('takes a trailing slash and reads the start addresses as no inner page', () => {
+    expect(routeFromPath('/settings/')?.name).toBe(RouteNames.setting);
+    expect(opensInnerPage('/settings/')).toBe(true);
+    expect(opensInnerPage('/')).toBe(false);
+  });
+});
+
+describe('stacks from addresses', () => {
+  const manager = NavigatorManager.getInstance();
+  const loggedOut = { getState: (): AppState => getInitialState() };
+
+  it('opens the named page above the tab shell, and only the tab shell for the start', () => {
+    manager.attachStore(loggedIn);
+    const state = manager.stateForPath('/settings');
+    expect(state.routes.map((r) => r.name)).toEqual(['TabNavigator', 'SettingPage']);
+    expect(state.index).toBe(1);
+    expect(pathOfState(state)).toBe('/settings');
+    expect(manager.stateForPath('/').routes.map((r) => r.name)).toEqual(['TabNavigator']);
+    expect(manager.stateForPath('/nowhere').routes.map((r) => r.name)).toEqual(['TabNavigator']);
+  });
+
+  it('passes the route table, so a guarded page opens the login page while logged out', () => {
+    manager.attachStore(loggedOut);
+    const state = manager.stateForPath('/freshman/order-success');
+    expect(state.routes.map((r) => r.name)).toEqual(['TabNavigator', 'UserSmsLoginPage']);
+    // The entry keeps the name it was asked for, so the address stays the same.
+    expect(pathOfState(state)).toBe('/freshman/order-success');
+    manager.attachStore(loggedIn);
+    expect(manager.stateForPath('/freshman/order-success').routes[1].name).toBe(
+      'FreshmanOrderSuccessPage',
+    );
+  });
+});
+
+describe('history and replaced stacks', () => {
+  it('shows the tab shell instead of a stack from before the tab shell replaced it', async () => {
+    const { manager } = renderWithProviders({ route: { name: '设置' } });
+    const nav = manager.navigationRef;
+    await act(async () => {
+      void manager.pushNamed('关于我们');
+    });
+    const before = nav.getRootState();
+    await act(async () => {
+      void manager.pushNamedAndRemoveUntil();
+    });
+    // What the browser's back does: the stack as it was is put back.
+    await act(async () => {
+      nav.resetRoot(before);
+    });
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['SettingPage', 'AboutUsPage']);
+    await act(async () => {
+      manager.refuseReplacedStack(nav.getRootState());
+    });
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['TabNavigator']);
+    // The current stack is left alone.
+    await act(async () => {
+      void manager.pushNamed('设置');
+    });
+    manager.refuseReplacedStack(nav.getRootState());
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['TabNavigator', 'SettingPage']);
+  });
+});

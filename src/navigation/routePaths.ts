@@ -1,0 +1,110 @@
+import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
+import { type KnownRouteName, RouteNames } from '@/navigation/routeNames';
+
+/**
+ * The browser build's addresses of the routes: each stack entry (route name and argument) has a
+ * text form in the address bar that reads back into the same name and argument, so that a reload
+ * or a shared link opens the same page through the route table (and its login guard).
+ */
+const PATHS: Record<KnownRouteName, string> = {
+  [RouteNames.freshmanOrderSuccess]: '/freshman/order-success',
+  [RouteNames.setting]: '/settings',
+  [RouteNames.systemPermission]: '/settings/permissions',
+  [RouteNames.lessonReplayList]: '/replays',
+  [RouteNames.aboutUs]: '/about',
+  [RouteNames.smsLogin]: '/login',
+  [RouteNames.debug]: '/debug',
+  [RouteNames.commonPlayer]: '/player',
+  [RouteNames.webView]: '/web',
+  // The app's start: the splash on a fresh load, the tab shell after it.
+  [RouteNames.splash]: '/',
+  [RouteNames.tabShell]: '/',
+  [RouteNames.error]: '/error',
+};
+
+/** Names the route table does not list (they open the error page) keep their name in the query. */
+const OTHER_NAME_PATH = '/route';
+
+const NAMES_BY_PATH = new Map<string, string>(
+  (Object.entries(PATHS) as [string, string][])
+    .filter(([name]) => name !== RouteNames.splash)
+    .map(([name, path]) => [path, name]),
+);
+
+export interface LinkedRoute {
+  name: string;
+  argument: RouteData;
+}
+
+function isKnown(name: string): name is KnownRouteName {
+  return Object.prototype.hasOwnProperty.call(PATHS, name);
+}
+
+/** The address of a stack entry. */
+export function routeToPath(name: string, argument?: unknown): string {
+  const query = new URLSearchParams();
+  let path: string;
+  if (isKnown(name)) {
+    path = PATHS[name];
+  } else {
+    path = OTHER_NAME_PATH;
+    query.set('name', name);
+  }
+  if (argument instanceof RouteData) {
+    const data: unknown = argument.data;
+    if (data instanceof WebViewParam || data instanceof PlayerRouteParam) {
+      query.set('url', data.url);
+      if (data.title !== undefined && data.title !== '') query.set('title', data.title);
+    } else if (data instanceof ErrorInfo) {
+      if (data.pageName !== undefined) query.set('page', data.pageName);
+      if (data.message !== undefined) query.set('message', data.message);
+    }
+    if (argument.isNeedLogin) query.set('needLogin', '1');
+    if (argument.isRefresh) query.set('refresh', '1');
+  }
+  const text = query.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+/** The route an address names, or undefined for an address that is not one of the app's. */
+export function routeFromPath(path: string): LinkedRoute | undefined {
+  let url: URL;
+  try {
+    // Concatenated, so that an address like //x stays a path and never names a host.
+    url = new URL('http://app.invalid' + (path.startsWith('/') ? path : '/' + path));
+  } catch {
+    return undefined;
+  }
+  const q = url.searchParams;
+  const pathname = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+  const name =
+    pathname === OTHER_NAME_PATH ? q.get('name') || undefined : NAMES_BY_PATH.get(pathname);
+  if (name === undefined) return undefined;
+
+  let data: unknown;
+  if (name === RouteNames.webView || name === RouteNames.commonPlayer) {
+    const pageUrl = q.get('url');
+    if (!pageUrl) return undefined;
+    const title = q.get('title') ?? undefined;
+    data =
+      name === RouteNames.webView
+        ? new WebViewParam(pageUrl, title)
+        : new PlayerRouteParam(pageUrl, title ?? '');
+  } else if (q.has('page') || q.has('message')) {
+    data = new ErrorInfo(q.get('page') ?? undefined, q.get('message') ?? undefined);
+  }
+  return {
+    name,
+    argument: new RouteData({
+      isRefresh: q.get('refresh') === '1',
+      isNeedLogin: q.get('needLogin') === '1',
+      data,
+    }),
+  };
+}
+
+/** Whether the address names a page of its own (not the app's start). */
+export function opensInnerPage(path: string): boolean {
+  const link = routeFromPath(path);
+  return link !== undefined && link.name !== RouteNames.splash && link.name !== RouteNames.tabShell;
+}
