@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { rowsOfTwo } from '@/pages/tab/home/OperationArea';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
+import { AssetImage } from '@/widgets/AssetImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 

@@ -1,5 +1,6 @@
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { AssetImage } from '@/widgets/AssetImage';
 import { Text } from '@/widgets/Text';
 
 // One badge picture per place the server's hot list reaches; a longer list keeps the last
@@ -25,7 +26,7 @@ export function badgeFor(serial: number): ImageSourcePropType {
 export function _HotSerialWidget({ serial }: { serial: number }) {
   return (
     <View style={styles.badge} testID={`hot-serial-${serial}`}>
-      <Image source={badgeFor(serial)} style={StyleSheet.absoluteFill} />
+      <AssetImage source={badgeFor(serial)} style={StyleSheet.absoluteFill} />
       <Text style={styles.number}>{serial}</Text>
     </View>
   );

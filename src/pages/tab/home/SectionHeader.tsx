@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AssetImage } from '@/widgets/AssetImage';
 import { Text } from '@/widgets/Text';
 
 const arrow = require('@/assets/img/home_show_all_arrow.png');
@@ -20,7 +21,7 @@ export function SectionHeader({ title, onAllTap }: { title: string; onAllTap: ()
         hitSlop={8}
       >
         <Text style={styles.all}>全部</Text>
-        <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+        <AssetImage source={arrow} style={styles.arrow} resizeMode="contain" />
       </Pressable>
     </View>
   );
