@@ -4,6 +4,7 @@
 // ("/media/img/x.png"); the routes turn them into absolute URLs for the origin of each request.
 
 import { hashText, intBetween, pick, pickSome, seeded } from './random';
+import { archivedArticles } from './samples/community';
 
 export const img = (name: string): string => `/media/img/${name}.png`;
 export const video = (name: string): string => `/media/video/${name}.mp4`;
@@ -409,6 +410,7 @@ export function buildContent(anchor: number): Content {
     });
   }
 
+  articles.push(...archivedArticles(anchor, 10001));
   articles.sort(byNewest);
 
   // Fixed spots so that the first pages always show every kind of card.
