@@ -128,6 +128,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
               source={{ uri }}
               contentFit="cover"
               recyclingKey={uri}
+              testID="article-image"
               style={[styles.image, { width: imageWidth }, i > 0 && styles.imageGap]}
             />
           ))}
@@ -186,7 +187,11 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
         >
           {/* The content's own taps give way to the lock. */}
           <View pointerEvents="none">{_content}</View>
-          <View style={[styles.lockBox, { height: contentHeight ?? 0 }]} pointerEvents="none">
+          <View
+            style={[styles.lockBox, { height: contentHeight ?? 0 }]}
+            pointerEvents="none"
+            testID="article-lock"
+          >
             <BlurView intensity={7.5} tint="light" style={StyleSheet.absoluteFill} />
             <View style={styles.lockVeil} />
             <Image source={lock} style={styles.lockIcon} />
