@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -73,6 +73,9 @@ interface MoreRow {
 export type WealthRow = HeadRow | TopicsRow | TopRow | MoreRow | ArticleInfo;
 
 interface Actions {
+  /** Where the tag strip was scrolled: a column change rebuilds the list, not the strip's place. */
+  tagOffset(): number;
+  tagScrolled(x: number): void;
   selectTag(id: number, name: string): void;
   joinVip(): void;
   openTopic(topic: TopicInfo): void;
@@ -105,6 +108,11 @@ const Tag = memo(function Tag({
 
 function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
   const { width } = useWindowDimensions();
+  const strip = useRef<ScrollView>(null);
+  useEffect(() => {
+    const x = actions.tagOffset();
+    if (x > 0) strip.current?.scrollTo({ x, animated: false });
+  }, [actions]);
   const tags = [{ id: HOT_COLUMN_ID, name: HOT_COLUMN_NAME }, ...row.columns];
   return (
     <ImageBackground source={headBg} resizeMode="cover" style={[styles.head, { width }]}>
@@ -124,7 +132,13 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
         ) : null}
       </View>
       <View style={styles.tagBox}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(e) => actions.tagScrolled(e.nativeEvent.contentOffset.x)}
+        >
           {tags.map((tag) => (
             <Tag
               key={tag.id}
@@ -257,6 +271,8 @@ export function Wealth() {
       jumpUrl(url, title).catch(logUnhandled);
     };
     return {
+      tagOffset: () => feed.tagOffset,
+      tagScrolled: (x) => feed.tagsScrolled(x),
       selectTag(id, name) {
         if (!feed.selectColumn(id)) return;
         sendRecord('app_wealth_column_click', { data: { columnId: id, columnName: name } });

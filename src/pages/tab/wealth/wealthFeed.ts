@@ -51,6 +51,8 @@ export class WealthFeed {
   _noMore = new Map<number, boolean>([[HOT_COLUMN_ID, false]]);
   readonly _limit = PAGE_LIMIT;
   _articles = new Map<number, ArticleInfo[]>();
+  /** How far the tag strip is scrolled; the strip is rebuilt with the list on a column change. */
+  tagOffset = 0;
   /** Columns with a load-more on the way: one at a time, or a page would be appended twice. */
   private readonly _loadingMore = new Set<number>();
   /** Bumped by a refresh, so that a load-more started before it cannot extend the new list. */
@@ -122,6 +124,10 @@ export class WealthFeed {
       this._articles.set(column, list);
       this._noMore.set(column, page.length < this._limit);
     });
+  }
+
+  tagsScrolled(x: number): void {
+    this.tagOffset = x;
   }
 
   /** A tag tap; false when the tag is already selected. */
