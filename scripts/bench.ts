@@ -11,6 +11,7 @@ import { ArticleInfo } from '@/model/article/articleInfo';
 import { resolveResponse } from '@/network/resolveResponse';
 
 import { buildServer } from '../server/app';
+import { feedListFigures } from './benchFeedList';
 
 function bundleSizes(): void {
   const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
@@ -109,6 +110,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
+
+// The feed list in the browser build (needs dist/ and Chromium); its own section.
+feedListFigures().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

@@ -222,9 +222,12 @@ describe('sample content', () => {
   it('holds every kind of article the cards draw', async () => {
     const all = s.app.standIn.content.articles;
     expect(all.length).toBeGreaterThanOrEqual(120);
-    expect(all.filter((a) => a.vip === -1)).toHaveLength(1);
+    expect(all.some((a) => a.vip === -1)).toBe(true);
     expect(all.some((a) => a.vip === 1)).toBe(true);
-    expect(new Set(all.map((a) => a.images.length))).toEqual(new Set([0, 1, 2, 3]));
+    expect(new Set(all.map((a) => a.images.length))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(all.some((a) => a.likeBase >= 10000)).toBe(true);
+    const thisYear = new Date(all[0].createdTime).getFullYear();
+    expect(all.some((a) => new Date(a.createdTime).getFullYear() < thisYear)).toBe(true);
     expect(all.some((a) => a.topicId === undefined)).toBe(true);
     expect(all.some((a) => a.topicId !== undefined)).toBe(true);
     expect(new Set(all.map((a) => a.title)).size).toBe(all.length);

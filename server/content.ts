@@ -11,6 +11,7 @@ import type { RecordFields } from '@/model/record';
 import type { TopicInfo } from '@/model/topic/topicInfo';
 
 import { hashText, intBetween, pick, pickSome, seeded } from './random';
+import { archivedArticles } from './samples/community';
 
 export const img = (name: string): string => `/media/img/${name}.png`;
 export const video = (name: string): string => `/media/video/${name}.mp4`;
@@ -395,6 +396,7 @@ export function buildContent(anchor: number): Content {
     });
   }
 
+  articles.push(...archivedArticles(anchor, 10001));
   articles.sort(byNewest);
 
   // Fixed spots so that the first pages always show every kind of card.

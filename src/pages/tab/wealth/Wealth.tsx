@@ -1,19 +1,422 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { sendRecord } from '@/api/remoteRepos';
+import { ArticleInfo } from '@/model/article/articleInfo';
+import type { ColumnInfo } from '@/model/column/columnInfo';
+import type { TopicInfo } from '@/model/topic/topicInfo';
+import { useJumper } from '@/navigation/useJumper';
+import { ArticleItem } from '@/pages/tab/wealth/ArticleItem';
+import {
+  ARTICLE_DETAIL_TITLE,
+  articleDetailUrl,
+  TOPIC_LIST_TITLE,
+  topicDetailUrl,
+  topicListUrl,
+  VIP_TOAST,
+} from '@/pages/tab/wealth/articleTexts';
+import {
+  HOT_COLUMN_ID,
+  HOT_COLUMN_NAME,
+  topicTiles,
+  WealthFeed,
+} from '@/pages/tab/wealth/wealthFeed';
+import { RefreshableFlatList } from '@/platform/refresh';
+import { useAppSelector } from '@/store/hooks';
+import { logUnhandled } from '@/utils/log';
+import { accentRed } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
+import { showToast } from '@/widgets/toast/toast';
+import { useRefreshState } from '@/widgets/useRefreshState';
 
-/** The "财富圈" tab; its feed arrives with its own page work. */
-export function Wealth() {
-  const insets = useSafeAreaInsets();
+export const MORE_TOPICS_TEXT = '更多 >';
+export const JOIN_VIP_TEXT = '加入VIP';
+
+const headBg = require('@/assets/img/wealth_head_bg.png');
+const logo = require('@/assets/img/wealth_mh_logo.png');
+const vipBg = require('@/assets/img/wealth_join_vip_bg.png');
+const topicBgs = [
+  require('@/assets/img/wealth_topic_bg1.png'),
+  require('@/assets/img/wealth_topic_bg2.png'),
+];
+
+interface HeadRow {
+  kind: 'head';
+  columns: ColumnInfo[];
+  columnId: number;
+  showVip: boolean;
+}
+interface TopicsRow {
+  kind: 'topics';
+  topics: TopicInfo[];
+}
+interface TopRow {
+  kind: 'top';
+  articles: ArticleInfo[];
+}
+interface MoreRow {
+  kind: 'more';
+  noMore: boolean;
+}
+/** A list row: a fixed section, or an article (the record itself, so appending keeps old rows). */
+export type WealthRow = HeadRow | TopicsRow | TopRow | MoreRow | ArticleInfo;
+
+interface Actions {
+  /** Where the tag strip was scrolled: a column change rebuilds the list, not the strip's place. */
+  tagOffset(): number;
+  tagScrolled(x: number): void;
+  selectTag(id: number, name: string): void;
+  joinVip(): void;
+  openTopic(topic: TopicInfo): void;
+  openTopicList(): void;
+  openPinned(article: ArticleInfo): void;
+}
+
+const Tag = memo(function Tag({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={styles.title}>财富圈</Text>
+    <Pressable
+      style={styles.tag}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+    >
+      <Text style={selected ? styles.tagSelected : styles.tagText}>{name}</Text>
+      <View style={[styles.tagBar, selected && styles.tagBarSelected]} />
+    </Pressable>
+  );
+});
+
+function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
+  const { width } = useWindowDimensions();
+  const strip = useRef<ScrollView>(null);
+  useEffect(() => {
+    const x = actions.tagOffset();
+    if (x > 0) strip.current?.scrollTo({ x, animated: false });
+  }, [actions]);
+  const tags = [{ id: HOT_COLUMN_ID, name: HOT_COLUMN_NAME }, ...row.columns];
+  return (
+    <ImageBackground source={headBg} resizeMode="cover" style={[styles.head, { width }]}>
+      <View style={styles.brandRow}>
+        <Image source={logo} style={styles.logo} />
+        <View style={styles.brandText}>
+          <Text style={styles.brandName}>明泓·财富圈</Text>
+          <Text style={styles.members}>圈成员 1.6万</Text>
+        </View>
+        <View style={styles.fill} />
+        {row.showVip ? (
+          <Pressable onPress={actions.joinVip} accessibilityRole="button">
+            <ImageBackground source={vipBg} style={styles.vip} imageStyle={styles.vipImage}>
+              <Text style={styles.vipText}>{JOIN_VIP_TEXT}</Text>
+            </ImageBackground>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.tagBox}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(e) => actions.tagScrolled(e.nativeEvent.contentOffset.x)}
+        >
+          {tags.map((tag) => (
+            <Tag
+              key={tag.id}
+              name={tag.name}
+              selected={tag.id === row.columnId}
+              onPress={() => actions.selectTag(tag.id, tag.name)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </ImageBackground>
+  );
+}
+
+function TopicStrip({ row, actions }: { row: TopicsRow; actions: Actions }) {
+  return (
+    <View style={styles.topicBox}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {topicTiles(row.topics).map((tile, i) => {
+          const even = i % 2 === 0;
+          const name = 'topic' in tile ? tile.topic.name : MORE_TOPICS_TEXT;
+          return (
+            <Pressable
+              key={'topic' in tile ? tile.topic.id : 'more'}
+              onPress={() =>
+                'topic' in tile ? actions.openTopic(tile.topic) : actions.openTopicList()
+              }
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              style={i > 0 && styles.tileGap}
+            >
+              <ImageBackground
+                source={topicBgs[even ? 0 : 1]}
+                resizeMode="cover"
+                style={styles.tile}
+                imageStyle={styles.tileImage}
+              >
+                <Text
+                  style={[styles.tileText, { color: even ? '#FFFFFF' : '#602324' }]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {name}
+                </Text>
+              </ImageBackground>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PinnedArticles({ row, actions }: { row: TopRow; actions: Actions }) {
+  return (
+    <View style={styles.topBox}>
+      <View style={styles.topBlock}>
+        {row.articles.map((article) => (
+          <Pressable
+            key={article.id}
+            style={styles.topRow}
+            onPress={() => actions.openPinned(article)}
+            accessibilityRole="button"
+          >
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>置顶</Text>
+            </View>
+            <Text style={styles.topTitle} numberOfLines={1} ellipsizeMode="tail">
+              {article.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LoadMore({ row }: { row: MoreRow }) {
+  return (
+    <View style={styles.more} testID="load-more">
+      {row.noMore ? null : <ActivityIndicator color={accentRed} accessibilityLabel="加载中" />}
+    </View>
+  );
+}
+
+function keyOf(row: WealthRow, index: number): string {
+  return row instanceof ArticleInfo ? `article-${row.id}-${index}` : row.kind;
+}
+
+/** The "财富圈" tab: the community feed by column, with topics, pinned articles and paging. */
+export function Wealth() {
+  const refreshState = useRefreshState();
+  // One feed for the life of the tab; it redraws the page through the guarded refresh.
+  const [feed] = useState(() => new WealthFeed(refreshState));
+  const { jumpUrl } = useJumper();
+  const studentIsVip = useAppSelector((s) => s.studentInfo?.isVip === true);
+
+  useEffect(() => {
+    feed.setup().catch(logUnhandled);
+  }, [feed]);
+
+  const columnId = feed._columnId;
+  const articles = feed.articlesOf(columnId);
+  const noMore = feed._noMore.get(columnId) === true;
+  const showVip = Platform.OS !== 'ios' && !studentIsVip;
+
+  const head = useMemo<HeadRow>(
+    () => ({ kind: 'head', columns: feed._columns, columnId, showVip }),
+    [feed._columns, columnId, showVip],
+  );
+  const topics = useMemo<TopicsRow>(
+    () => ({ kind: 'topics', topics: feed._topics }),
+    [feed._topics],
+  );
+  const top = useMemo<TopRow>(
+    () => ({ kind: 'top', articles: feed._topArticles }),
+    [feed._topArticles],
+  );
+  const more = useMemo<MoreRow>(() => ({ kind: 'more', noMore }), [noMore]);
+  const rows = useMemo<WealthRow[]>(
+    () =>
+      columnId === HOT_COLUMN_ID
+        ? [head, topics, top, ...articles, more]
+        : [head, ...articles, more],
+    [columnId, head, topics, top, articles, more],
+  );
+
+  const actions = useMemo<Actions>(() => {
+    const open = (url: string, title: string): void => {
+      jumpUrl(url, title).catch(logUnhandled);
+    };
+    return {
+      tagOffset: () => feed.tagOffset,
+      tagScrolled: (x) => feed.tagsScrolled(x),
+      selectTag(id, name) {
+        if (!feed.selectColumn(id)) return;
+        sendRecord('app_wealth_column_click', { data: { columnId: id, columnName: name } });
+      },
+      joinVip() {
+        sendRecord('app_wealth_join_vip_click');
+        showToast(VIP_TOAST);
+      },
+      openTopic(topic) {
+        open(topicDetailUrl(topic.id), topic.name);
+        sendRecord('app_wealth_column_click', {
+          data: { topicId: topic.id, topicName: topic.name },
+        });
+      },
+      openTopicList() {
+        open(topicListUrl(), TOPIC_LIST_TITLE);
+        sendRecord('app_wealth_topic_click', { data: { topicName: TOPIC_LIST_TITLE } });
+      },
+      openPinned(article) {
+        sendRecord('app_top_article_click', {
+          data: { articleId: article.id, articleName: article.title },
+        });
+        open(articleDetailUrl(article.id), ARTICLE_DETAIL_TITLE);
+      },
+    };
+  }, [feed, jumpUrl]);
+
+  const renderItem = useCallback<ListRenderItem<WealthRow>>(
+    ({ item }) => {
+      if (item instanceof ArticleInfo) {
+        // The column the card was drawn for: a like lands in that list.
+        const column = feed._columnId;
+        return <ArticleItem article={item} onLike={(like) => feed.like(column, item, like)} />;
+      }
+      switch (item.kind) {
+        case 'head':
+          return <Head row={item} actions={actions} />;
+        case 'topics':
+          return <TopicStrip row={item} actions={actions} />;
+        case 'top':
+          return <PinnedArticles row={item} actions={actions} />;
+        case 'more':
+          return <LoadMore row={item} />;
+      }
+    },
+    [feed, actions],
+  );
+
+  const onRefresh = useCallback(() => {
+    feed.refresh().catch(logUnhandled);
+  }, [feed]);
+  const onEndReached = useCallback(() => {
+    feed.loadMore().catch(logUnhandled);
+  }, [feed]);
+
+  return (
+    <View style={styles.page}>
+      <RefreshableFlatList<WealthRow>
+        // A new column starts a new list, scrolled to its top.
+        key={columnId}
+        testID="wealth-feed"
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // The indicator closes at once; the list shows its fixed rows and the spinner meanwhile.
+        refreshing={false}
+        onRefresh={onRefresh}
+        tintColor={accentRed}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        alwaysBounceVertical
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333333', marginTop: 12 },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  fill: { flex: 1 },
+  head: { height: 200, paddingTop: 70 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginBottom: 15 },
+  logo: { width: 64, height: 64, borderRadius: 4 },
+  brandText: { marginLeft: 10 },
+  brandName: { color: '#F7F7F7', fontSize: 20 },
+  members: { color: '#9F9F9F', fontSize: 12, marginTop: 8 },
+  vip: {
+    width: 80,
+    height: 32,
+    marginRight: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vipImage: { borderRadius: 16 },
+  vipText: { color: '#602324', fontSize: 12 },
+  tagBox: {
+    flex: 1,
+    marginHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    overflow: 'hidden',
+  },
+  tag: { paddingHorizontal: 16, paddingTop: 15, alignItems: 'center' },
+  tagText: { fontSize: 16, color: '#8A8A8F' },
+  tagSelected: { fontSize: 16, color: '#000000', fontWeight: 'bold' },
+  tagBar: { marginTop: 7, width: 24, height: 3, borderRadius: 1.5, backgroundColor: '#FFFFFF' },
+  tagBarSelected: { backgroundColor: '#FF3B30' },
+  topicBox: {
+    marginHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 15,
+    paddingBottom: 10,
+  },
+  tile: { width: 160, height: 54, paddingHorizontal: 15, justifyContent: 'center' },
+  tileImage: { borderRadius: 4 },
+  tileGap: { marginLeft: 5 },
+  tileText: { fontSize: 14, fontWeight: 'bold' },
+  topBox: { marginHorizontal: 12, backgroundColor: '#FFFFFF' },
+  topBlock: {
+    marginHorizontal: 16,
+    borderTopWidth: 0.5,
+    borderBottomWidth: 0.5,
+    borderColor: '#F0F0F0',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 32,
+    height: 18,
+    borderRadius: 2,
+    marginVertical: 10,
+    marginRight: 10,
+    backgroundColor: '#E32626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  topTitle: { flex: 1, color: '#000000', fontSize: 16 },
+  more: { padding: 15, alignItems: 'center', justifyContent: 'center', minHeight: 30 },
 });

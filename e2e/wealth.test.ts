@@ -1,0 +1,115 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { logInFromMine, openAndConsent, receivedRequests, resetStandIn } from './support';
+
+const ARTICLES = '/edu-app/api/community/article-list';
+const VIP_TOAST = /VIP权益暂未开放购买/;
+
+interface ArticleJson {
+  id: number;
+  lastModifiedTime: number;
+  likeCount: number;
+  vip: number;
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function openWealth(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '财富圈' }).click();
+  await expect(page.getByText('明泓·财富圈')).toBeVisible();
+  await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
+}
+
+test('scrolling to the end loads the next page after the last article', async ({
+  page,
+  request,
+}) => {
+  const first = await request.get(`${ARTICLES}?limit=10`);
+  const last = ((await first.json()).data.records as ArticleJson[]).at(-1)!;
+  await resetStandIn(request);
+  await openAndConsent(page);
+  await openWealth(page);
+
+  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+  const feed = page.getByTestId('wealth-feed');
+  await expect
+    .poll(async () => {
+      await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return (await receivedRequests(request, ARTICLES)).length;
+    })
+    .toBe(2);
+  const more = (await receivedRequests(request, ARTICLES))[1].query;
+  expect(more).toEqual({
+    lastId: String(last.id),
+    maxModifyTimestamp: String(last.lastModifiedTime),
+    limit: '10',
+    columnId: '0',
+  });
+  await expect(page.getByTestId(`article-${last.id}`)).toBeAttached();
+});
+
+test('switching columns keeps each list and asks only once per column', async ({
+  page,
+  request,
+}) => {
+  await openAndConsent(page);
+  await openWealth(page);
+  const hotFirst = page.locator('[data-testid^="article-"]').first();
+  const hotId = await hotFirst.getAttribute('data-testid');
+
+  await page.getByRole('tab', { name: '基金定投' }).click();
+  await expect(page.getByText('置顶')).toHaveCount(0);
+  await expect(hotFirst).not.toHaveAttribute('data-testid', hotId!);
+  await page.getByRole('tab', { name: '热门' }).click();
+  await expect(hotFirst).toHaveAttribute('data-testid', hotId!);
+  await page.getByRole('tab', { name: '基金定投' }).click();
+  await page.getByRole('tab', { name: '热门' }).click();
+  await expect(page.getByText('置顶').first()).toBeVisible();
+
+  const asked = (await receivedRequests(request, ARTICLES)).map((r) => r.query);
+  expect(asked).toEqual([{ limit: '10' }, { current: '1', limit: '10', columnId: '1' }]);
+  const records = await receivedRequests(request, '/edu-app/api/record/tools-record');
+  const columnClicks = records.filter(
+    (r) => (r.body as { type: string }).type === 'app_wealth_column_click',
+  );
+  expect(columnClicks.map((r) => JSON.parse((r.body as { extData: string }).extData))).toEqual([
+    { columnId: 1, columnName: '基金定投' },
+    { columnId: 0, columnName: '热门' },
+    { columnId: 1, columnName: '基金定投' },
+    { columnId: 0, columnName: '热门' },
+  ]);
+});
+
+test('a logged-out like opens the login page without a request', async ({ page, request }) => {
+  await openAndConsent(page);
+  await openWealth(page);
+  await page.getByRole('button', { name: '点赞', exact: true }).first().click();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  expect(await receivedRequests(request, '/edu-app/api/community/article-like')).toHaveLength(0);
+});
+
+test('a logged-in like reaches the server; a VIP article stays locked for a non-VIP student', async ({
+  page,
+  request,
+}) => {
+  await openAndConsent(page);
+  await logInFromMine(page, '13912340001');
+  await openWealth(page);
+
+  const card = page.locator('[data-testid^="article-"]').first();
+  const id = Number((await card.getAttribute('data-testid'))!.slice('article-'.length));
+  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const before = Number(await like.innerText());
+  await like.click();
+  const unlike = card.getByRole('button', { name: '取消点赞', exact: true });
+  await expect(unlike).toHaveText(String(before + 1));
+  const sent = await receivedRequests(request, '/edu-app/api/community/article-like');
+  expect(sent.map((r) => r.body)).toEqual([{ id, like: true }]);
+
+  const locked = page.getByRole('button', { name: '开通会员解锁' }).first();
+  await locked.scrollIntoViewIfNeeded();
+  await expect(locked.getByText('开通会员解锁')).toBeVisible();
+  await locked.click();
+  await expect(page.getByText(VIP_TOAST)).toBeVisible();
+  await expect(page.getByText('明泓·财富圈')).toBeVisible();
+});

@@ -1,0 +1,256 @@
+import { BlurView } from 'expo-blur';
+import { Image as NetworkImage } from 'expo-image';
+import { memo, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import type { ArticleInfo } from '@/model/article/articleInfo';
+import { RouteNames } from '@/navigation/routeNames';
+import { useJumper } from '@/navigation/useJumper';
+import {
+  ARTICLE_DETAIL_TITLE,
+  articleDetailUrl,
+  isLocked,
+  likeText,
+  rowImages,
+  timeText,
+  topicDetailUrl,
+  VIP_TOAST,
+} from '@/pages/tab/wealth/articleTexts';
+import { useAppSelector } from '@/store/hooks';
+import { logUnhandled } from '@/utils/log';
+import { Text } from '@/widgets/Text';
+import { showToast } from '@/widgets/toast/toast';
+
+export const LOGIN_FIRST_TEXT = '请先登录';
+export const UNLOCK_TEXT = '开通会员解锁';
+
+const zan = require('@/assets/img/icon_zan.png');
+const zanSelected = require('@/assets/img/icon_zan_selected.png');
+const topicTag = require('@/assets/img/icon_topic_tag.png');
+const lock = require('@/assets/img/wealth_unvip_lock.png');
+
+export interface ArticleItemProps {
+  article: ArticleInfo;
+  /** Run with the new state once the server has taken a like or unlike. */
+  onLike: (like: boolean) => void;
+}
+
+/** One card of the wealth feed; VIP-only articles are blurred under a lock. */
+export const ArticleItem = memo(function ArticleItem({ article, onLike }: ArticleItemProps) {
+  const { jump, jumpUrl } = useJumper();
+  const isLogin = useAppSelector((s) => s.isLogin);
+  const studentIsVip = useAppSelector((s) => s.studentInfo?.isVip === true);
+  const { width } = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState<number | undefined>(0);
+  const liking = useRef(false);
+
+  const _goToArticleDetail = () => {
+    jumpUrl(articleDetailUrl(article.id), ARTICLE_DETAIL_TITLE).catch(logUnhandled);
+  };
+
+  const _likeAction = () => {
+    if (!isLogin) {
+      jump(RouteNames.smsLogin).catch(logUnhandled);
+      return;
+    }
+    // A second tap before the answer would count the same like twice.
+    if (liking.current) return;
+    liking.current = true;
+    const like = !(article.like ?? false);
+    RemoteRepos.articleLike({ id: article.id, like })
+      .then(
+        () => onLike(like),
+        (e: unknown) => showToast(e instanceof Error ? e.message : String(e)),
+      )
+      .finally(() => {
+        liking.current = false;
+      })
+      .catch(logUnhandled);
+  };
+
+  const lockAction = () => {
+    if (isLogin) {
+      showToast(VIP_TOAST);
+      return;
+    }
+    showToast(LOGIN_FIRST_TEXT);
+    jump(RouteNames.smsLogin).catch(logUnhandled);
+  };
+
+  // The overlay covers what the content block measured: 0 in the first frame, then its height.
+  const _getContainerHeight = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    setContentHeight(Number.isFinite(h) ? h : undefined);
+  };
+
+  const images = rowImages(article);
+  const imageWidth = (width - 70) / 3;
+  const topicName = article.topicName ?? '';
+  const liked = article.like === true;
+  const likeLabel = likeText(article.likeCount);
+
+  const _content = (
+    <View onLayout={_getContainerHeight}>
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        onPress={_goToArticleDetail}
+      >
+        {article.title}
+      </Text>
+      <Text
+        style={styles.paragraph}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        onPress={_goToArticleDetail}
+      >
+        {article.paragraph ?? ''}
+      </Text>
+      {images.length > 0 ? (
+        <Pressable
+          style={styles.imageRow}
+          onPress={_goToArticleDetail}
+          accessibilityRole="button"
+          accessibilityLabel="文章图片"
+        >
+          {images.map((uri, i) => (
+            <NetworkImage
+              key={i}
+              source={{ uri }}
+              contentFit="cover"
+              recyclingKey={uri}
+              testID="article-image"
+              style={[styles.image, { width: imageWidth }, i > 0 && styles.imageGap]}
+            />
+          ))}
+        </Pressable>
+      ) : null}
+      {topicName !== '' ? (
+        <Pressable
+          style={styles.topic}
+          onPress={() =>
+            void jumpUrl(topicDetailUrl(article.topicId), topicName).catch(logUnhandled)
+          }
+          accessibilityRole="button"
+          accessibilityLabel={`话题 ${topicName}`}
+        >
+          <Image source={topicTag} style={styles.topicIcon} />
+          <Text style={styles.topicText}>{topicName}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={styles.likeRow}
+        onPress={_likeAction}
+        accessibilityRole="button"
+        accessibilityLabel={liked ? '取消点赞' : '点赞'}
+        accessibilityState={{ selected: liked }}
+      >
+        <Image source={liked ? zanSelected : zan} style={styles.likeIcon} />
+        <Text style={styles.likeText}>{likeLabel}</Text>
+      </Pressable>
+    </View>
+  );
+
+  const locked = isLocked(article.vip, studentIsVip);
+
+  return (
+    <View style={styles.card} testID={`article-${article.id}`}>
+      <View style={styles.author}>
+        <NetworkImage
+          source={article.authorFaceUrl ? { uri: article.authorFaceUrl } : undefined}
+          style={styles.face}
+          contentFit="cover"
+          recyclingKey={article.authorFaceUrl}
+        />
+        <View style={styles.authorText}>
+          <Text style={styles.authorName} numberOfLines={1}>
+            {article.authorName ?? ''}
+          </Text>
+          <Text style={styles.time}>{timeText(article.articleCreatedTime)}</Text>
+        </View>
+      </View>
+      {locked ? (
+        <Pressable
+          onPress={lockAction}
+          accessibilityRole="button"
+          accessibilityLabel={UNLOCK_TEXT}
+          testID="article-locked"
+        >
+          {/* The content's own taps give way to the lock. */}
+          <View pointerEvents="none">{_content}</View>
+          <View
+            style={[styles.lockBox, { height: contentHeight ?? 0 }]}
+            pointerEvents="none"
+            testID="article-lock"
+          >
+            <BlurView intensity={7.5} tint="light" style={StyleSheet.absoluteFill} />
+            <View style={styles.lockVeil} />
+            <Image source={lock} style={styles.lockIcon} />
+            <Text style={styles.lockText}>{UNLOCK_TEXT}</Text>
+          </View>
+        </Pressable>
+      ) : (
+        _content
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#F0F0F0',
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingTop: 24,
+    paddingBottom: 15,
+  },
+  author: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  face: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#F0F0F0' },
+  authorText: { marginLeft: 8, flex: 1 },
+  authorName: { color: '#373845', fontSize: 14, lineHeight: 18.2 },
+  time: { color: '#8A8A8F', fontSize: 10, lineHeight: 13 },
+  title: { color: '#000000', fontSize: 18, fontWeight: 'bold', lineHeight: 21.6 },
+  paragraph: { marginTop: 8, color: '#666666', fontSize: 14, lineHeight: 21, marginBottom: 12 },
+  imageRow: { flexDirection: 'row', marginBottom: 15 },
+  image: { height: 75, borderRadius: 3, backgroundColor: '#F5F5F5' },
+  imageGap: { marginLeft: 5 },
+  topic: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 5,
+    marginBottom: 10,
+  },
+  topicIcon: { width: 13, height: 13, marginRight: 5 },
+  topicText: { color: '#8A8A8F', fontSize: 12 },
+  likeRow: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' },
+  likeIcon: { width: 26, height: 26, marginRight: 5 },
+  likeText: { color: '#8F8F93', fontSize: 12 },
+  lockBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lockVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
+  lockIcon: { width: 54, height: 54, marginBottom: 10 },
+  lockText: { color: '#602324', fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,235 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Store } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { ArticleInfo } from '@/model/article/articleInfo';
+import { ColumnInfo } from '@/model/column/columnInfo';
+import { LoginInfo } from '@/model/login/loginInfo';
+import { TopicInfo } from '@/model/topic/topicInfo';
+import { StudentInfo } from '@/model/wechat/studentInfo';
+import { topicDetailUrl, topicListUrl, VIP_TOAST } from '@/pages/tab/wealth/articleTexts';
+import { Wealth, type WealthRow } from '@/pages/tab/wealth/Wealth';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
+import { type AppStore, createAppStore } from '@/store/store';
+import { currentToast, hideToast } from '@/widgets/toast/toast';
+
+jest.mock('@/api/remoteRepos', () => ({
+  RemoteRepos: {
+    articleListWithParams: jest.fn(),
+    columnList: jest.fn(),
+    topicList: jest.fn(),
+    topArticle: jest.fn(),
+    articleLike: jest.fn(),
+  },
+  sendRecord: jest.fn(),
+}));
+
+const mockJumper = { jump: jest.fn(), jumpUrl: jest.fn() };
+jest.mock('@/navigation/useJumper', () => ({ useJumper: () => mockJumper }));
+
+const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
+
+const article = (id: number, fields: Partial<ConstructorParameters<typeof ArticleInfo>[0]> = {}) =>
+  new ArticleInfo({ id, title: `文章${id}`, lastModifiedTime: 1_700_000_000_000 + id, ...fields });
+const page = (from: number, count = 10) =>
+  Array.from({ length: count }, (_, i) => article(from - i, { likeCount: 100 + i }));
+const column = (id: number, name: string) =>
+  new ColumnInfo({ id, name, headImage: '', description: '', articleCount: 20 });
+const topic = (id: number) =>
+  new TopicInfo({
+    id,
+    name: `话题${id}`,
+    headImage: '',
+    description: '',
+    participantCount: 1,
+    participantFaceUrl: [],
+  });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  hideToast();
+  mockJumper.jump.mockResolvedValue(undefined);
+  mockJumper.jumpUrl.mockResolvedValue(undefined);
+  repos.columnList.mockResolvedValue([column(3, '股票入门'), column(5, '财商成长')]);
+  repos.topicList.mockResolvedValue([topic(1), topic(2)]);
+  repos.topArticle.mockResolvedValue([article(1, { title: '社区公约' })]);
+  repos.articleListWithParams.mockImplementation(async (params) =>
+    page(params.columnId === 3 ? 300 : params.columnId === 5 ? 500 : 100),
+  );
+  SharedPreferencesUtils.resetForTests();
+  await AsyncStorage.clear();
+  await SharedPreferencesUtils.getInstance();
+});
+
+async function renderWealth(store: AppStore = createAppStore()) {
+  render(
+    <Provider store={store as unknown as Store}>
+      <Wealth />
+    </Provider>,
+  );
+  // Let the setup answers (mocked, already settled) reach the page.
+  await act(() => new Promise((r) => setImmediate(r)));
+  return store;
+}
+
+const feed = () => screen.getByTestId('wealth-feed');
+const rows = (): WealthRow[] => feed().props.data;
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+describe('the feed', () => {
+  it('starts the four requests and draws the head, topics, pinned articles and cards', async () => {
+    await renderWealth();
+    expect(repos.columnList).toHaveBeenCalledWith({ current: 1, limit: 20 });
+    expect(repos.topicList).toHaveBeenCalled();
+    expect(repos.topArticle).toHaveBeenCalled();
+    expect(repos.articleListWithParams).toHaveBeenCalledWith({ limit: 10 });
+    expect(screen.getByText('明泓·财富圈')).toBeTruthy();
+    expect(screen.getByText('圈成员 1.6万')).toBeTruthy();
+    const tags = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(tags).toEqual(['热门', '股票入门', '财商成长']);
+    expect(screen.getByRole('tab', { name: '热门' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByText('话题1')).toBeTruthy();
+    expect(screen.getByText('更多 >')).toBeTruthy();
+    expect(screen.getByText('置顶')).toBeTruthy();
+    expect(screen.getByText('社区公约')).toBeTruthy();
+    expect(rows()).toHaveLength(10 + 4);
+    expect(rows().at(-1)).toEqual({ kind: 'more', noMore: false });
+  });
+
+  it('updates list position 5 for a like on the third article of "热门"', async () => {
+    const store = createAppStore();
+    await act(async () => {
+      await store.dispatch(UpdateUserAction(new LoginInfo({ token: 'tk' })));
+      await store.dispatch(LoginResultAction(true));
+    });
+    await renderWealth(store);
+    const third = rows()[5] as ArticleInfo;
+    expect(third.id).toBe(98);
+    repos.articleLike.mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getAllByLabelText('点赞')[2]));
+    expect(repos.articleLike).toHaveBeenCalledWith({ id: 98, like: true });
+    expect(rows()[5]).toMatchObject({ id: 98, like: true, likeCount: 103 });
+    expect(screen.getAllByLabelText('取消点赞')).toHaveLength(1);
+    expect(screen.getByText('103')).toBeTruthy();
+  });
+
+  it('keeps each column: a kept column sends no request, every tap posts its record', async () => {
+    await renderWealth();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));
+    expect(repos.articleListWithParams).toHaveBeenLastCalledWith({
+      current: 1,
+      limit: 10,
+      columnId: 3,
+    });
+    expect(sendRecord).toHaveBeenLastCalledWith('app_wealth_column_click', {
+      data: { columnId: 3, columnName: '股票入门' },
+    });
+    // Another column has no topic strip or pinned block.
+    expect(rows()).toHaveLength(10 + 2);
+    expect((rows()[1] as ArticleInfo).id).toBe(300);
+    expect(screen.queryByText('置顶')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '热门' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '热门' })));
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+    expect(sendRecord).toHaveBeenCalledTimes(2);
+    expect((rows()[3] as ArticleInfo).id).toBe(100);
+  });
+
+  it('loads the next page at the end of the list, one request at a time', async () => {
+    await renderWealth();
+    let answer!: (list: ArticleInfo[]) => void;
+    repos.articleListWithParams.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await act(async () => {
+      feed().props.onEndReached();
+      feed().props.onEndReached();
+    });
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+    expect(repos.articleListWithParams).toHaveBeenLastCalledWith({
+      lastId: 91,
+      maxModifyTimestamp: 1_700_000_000_091,
+      limit: 10,
+      columnId: 0,
+    });
+    await act(async () => answer(page(90, 4)));
+    expect(rows()).toHaveLength(14 + 4);
+    // A short page was the last one: no spinner, no further request.
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => feed().props.onEndReached());
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes the selected column from its first page, the indicator closing at once', async () => {
+    await renderWealth();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '财商成长' })));
+    let answer!: (list: ArticleInfo[]) => void;
+    repos.articleListWithParams.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await act(async () => refreshControl().props.onRefresh());
+    expect(repos.articleListWithParams).toHaveBeenLastCalledWith({ limit: 10, columnId: 5 });
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(page(510)));
+    expect((rows()[1] as ArticleInfo).id).toBe(510);
+    expect(repos.columnList).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed page as a toast and keeps the spinner', async () => {
+    repos.articleListWithParams.mockRejectedValue(new Error('当前网络连接异常'));
+    await renderWealth();
+    expect(currentToast()?.text).toBe('当前网络连接异常');
+    expect(rows()).toHaveLength(4);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+});
+
+describe('topics and pinned articles', () => {
+  it('opens a topic, the topic list and a pinned article, each with its record', async () => {
+    await renderWealth();
+    fireEvent.press(screen.getByLabelText('话题2'));
+    expect(mockJumper.jumpUrl).toHaveBeenLastCalledWith(topicDetailUrl(2), '话题2');
+    expect(sendRecord).toHaveBeenLastCalledWith('app_wealth_column_click', {
+      data: { topicId: 2, topicName: '话题2' },
+    });
+    fireEvent.press(screen.getByLabelText('更多 >'));
+    expect(mockJumper.jumpUrl).toHaveBeenLastCalledWith(topicListUrl(), '话题列表');
+    expect(topicListUrl()).toMatch(/\/edu-app\/topic-list$/);
+    expect(sendRecord).toHaveBeenLastCalledWith('app_wealth_topic_click', {
+      data: { topicName: '话题列表' },
+    });
+    fireEvent.press(screen.getByText('社区公约'));
+    expect(sendRecord).toHaveBeenLastCalledWith('app_top_article_click', {
+      data: { articleId: 1, articleName: '社区公约' },
+    });
+    expect(mockJumper.jumpUrl).toHaveBeenLastCalledWith(
+      expect.stringMatching(/\/edu-app\/article-detail\?id=1$/),
+      '文章详情',
+    );
+  });
+});
+
+describe('the VIP button', () => {
+  it('is hidden on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderWealth();
+    expect(screen.queryByText('加入VIP')).toBeNull();
+  });
+
+  it('shows the toast and posts its record elsewhere, and hides for a VIP student', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const store = await renderWealth();
+    fireEvent.press(screen.getByText('加入VIP'));
+    expect(currentToast()?.text).toBe(VIP_TOAST);
+    expect(sendRecord).toHaveBeenLastCalledWith('app_wealth_join_vip_click');
+    await act(async () => {
+      await store.dispatch(UpdateStudentInfoAction(new StudentInfo({ unionId: 'u', isVip: true })));
+    });
+    expect(screen.queryByText('加入VIP')).toBeNull();
+  });
+});

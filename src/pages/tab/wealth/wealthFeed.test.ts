@@ -1,0 +1,343 @@
+import { ArticleInfo } from '@/model/article/articleInfo';
+import { TopicInfo } from '@/model/topic/topicInfo';
+import { RespondException } from '@/network/respondException';
+import {
+  type FeedParams,
+  type FeedRepos,
+  NO_MORE_TEXT,
+  topicTiles,
+  WealthFeed,
+} from '@/pages/tab/wealth/wealthFeed';
+import { currentToast, hideToast } from '@/widgets/toast/toast';
+
+const article = (id: number) =>
+  new ArticleInfo({ id, title: `文章${id}`, lastModifiedTime: 1_700_000_000_000 + id });
+const page = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => article(from - i));
+
+interface Pending {
+  params: FeedParams;
+  resolve: (list: ArticleInfo[]) => void;
+  reject: (e: unknown) => void;
+}
+
+/** Article requests wait until the test answers them; the side requests answer at once. */
+function fakeRepos() {
+  const pending: Pending[] = [];
+  const repos: FeedRepos = {
+    articleListWithParams: jest.fn(
+      (params: FeedParams) =>
+        new Promise<ArticleInfo[]>((resolve, reject) => pending.push({ params, resolve, reject })),
+    ),
+    columnList: jest.fn(async () => []),
+    topicList: jest.fn(async () => []),
+    topArticle: jest.fn(async () => []),
+  };
+  return { repos, pending, requests: () => pending.map((p) => p.params) };
+}
+
+function makeFeed() {
+  const fake = fakeRepos();
+  const redraw = jest.fn((update?: () => void) => update?.());
+  const feed = new WealthFeed(redraw, fake.repos);
+  return { feed, redraw, ...fake };
+}
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+afterEach(() => hideToast());
+
+describe('_getArticles', () => {
+  type Case = {
+    name: string;
+    held?: number;
+    noMore?: boolean;
+    params: FeedParams;
+    loadMore: boolean;
+    answer?: number | 'fail';
+    requested: boolean;
+    list: number;
+    noMoreAfter: boolean | undefined;
+    toast: string | null;
+  };
+  const cases: Case[] = [
+    {
+      name: 'empty params',
+      params: {},
+      loadMore: false,
+      requested: false,
+      list: 0,
+      noMoreAfter: false,
+      toast: null,
+    },
+    {
+      name: 'a column that already has articles',
+      held: 10,
+      params: { limit: 10 },
+      loadMore: false,
+      requested: false,
+      list: 10,
+      noMoreAfter: false,
+      toast: null,
+    },
+    {
+      name: 'a load-more after the last page',
+      held: 9,
+      noMore: true,
+      params: { lastId: 1, limit: 10, columnId: 0 },
+      loadMore: true,
+      requested: false,
+      list: 9,
+      noMoreAfter: true,
+      toast: null,
+    },
+    {
+      name: 'an empty first page',
+      params: { limit: 10 },
+      loadMore: false,
+      answer: 0,
+      requested: true,
+      list: 0,
+      noMoreAfter: true,
+      toast: null,
+    },
+    {
+      name: 'an empty load-more',
+      held: 10,
+      params: { lastId: 1, limit: 10, columnId: 0 },
+      loadMore: true,
+      answer: 0,
+      requested: true,
+      list: 10,
+      noMoreAfter: true,
+      toast: NO_MORE_TEXT,
+    },
+    {
+      name: 'a first page of 9',
+      params: { limit: 10 },
+      loadMore: false,
+      answer: 9,
+      requested: true,
+      list: 9,
+      noMoreAfter: true,
+      toast: null,
+    },
+    {
+      name: 'a first page of 10',
+      params: { limit: 10 },
+      loadMore: false,
+      answer: 10,
+      requested: true,
+      list: 10,
+      noMoreAfter: false,
+      toast: null,
+    },
+    {
+      name: 'a load-more of 10',
+      held: 10,
+      params: { lastId: 1, limit: 10, columnId: 0 },
+      loadMore: true,
+      answer: 10,
+      requested: true,
+      list: 20,
+      noMoreAfter: false,
+      toast: null,
+    },
+    {
+      name: 'a failed request',
+      held: 10,
+      params: { lastId: 1, limit: 10, columnId: 0 },
+      loadMore: true,
+      answer: 'fail',
+      requested: true,
+      list: 10,
+      noMoreAfter: false,
+      toast: '当前网络连接异常',
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const { feed, pending } = makeFeed();
+    if (c.held) feed._articles.set(0, page(100, c.held));
+    feed._noMore.set(0, c.noMore ?? false);
+    const done = feed._getArticles(c.params, c.loadMore);
+    await settle();
+    expect(pending.length).toBe(c.requested ? 1 : 0);
+    if (c.answer === 'fail') pending[0].reject(new RespondException('当前网络连接异常'));
+    else if (c.answer !== undefined) pending[0].resolve(page(50, c.answer));
+    await done;
+    expect(feed.articlesOf(0)).toHaveLength(c.list);
+    expect(feed._noMore.get(0)).toBe(c.noMoreAfter);
+    expect(currentToast()?.text ?? null).toBe(c.toast);
+  });
+
+  it('appends the new page after the articles held, in order', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    const done = feed._getArticles({ lastId: 91, limit: 10, columnId: 0 }, true);
+    await settle();
+    pending[0].resolve(page(90, 10));
+    await done;
+    expect(feed.articlesOf(0).map((a) => a.id)).toEqual([...page(100, 20)].map((a) => a.id));
+  });
+});
+
+describe('the parameter maps', () => {
+  it('sends the exact map for setup, a tag, pull-to-refresh and the end of the list', async () => {
+    const { feed, pending, requests } = makeFeed();
+    void feed.setup();
+    await settle();
+    expect(requests()[0]).toStrictEqual({ limit: 10 });
+
+    feed.selectColumn(3);
+    await settle();
+    expect(requests()[1]).toStrictEqual({ current: 1, limit: 10, columnId: 3 });
+    pending[1].resolve(page(300, 10));
+    await settle();
+
+    void feed.loadMore();
+    await settle();
+    const last = feed.articlesOf(3).at(-1)!;
+    expect(requests()[2]).toStrictEqual({
+      lastId: last.id,
+      maxModifyTimestamp: last.lastModifiedTime,
+      limit: 10,
+      columnId: 3,
+    });
+
+    void feed.refresh();
+    await settle();
+    expect(requests()[3]).toStrictEqual({ limit: 10, columnId: 3 });
+    expect(feed.articlesOf(3)).toEqual([]);
+  });
+
+  it('sends nothing for a tag that is selected already or a column it holds', async () => {
+    const { feed, pending } = makeFeed();
+    expect(feed.selectColumn(0)).toBe(false);
+    feed._articles.set(5, page(500, 10));
+    expect(feed.selectColumn(5)).toBe(true);
+    await settle();
+    expect(pending).toHaveLength(0);
+    expect(feed._columnId).toBe(5);
+  });
+});
+
+describe('load-more', () => {
+  it('sends one request per column while one is on its way', async () => {
+    const { feed, pending, requests } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    void feed.loadMore();
+    void feed.loadMore();
+    await settle();
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(page(90, 10));
+    await settle();
+    expect(feed.articlesOf(0)).toHaveLength(20);
+    void feed.loadMore();
+    await settle();
+    expect(requests()[1]).toMatchObject({ lastId: 81 });
+  });
+
+  it('may try again after a failure', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    void feed.loadMore();
+    await settle();
+    pending[0].reject(new RespondException('当前服务异常，请稍后重试'));
+    await settle();
+    void feed.loadMore();
+    await settle();
+    expect(pending).toHaveLength(2);
+  });
+
+  it('stores a page of column 3 under column 3 after the user switched to column 5', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(3, page(300, 10));
+    feed.selectColumn(3);
+    void feed.loadMore();
+    await settle();
+    feed.selectColumn(5);
+    await settle();
+    expect(pending.map((p) => p.params.columnId)).toEqual([3, 5]);
+    pending[0].resolve(page(290, 10));
+    await settle();
+    expect(feed.articlesOf(3)).toHaveLength(20);
+    expect(feed.articlesOf(5)).toHaveLength(0);
+  });
+
+  it('drops a page that continues a list refreshed in the meantime', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    void feed.loadMore();
+    await settle();
+    void feed.refresh();
+    await settle();
+    pending[1].resolve(page(100, 10));
+    pending[0].resolve(page(90, 10));
+    await settle();
+    expect(feed.articlesOf(0).map((a) => a.id)).toEqual(page(100, 10).map((a) => a.id));
+  });
+});
+
+describe('setup', () => {
+  it('keeps each section independent of the failure of another', async () => {
+    const { feed, repos, pending } = makeFeed();
+    const topic = new TopicInfo({
+      id: 1,
+      name: '话题',
+      headImage: '',
+      description: '',
+      participantCount: 0,
+      participantFaceUrl: [],
+    });
+    (repos.columnList as jest.Mock).mockRejectedValue(new Error('offline'));
+    (repos.topicList as jest.Mock).mockResolvedValue([topic]);
+    (repos.topArticle as jest.Mock).mockResolvedValue([article(1), article(2)]);
+    void feed.setup();
+    await settle();
+    expect(feed._columns).toEqual([]);
+    expect(feed._topics).toEqual([topic]);
+    expect(feed._topArticles).toHaveLength(2);
+    expect(pending).toHaveLength(1);
+    expect(currentToast()).toBeNull();
+  });
+});
+
+describe('likes', () => {
+  it('updates the flag and count of that row only, in its own column', () => {
+    const { feed } = makeFeed();
+    const list = [article(3), new ArticleInfo({ id: 2, title: 't', likeCount: 41 }), article(1)];
+    feed._articles.set(0, list);
+    feed.like(0, list[1], true);
+    expect(feed.articlesOf(0)[1]).toMatchObject({ id: 2, like: true, likeCount: 42 });
+    feed.like(0, feed.articlesOf(0)[1], false);
+    expect(feed.articlesOf(0)[1]).toMatchObject({ like: false, likeCount: 41 });
+    feed.like(0, list[2], true);
+    expect(feed.articlesOf(0)[2]).toMatchObject({ like: true, likeCount: 1 });
+    expect(feed.articlesOf(0)[0]).toBe(list[0]);
+  });
+});
+
+describe('the topic tiles', () => {
+  const topics = (n: number) =>
+    Array.from(
+      { length: n },
+      (_, i) =>
+        new TopicInfo({
+          id: i + 1,
+          name: `话题${i + 1}`,
+          headImage: '',
+          description: '',
+          participantCount: 0,
+          participantFaceUrl: [],
+        }),
+    );
+  it.each([
+    [7, ['话题1', '话题2', '话题3', '话题4', '话题5', 'more']],
+    [5, ['话题1', '话题2', '话题3', '话题4', '话题5', 'more']],
+    [2, ['话题1', '话题2', 'more']],
+    [0, ['more']],
+  ])('%p topics', (n, names) => {
+    expect(topicTiles(topics(n)).map((t) => ('topic' in t ? t.topic.name : 'more'))).toEqual(names);
+  });
+});

@@ -1,0 +1,185 @@
+import { RemoteRepos } from '@/api/remoteRepos';
+import { ArticleInfo } from '@/model/article/articleInfo';
+import type { ColumnInfo } from '@/model/column/columnInfo';
+import type { TopicInfo } from '@/model/topic/topicInfo';
+import { logUnhandled } from '@/utils/log';
+import { showToast } from '@/widgets/toast/toast';
+
+export type FeedParams = Record<string, unknown>;
+
+export const HOT_COLUMN_ID = 0;
+export const HOT_COLUMN_NAME = '热门';
+export const PAGE_LIMIT = 10;
+export const NO_MORE_TEXT = '暂无更多内容';
+
+/** The requests the feed makes, so tests can stand in for the server. */
+export type FeedRepos = Pick<
+  typeof RemoteRepos,
+  'articleListWithParams' | 'columnList' | 'topicList' | 'topArticle'
+>;
+
+export const setupParams = (): FeedParams => ({ limit: PAGE_LIMIT });
+export const tagParams = (columnId: number): FeedParams => ({
+  current: 1,
+  limit: PAGE_LIMIT,
+  columnId,
+});
+export const refreshParams = (columnId: number): FeedParams => ({ limit: PAGE_LIMIT, columnId });
+/** Continues after the last article held; none without one. */
+export function loadMoreParams(columnId: number, articles: readonly ArticleInfo[]) {
+  const last = articles.at(-1);
+  if (!last) return undefined;
+  return {
+    lastId: last.id,
+    maxModifyTimestamp: last.lastModifiedTime,
+    limit: PAGE_LIMIT,
+    columnId,
+  };
+}
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The wealth feed's state: columns, topics, pinned articles and the articles of each column with
+ * their paging. Every change ends in `refreshState`, which the page turns into a guarded redraw.
+ */
+export class WealthFeed {
+  _columnId = HOT_COLUMN_ID;
+  _columns: ColumnInfo[] = [];
+  _topics: TopicInfo[] = [];
+  _topArticles: ArticleInfo[] = [];
+  _noMore = new Map<number, boolean>([[HOT_COLUMN_ID, false]]);
+  readonly _limit = PAGE_LIMIT;
+  _articles = new Map<number, ArticleInfo[]>();
+  /** How far the tag strip is scrolled; the strip is rebuilt with the list on a column change. */
+  tagOffset = 0;
+  /** Columns with a load-more on the way: one at a time, or a page would be appended twice. */
+  private readonly _loadingMore = new Set<number>();
+  /** Bumped by a refresh, so that a load-more started before it cannot extend the new list. */
+  private readonly _generation = new Map<number, number>();
+
+  constructor(
+    private readonly refreshState: (update?: () => void) => void,
+    private readonly repos: FeedRepos = RemoteRepos,
+  ) {}
+
+  articlesOf(columnId: number): readonly ArticleInfo[] {
+    return this._articles.get(columnId) ?? [];
+  }
+
+  /** The three side requests and the first page, all at once and each on its own. */
+  setup(): Promise<unknown> {
+    const quiet = <T>(request: () => Promise<T>, apply: (value: T) => void) =>
+      request().then(
+        (value) => this.refreshState(() => apply(value)),
+        // The section stays as it was; the feed works without it.
+        () => undefined,
+      );
+    return Promise.all([
+      quiet(
+        () => this.repos.columnList({ current: 1, limit: 20 }),
+        (v) => (this._columns = v),
+      ),
+      quiet(
+        () => this.repos.topicList(),
+        (v) => (this._topics = v),
+      ),
+      quiet(
+        () => this.repos.topArticle(),
+        (v) => (this._topArticles = v),
+      ),
+      this._getArticles(setupParams()),
+    ]);
+  }
+
+  async _getArticles(params: FeedParams, isLoadMore = false): Promise<void> {
+    if (Object.keys(params).length === 0) return;
+    const column = typeof params.columnId === 'number' ? params.columnId : HOT_COLUMN_ID;
+    if (!isLoadMore && this.articlesOf(column).length > 0) return;
+    if (isLoadMore && (this._noMore.get(column) === true || this._loadingMore.has(column))) return;
+
+    const generation = this._generation.get(column) ?? 0;
+    if (isLoadMore) this._loadingMore.add(column);
+    let page: ArticleInfo[];
+    try {
+      page = await this.repos.articleListWithParams(params);
+    } catch (e) {
+      if (isLoadMore) this._loadingMore.delete(column);
+      showToast(messageOf(e));
+      return;
+    }
+    if (isLoadMore) {
+      this._loadingMore.delete(column);
+      // The list was refreshed meanwhile: this page continues a list that is gone.
+      if (generation !== (this._generation.get(column) ?? 0)) return;
+    }
+
+    if (page.length === 0) {
+      this.refreshState(() => this._noMore.set(column, true));
+      if (isLoadMore) showToast(NO_MORE_TEXT);
+      return;
+    }
+    this.refreshState(() => {
+      const list = isLoadMore ? [...this.articlesOf(column), ...page] : page;
+      this._articles.set(column, list);
+      this._noMore.set(column, page.length < this._limit);
+    });
+  }
+
+  tagsScrolled(x: number): void {
+    this.tagOffset = x;
+  }
+
+  /** A tag tap; false when the tag is already selected. */
+  selectColumn(columnId: number): boolean {
+    if (columnId === this._columnId) return false;
+    let load: Promise<void> | undefined;
+    this.refreshState(() => {
+      this._columnId = columnId;
+      load = this._getArticles(tagParams(columnId));
+    });
+    load?.catch(logUnhandled);
+    return true;
+  }
+
+  /** Pull-to-refresh: the selected column starts over from its first page. */
+  refresh(): Promise<void> {
+    const column = this._columnId;
+    this.refreshState(() => {
+      this._articles.set(column, []);
+      this._noMore.set(column, false);
+      this._generation.set(column, (this._generation.get(column) ?? 0) + 1);
+    });
+    return this._getArticles(refreshParams(column));
+  }
+
+  /** The end of the list was reached. */
+  loadMore(): Promise<void> {
+    const column = this._columnId;
+    const params = loadMoreParams(column, this.articlesOf(column));
+    if (!params) return Promise.resolve();
+    return this._getArticles(params, true);
+  }
+
+  /** The server took a like or unlike of `article`, a card of `columnId`'s list. */
+  like(columnId: number, article: ArticleInfo, like: boolean): void {
+    const list = this.articlesOf(columnId);
+    const at = list.indexOf(article);
+    if (at < 0) return;
+    const count = Math.max(0, (article.likeCount ?? 0) + (like ? 1 : -1));
+    // A new record for the row, so that the list redraws just that card.
+    const updated = ArticleInfo.fromJson({ ...article.toJson(), like, likeCount: count });
+    this.refreshState(() => {
+      const next = [...list];
+      next[at] = updated;
+      this._articles.set(columnId, next);
+    });
+  }
+}
+
+/** The topic tiles: up to five topics, then the "more" tile. */
+export function topicTiles(
+  topics: readonly TopicInfo[],
+): ({ topic: TopicInfo } | { more: true })[] {
+  return [...topics.slice(0, 5).map((topic) => ({ topic })), { more: true as const }];
+}
