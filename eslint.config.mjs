@@ -15,6 +15,13 @@ const deviceServices = [
 ];
 
 // React 19 has no defaultProps on Text, so the fixed text scale lives in our own Text/TextInput.
+const rnImages = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message:
+    'Use AssetImage / AssetImageBackground from @/widgets/AssetImage (expo-image for network pictures).',
+};
+
 const rnTextInputs = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
@@ -80,7 +87,13 @@ export default tseslint.config(
   {
     // Device services are reached only through their layer in src/platform (or the bridge modules).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/widgets/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/platform/**',
+      'src/widgets/Text.tsx',
+      'src/widgets/AssetImage.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -93,6 +106,8 @@ export default tseslint.config(
               message:
                 'Use src/platform/linking for Linking, @/widgets/Text for Text and TextInput.',
             },
+            // react-native-web loads the 1x file of a scaled picture at any pixel density.
+            rnImages,
           ],
         },
       ],

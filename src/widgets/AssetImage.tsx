@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import {
   Image,
+  ImageBackground,
+  type ImageBackgroundProps,
   type ImageProps,
   type ImageSourcePropType,
   PixelRatio,
@@ -47,3 +49,10 @@ export const AssetImage = forwardRef<Image, ImageProps>(function AssetImage(prop
     Platform.OS === 'web' ? scaledAssetSource(props.source, PixelRatio.get()) : props.source;
   return <Image ref={ref} {...props} source={source as ImageProps['source']} />;
 });
+
+/** `ImageBackground` for the app's own pictures, scaled like `AssetImage`. */
+export function AssetImageBackground(props: ImageBackgroundProps) {
+  const source =
+    Platform.OS === 'web' ? scaledAssetSource(props.source, PixelRatio.get()) : props.source;
+  return <ImageBackground {...props} source={source as ImageBackgroundProps['source']} />;
+}

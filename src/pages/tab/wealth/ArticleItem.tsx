@@ -2,7 +2,6 @@ import { BlurView } from 'expo-blur';
 import { Image as NetworkImage } from 'expo-image';
 import { memo, useRef, useState } from 'react';
 import {
-  Image,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -26,6 +25,7 @@ import {
 } from '@/pages/tab/wealth/articleTexts';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
+import { AssetImage } from '@/widgets/AssetImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -143,7 +143,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
           accessibilityRole="button"
           accessibilityLabel={`话题 ${topicName}`}
         >
-          <Image source={topicTag} style={styles.topicIcon} />
+          <AssetImage source={topicTag} style={styles.topicIcon} />
           <Text style={styles.topicText}>{topicName}</Text>
         </Pressable>
       ) : null}
@@ -154,7 +154,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
         accessibilityLabel={liked ? '取消点赞' : '点赞'}
         accessibilityState={{ selected: liked }}
       >
-        <Image source={liked ? zanSelected : zan} style={styles.likeIcon} />
+        <AssetImage source={liked ? zanSelected : zan} style={styles.likeIcon} />
         <Text style={styles.likeText}>{likeLabel}</Text>
       </Pressable>
     </View>
@@ -194,7 +194,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
           >
             <BlurView intensity={7.5} tint="light" style={StyleSheet.absoluteFill} />
             <View style={styles.lockVeil} />
-            <Image source={lock} style={styles.lockIcon} />
+            <AssetImage source={lock} style={styles.lockIcon} />
             <Text style={styles.lockText}>{UNLOCK_TEXT}</Text>
           </View>
         </Pressable>

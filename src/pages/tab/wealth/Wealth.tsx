@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  ImageBackground,
   type ListRenderItem,
   Platform,
   Pressable,
@@ -35,6 +33,7 @@ import {
 import { RefreshableFlatList } from '@/platform/refresh';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
+import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
 import { accentRed } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
@@ -115,9 +114,9 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
   }, [actions]);
   const tags = [{ id: HOT_COLUMN_ID, name: HOT_COLUMN_NAME }, ...row.columns];
   return (
-    <ImageBackground source={headBg} resizeMode="cover" style={[styles.head, { width }]}>
+    <AssetImageBackground source={headBg} resizeMode="cover" style={[styles.head, { width }]}>
       <View style={styles.brandRow}>
-        <Image source={logo} style={styles.logo} />
+        <AssetImage source={logo} style={styles.logo} />
         <View style={styles.brandText}>
           <Text style={styles.brandName}>明泓·财富圈</Text>
           <Text style={styles.members}>圈成员 1.6万</Text>
@@ -125,9 +124,9 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
         <View style={styles.fill} />
         {row.showVip ? (
           <Pressable onPress={actions.joinVip} accessibilityRole="button">
-            <ImageBackground source={vipBg} style={styles.vip} imageStyle={styles.vipImage}>
+            <AssetImageBackground source={vipBg} style={styles.vip} imageStyle={styles.vipImage}>
               <Text style={styles.vipText}>{JOIN_VIP_TEXT}</Text>
-            </ImageBackground>
+            </AssetImageBackground>
           </Pressable>
         ) : null}
       </View>
@@ -149,7 +148,7 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
           ))}
         </ScrollView>
       </View>
-    </ImageBackground>
+    </AssetImageBackground>
   );
 }
 
@@ -170,7 +169,7 @@ function TopicStrip({ row, actions }: { row: TopicsRow; actions: Actions }) {
               accessibilityLabel={name}
               style={i > 0 && styles.tileGap}
             >
-              <ImageBackground
+              <AssetImageBackground
                 source={topicBgs[even ? 0 : 1]}
                 resizeMode="cover"
                 style={styles.tile}
@@ -183,7 +182,7 @@ function TopicStrip({ row, actions }: { row: TopicsRow; actions: Actions }) {
                 >
                   {name}
                 </Text>
-              </ImageBackground>
+              </AssetImageBackground>
             </Pressable>
           );
         })}
