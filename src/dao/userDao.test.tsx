@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
+import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -18,6 +19,7 @@ import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { type AppStore, createAppStore } from '@/store/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
+import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';
 
 // The shell's own start-up work is not what these tests are about.
@@ -102,6 +104,54 @@ describe('start-up', () => {
     expect(store.getState().loginInfo?.toJson()).toEqual(login.toJson());
     expect(RemoteClient.getInstance().headers['x-access-token']).toBe('tk-42');
     expect(store.getState().studentInfo?.nickName).toBe('小明');
+  });
+
+  it('lets requests sent during start-up wait, and never shows the login without its token', async () => {
+    secrets.set('user_info.secrets', JSON.stringify({ token: 'tk-42', refreshToken: 'r' }));
+    const sent: unknown[] = [];
+    RemoteClient.transportForTests = {
+      adapter: async (config) => {
+        sent.push(config.headers['x-access-token']);
+        return {
+          data: { code: 0, data: null },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      },
+    };
+    const store = createAppStore();
+    const seen: [boolean, unknown][] = [];
+    store.subscribe(() => {
+      if (store.getState().isLogin) {
+        seen.push([
+          true,
+          RemoteClient.exists() && RemoteClient.getInstance().headers['x-access-token'],
+        ]);
+      }
+    });
+    try {
+      for (const reset of [SharedPreferencesUtils, SecureTokenStore, RemoteClient, UserDao]) {
+        reset.resetForTests();
+      }
+      await AsyncStorage.setItem(
+        'user_info',
+        JSON.stringify({ ...login.toJson(), token: null, refreshToken: null }),
+      );
+      const startUp = _initApp(store);
+      keepStartup(startUp);
+      // The tab shell's first requests, made while the splash is still counting down.
+      const early = RemoteRepos.latestPrivacyAgreement();
+      await expect(early).resolves.toBeDefined();
+      await startUp;
+      expect(sent).toEqual(['tk-42']);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every(([, token]) => token === 'tk-42')).toBe(true);
+    } finally {
+      RemoteClient.transportForTests = undefined;
+      resetStartupForTests();
+    }
   });
 
   it('does not restore a stored login with an empty token, and leaves its text alone', async () => {

@@ -32,8 +32,10 @@ export class UserDao {
     if (!this._instance || !store) return;
     const info = await this.getLocalLoginInfo();
     if (!info.isLogin) return;
-    Promise.resolve(store.dispatch(LoginResultAction(true))).catch(logUnhandled);
-    Promise.resolve(store.dispatch(UpdateUserAction(info))).catch(logUnhandled);
+    // The record (and with it the token header) first: nothing may see the user as logged in
+    // while requests still go out without the token.
+    await store.dispatch(UpdateUserAction(info));
+    await store.dispatch(LoginResultAction(true));
   }
 
   /** The stored login when it holds a token, else the logged-out record. */

@@ -18,3 +18,11 @@ export const NETWORK_ERROR_TEXT = '当前网络连接异常';
 export const SERVICE_ERROR_TEXT = '当前服务异常，请稍后重试';
 /** Shown when the server declares the login expired. */
 export const TOKEN_EXPIRED_TEXT = '登录令牌过期, 请重新登录';
+
+/**
+ * The text a toast shows for a failure: a RespondException's own message; anything else is a
+ * fault of the app, whose (English, technical) message is for the log, not for the student.
+ */
+export function failureText(error: unknown): string {
+  return error instanceof RespondException ? error.message : SERVICE_ERROR_TEXT;
+}

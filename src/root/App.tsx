@@ -10,6 +10,7 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
+import { keepStartup } from '@/utils/startup';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
@@ -22,7 +23,9 @@ function createRootStore(): AppStore {
   manager.attachStore(store);
   if (!started) {
     started = true;
-    _initApp(store).catch(logUnhandled);
+    const sequence = _initApp(store);
+    keepStartup(sequence);
+    sequence.catch(logUnhandled);
   }
   return store;
 }

@@ -44,6 +44,8 @@ export async function _initApp(store: AppStore): Promise<void> {
   RemoteClient.getInstance(config);
   UserDao.getInstance(store);
   StudentInfoDao.getInstance(store);
-  UserDao.initLoginInfo().catch(logUnhandled);
+  // Waited for (its failure only logged): start-up is done only once a stored login and its
+  // token header are in place, so the first requests, which wait for start-up, carry it.
+  await UserDao.initLoginInfo().catch(logUnhandled);
   StudentInfoDao.initStudentInfo().catch(logUnhandled);
 }

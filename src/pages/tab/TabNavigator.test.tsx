@@ -6,6 +6,7 @@ import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { keepStartup, resetStartupForTests } from '@/utils/startup';
 
 jest.mock('@/api/remoteRepos', () => ({
   RemoteRepos: {
@@ -103,6 +104,27 @@ describe('the tab shell', () => {
   it('shows no consent dialog when the stored version is current', async () => {
     await openShell();
     expect(screen.queryByText('不同意并退出')).toBeNull();
+  });
+
+  it('waits for start-up before it reads the accepted version (the splash skipped)', async () => {
+    SharedPreferencesUtils.resetForTests();
+    let finish: () => void = () => undefined;
+    keepStartup(
+      new Promise<void>((resolve) => {
+        finish = () => SharedPreferencesUtils.getInstance().then(() => resolve());
+      }),
+    );
+    try {
+      await openShell();
+      expect(repos.latestPrivacyAgreement).not.toHaveBeenCalled();
+      await act(async () => finish());
+      await act(async () => new Promise((res) => setTimeout(res, 10)));
+      expect(repos.latestPrivacyAgreement).toHaveBeenCalledTimes(1);
+      // Version 1 was accepted before: not asked again.
+      expect(screen.queryByText('不同意并退出')).toBeNull();
+    } finally {
+      resetStartupForTests();
+    }
   });
 
   it('shows the update dialog over the shell when the server has a newer version', async () => {

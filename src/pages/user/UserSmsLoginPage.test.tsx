@@ -31,6 +31,7 @@ async function openLoginPage() {
 }
 
 const toast = () => currentToast()?.text;
+const SERVICE_ERROR = '当前服务异常，请稍后重试';
 const sendButton = () => screen.getByText(/获取验证码|\d+S/);
 
 beforeEach(async () => {
@@ -143,14 +144,18 @@ describe('the SMS login page', () => {
     ]);
   });
 
-  it('keeps the page and its inputs when the login is refused', async () => {
-    repos.smsLogin.mockRejectedValue(new RespondException('验证码错误或已过期'));
+  it.each([
+    [new RespondException('验证码错误或已过期'), '验证码错误或已过期'],
+    // A fault of the app itself never shows its English programmer text.
+    [new Error('RemoteClient.getInstance: the first call needs an HttpConfig'), SERVICE_ERROR],
+  ])('keeps the page and its inputs when the login fails (%s)', async (failure, message) => {
+    repos.smsLogin.mockRejectedValue(failure);
     const { store } = await openLoginPage();
     fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), '000000');
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
-    expect(toast()).toBe('验证码错误或已过期');
+    expect(toast()).toBe(message);
     expect(screen.getByPlaceholderText('验证码').props.value).toBe('000000');
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
     expect(store.getState().isLogin).toBe(false);

@@ -13,6 +13,7 @@ import { useDispatch } from 'react-redux';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
+import { failureText, RespondException } from '@/network/respondException';
 import { useAgreements } from '@/pages/tab/component/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
@@ -97,7 +98,8 @@ export function UserSmsLoginPage() {
         showToast(result.error);
       }
     } catch (e) {
-      showToast(e instanceof Error ? e.message : String(e));
+      if (!(e instanceof RespondException)) logUnhandled(e);
+      showToast(failureText(e));
     }
   };
 
