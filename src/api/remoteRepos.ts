@@ -16,7 +16,7 @@ import { FreeOrderResult } from '@/model/order/freeOrderResult';
 import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
-import { RemoteClient } from '@/network/remoteClient';
+import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
 import { debugLog, logUnhandled } from '@/utils/log';
@@ -110,10 +110,13 @@ export const RemoteRepos = {
     return lenient(path, result, StudentInfo.fromJson, StudentInfo.guest);
   },
 
-  /** Sent and forgotten: the local logout has already happened, so no failure matters. */
-  userLogout(): void {
+  /**
+   * Sent and forgotten: the local logout has already happened, so no failure matters. It carries
+   * the token of the session to end, which the common headers no longer hold.
+   */
+  userLogout(token: string): void {
     client()
-      .then((c) => c.post(account('/logout/out')))
+      .then((c) => c.post(account('/logout/out'), { headers: { [ACCESS_TOKEN_HEADER]: token } }))
       .catch(() => undefined);
   },
 

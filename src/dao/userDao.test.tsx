@@ -55,8 +55,11 @@ async function startApp(stored: Record<string, string> = {}, store: AppStore = c
 function spyOnRequests() {
   const client = RemoteClient.getInstance();
   const sent: { path: string; token: unknown }[] = [];
-  const record = (path: string) => {
-    sent.push({ path, token: client.headers['x-access-token'] });
+  const record = (
+    path: string,
+    options?: { data?: unknown; headers?: Record<string, unknown> },
+  ) => {
+    sent.push({ path, token: { ...client.headers, ...options?.headers }['x-access-token'] });
     return Promise.resolve(new ResponseResult({ code: 0 }));
   };
   jest.spyOn(client, 'post').mockImplementation(record);
@@ -183,7 +186,7 @@ describe('logout', () => {
     expect(CookieManager.clearAll).toHaveBeenCalled();
   }
 
-  it('by the user: closes the page, tells the server once with no token, shows "已退出"', async () => {
+  it('by the user: closes the page, tells the server once with the old token, shows "已退出"', async () => {
     const store = await loggedIn();
     const sent = spyOnRequests();
     const closePage = jest.fn(async () => undefined);
@@ -192,8 +195,23 @@ describe('logout', () => {
     });
     expect(closePage).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(toasts).toEqual(['已退出']));
-    expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: '' }]);
+    expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: 'tk-42' }]);
     await expectLoggedOut(store);
+  });
+
+  it('finishes when the keychain refuses to delete the token', async () => {
+    const store = await loggedIn();
+    spyOnRequests();
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('errSecIO'));
+    await act(() => UserDao.logout());
+    await waitFor(() => expect(toasts).toEqual(['已退出']));
+    expect(store.getState().isLogin).toBe(false);
+    await waitFor(async () =>
+      expect(await stored('student_info')).toEqual(StudentInfo.guest().toJson()),
+    );
+    expect(store.getState().studentInfo?.toJson()).toEqual(StudentInfo.guest().toJson());
+    // And the next start finds nobody logged in, whatever the keychain still holds.
+    expect((await startApp()).getState().isLogin).toBe(false);
   });
 
   it('after expiry: no toast, no request, and the tab shell as the only page', async () => {

@@ -28,6 +28,7 @@ export const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
 export interface RequestOptions {
   method: 'GET' | 'POST';
+  headers?: Record<string, unknown>;
 }
 
 type Data = Record<string, unknown> | null | undefined;
@@ -118,8 +119,12 @@ export class RemoteClient {
     return this._request(path, { method: 'GET' }, { queryParameters: data });
   }
 
-  post(path: string, { data }: { data?: Data } = {}): Promise<ResponseResult> {
-    return this._request(path, { method: 'POST' }, { requestBody: data });
+  /** `headers` are laid over the common ones for this request only. */
+  post(
+    path: string,
+    { data, headers }: { data?: Data; headers?: Record<string, unknown> } = {},
+  ): Promise<ResponseResult> {
+    return this._request(path, { method: 'POST', headers }, { requestBody: data });
   }
 
   async getHandled(path: string, { data }: { data?: Data } = {}): Promise<unknown> {
@@ -148,7 +153,7 @@ export class RemoteClient {
         method: options.method,
         params: queryParameters ?? undefined,
         data: requestBody ?? undefined,
-        headers: this._headersFor(url) as AxiosRequestConfig['headers'],
+        headers: this._headersFor(url, options.headers) as AxiosRequestConfig['headers'],
       });
       if (response.status !== 200) {
         throw new RespondException(`${response.status}:${SERVICE_ERROR_TEXT}`);
@@ -165,8 +170,8 @@ export class RemoteClient {
   }
 
   /** The common headers, with the login token only for the maker's own services. */
-  private _headersFor(url: string): Record<string, unknown> {
-    const headers = { ...this._headers };
+  private _headersFor(url: string, extra?: Record<string, unknown>): Record<string, unknown> {
+    const headers = { ...this._headers, ...extra };
     const origin = originOf(url);
     if (origin === undefined || !this._tokenOrigins.has(origin)) {
       delete headers[ACCESS_TOKEN_HEADER];
