@@ -8,6 +8,7 @@ import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { TimerUtil } from '@/utils/timerUtil';
 import { currentToast } from '@/widgets/toast/toast';
 
 jest.mock('@/api/remoteRepos', () => ({
@@ -159,6 +160,45 @@ describe('the SMS login page', () => {
     expect(screen.getByPlaceholderText('验证码').props.value).toBe('000000');
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
     expect(store.getState().isLogin).toBe(false);
+  });
+
+  it('sends one login however often "登录" is tapped while it runs', async () => {
+    let answer: (l: LoginInfo) => void = () => undefined;
+    repos.smsLogin.mockImplementation(() => new Promise((r) => (answer = r)));
+    repos.studentInfo.mockResolvedValue(new StudentInfo({ unionId: 'u1', nickName: '小明' }));
+    await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox'));
+    const login = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () => {
+      login();
+      login();
+      login();
+    });
+    await act(async () => answer(new LoginInfo({ uid: 1, token: 'tk-1' })));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(repos.smsLogin).toHaveBeenCalledTimes(1);
+    expect(repos.studentInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one code for a double tap, and starts no countdown after the page has closed', async () => {
+    let answer: (r: ResponseResult) => void = () => undefined;
+    repos.sendLoginCaptcha.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { manager } = await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(repos.sendLoginCaptcha).toHaveBeenCalledTimes(1);
+    const started = jest.spyOn(TimerUtil.prototype, 'startCountDown');
+    await act(async () => manager.navigationRef.goBack());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('登录/注册')).toBeNull();
+    await act(async () => answer(new ResponseResult({ code: 0, data: null })));
+    expect(started).not.toHaveBeenCalled();
+    started.mockRestore();
   });
 
   it('links the documents the account service names', async () => {

@@ -73,13 +73,19 @@ export function UserSmsLoginPage() {
   const [agreed, setAgreed] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<TimerUtil | null>(null);
+  const alive = useRef(true);
+  // The loading overlay lets taps through: these keep a second tap from sending again.
+  const sending = useRef(false);
+  const loggingIn = useRef(false);
 
   useEffect(() => {
+    alive.current = true;
     setStatusBarTextStyle('light');
     const t = new TimerUtil({ interval: 1000 });
     t.setOnTimerTickCallback((left) => refreshState(() => setCountdown(Math.floor(left / 1000))));
     timer.current = t;
     return () => {
+      alive.current = false;
       t.cancel();
       setStatusBarTextStyle('dark');
       Loading.closeAllLoading();
@@ -88,9 +94,12 @@ export function UserSmsLoginPage() {
 
   const requestCaptcha = async (number: string) => {
     const t = timer.current;
-    if (!t || t.isActive) return;
+    if (!t || t.isActive || sending.current) return;
+    sending.current = true;
     try {
       const result = await RemoteRepos.sendLoginCaptcha(number);
+      // A late answer for a page already closed starts nothing: its timer was cancelled.
+      if (!alive.current) return;
       if (result.isSuccess) {
         t.totalTime = CAPTCHA_COUNTDOWN_MS;
         t.startCountDown();
@@ -100,6 +109,8 @@ export function UserSmsLoginPage() {
     } catch (e) {
       if (!(e instanceof RespondException)) logUnhandled(e);
       showToast(failureText(e));
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -112,7 +123,13 @@ export function UserSmsLoginPage() {
     if (!agreed) return showToast('请先勾选同意协议');
     if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
     if (code.length !== 6) return showToast('请输入正确的六位验证码');
-    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code))).catch(logUnhandled);
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code)))
+      .catch(logUnhandled)
+      .finally(() => {
+        loggingIn.current = false;
+      });
   };
 
   const canSend = countdown === 0 && mobile !== '';
