@@ -90,7 +90,15 @@ describe('RemoteClient failures', () => {
     [
       'HTTP 500',
       (res: import('node:http').ServerResponse) => sendJson(res, { code: 0 }, 500),
-      'Request failed with status code 500',
+      '服务异常（500），请稍后重试',
+    ],
+    [
+      'HTTP 502 without a body',
+      (res: import('node:http').ServerResponse) => {
+        res.writeHead(502);
+        res.end();
+      },
+      '服务异常（502），请稍后重试',
     ],
     [
       'a body that is not JSON',
@@ -116,10 +124,10 @@ describe('RemoteClient failures', () => {
     expect(await failureOf(client.get('/home/hot-article'))).toBe(message);
   });
 
-  it('passes on the transport message of a refused connection', async () => {
+  it('tells a student in Chinese that the connection failed', async () => {
     const client = makeClient();
     const message = await failureOf(client.get((await closedOrigin()) + '/x'));
-    expect(message).toMatch(/ECONNREFUSED/);
+    expect(message).toBe('网络连接失败，请检查网络设置');
   });
 
   it('fails handled calls with the envelope error, or "" without one', async () => {
@@ -232,7 +240,7 @@ describe('TokenInterceptors', () => {
     api.handler = (_req, res) => sendJson(res, { code: 0, data: { n: 1 } });
     await expect(client.getHandled('/a')).resolves.toEqual({ n: 1 });
     api.handler = (_req, res) => sendJson(res, { code: 5004 }, 500);
-    expect(await failureOf(client.get('/a'))).toBe('Request failed with status code 500');
+    expect(await failureOf(client.get('/a'))).toBe('服务异常（500），请稍后重试');
     api.handler = (_req, res) => {
       res.writeHead(200);
       res.end('not json');

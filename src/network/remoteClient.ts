@@ -9,6 +9,9 @@ import { settings } from '@/config/settings';
 import type { HttpConfig, Interceptor } from '@/network/httpConfig';
 import { resolveResponse } from '@/network/resolveResponse';
 import {
+  badStatusText,
+  CANCELLED_TEXT,
+  CONNECTION_FAILED_TEXT,
   NETWORK_ERROR_TEXT,
   RespondException,
   SERVICE_ERROR_TEXT,
@@ -50,11 +53,22 @@ function isTimeout(error: AxiosError): boolean {
   return error.code === AxiosError.ETIMEDOUT || error.code === 'ETIMEDOUT';
 }
 
-/** Every failure of a request becomes one RespondException with a text fit for a toast. */
+/**
+ * Every failure of a request becomes one RespondException with a text fit for a toast. axios's
+ * own texts ("Network Error", "Request failed with status code 502") are English and technical:
+ * students get Chinese ones. An interceptor's rejection (the expired login) keeps its message.
+ */
 export function toRespondException(error: unknown): RespondException {
   if (error instanceof RespondException) return error;
   if (axios.isAxiosError(error)) {
-    return new RespondException(isTimeout(error) ? NETWORK_ERROR_TEXT : error.message);
+    if (isTimeout(error)) return new RespondException(NETWORK_ERROR_TEXT);
+    const status = error.response?.status;
+    if (status !== undefined && (status < 200 || status > 299)) {
+      return new RespondException(badStatusText(status));
+    }
+    if (error.code === AxiosError.ERR_CANCELED) return new RespondException(CANCELLED_TEXT);
+    if (!error.response) return new RespondException(CONNECTION_FAILED_TEXT);
+    return new RespondException(error.message);
   }
   return new RespondException(SERVICE_ERROR_TEXT);
 }
