@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
@@ -16,6 +17,7 @@ jest.mock('@/api/remoteRepos', () => ({
   },
   sendRecord: jest.fn(),
 }));
+jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));
 
 // Tab pages that show whether they kept their state, and one that switches tabs by label.
@@ -125,6 +127,14 @@ describe('the tab shell', () => {
     } finally {
       resetStartupForTests();
     }
+  });
+
+  it('ends the app through exitApp when the user refuses, and stores nothing', async () => {
+    repos.latestPrivacyAgreement.mockResolvedValue({ version: 2 } as never);
+    await openShell();
+    await act(async () => fireEvent.press(await screen.findByText('不同意并退出')));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(1);
   });
 
   it('shows the update dialog over the shell when the server has a newer version', async () => {
