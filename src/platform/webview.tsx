@@ -115,6 +115,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           latest.current.onShouldStartLoad({
             url: request.url,
             isTopFrame: request.isTopFrame !== false,
+            navigationType: (request as { navigationType?: string }).navigationType,
           })
         }
         onNavigationStateChange={(nav) => {
