@@ -21,6 +21,7 @@ interface Props {
   onShouldStartLoadWithRequest?: (request: Request) => boolean;
   onNavigationStateChange?: (state: { url: string; canGoBack: boolean; loading: boolean }) => void;
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
 }
 
 export interface FakeLoad {
@@ -41,8 +42,10 @@ export interface FakeWebView {
   submitForm(url: string): boolean;
   goBack(): void;
   reload(): void;
-  /** A page calls the bridge: `data` as the injected script posts it. */
-  postFromPage(data: string, url?: string): void;
+  /** The page's own bridge calls a handler, as the injected script posts it. */
+  callBridge(id: number, name: string, url?: string): void;
+  /** A message posted directly (a frame inside the page, bypassing the bridge). */
+  postRaw(data: string, url?: string): void;
 }
 
 const views: FakeWebView[] = [];
@@ -120,7 +123,13 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
         v.loads.push({ url, headers: {}, kind: 'reload' });
         report(v);
       },
-      postFromPage(data, url) {
+      callBridge(id, name, url) {
+        const script = String(latest.current.injectedJavaScriptBeforeContentLoaded ?? '');
+        const secret = /var secret = ("[^"]*")/.exec(script)?.[1];
+        const data = { mhBridge: 'call', id, name, args: [], secret: secret && JSON.parse(secret) };
+        v.postRaw(JSON.stringify(data), url);
+      },
+      postRaw(data, url) {
         latest.current.onMessage?.({ nativeEvent: { data, url: url ?? v.url ?? '' } });
       },
     };

@@ -151,7 +151,7 @@ describe('WebViewPage', () => {
     const { fake, store } = await openPage(TRUSTED);
     if (isLogin) act(() => void store.dispatch(LoginResultAction(true)));
     await act(async () => {
-      fake.postFromPage(JSON.stringify({ mhBridge: 'call', id: 4, name: 'isLogin' }), pageUrl);
+      fake.callBridge(4, 'isLogin', pageUrl);
     });
     expect(fake.injected).toEqual([reply]);
   });
@@ -159,9 +159,19 @@ describe('WebViewPage', () => {
   it('ignores messages that are not bridge calls', async () => {
     const { fake } = await openPage(TRUSTED);
     for (const data of ['not json', '{"mhBridge":"call","id":"1);alert(1"}', 'null']) {
-      await act(async () => fake.postFromPage(data));
+      await act(async () => fake.postRaw(data));
     }
     expect(fake.injected).toEqual([]);
+  });
+
+  it('answers no call that bypasses the page’s bridge (a frame inside it)', async () => {
+    const { fake, manager } = await openPage(TRUSTED);
+    // Android without the message listener reports the main frame's URL for every message.
+    const forged = { mhBridge: 'call', id: 5, name: 'doLogin', args: [] };
+    await act(async () => fake.postRaw(JSON.stringify(forged), TRUSTED));
+    await act(async () => fake.postRaw(JSON.stringify({ ...forged, secret: 'guess' }), TRUSTED));
+    expect(fake.injected).toEqual([]);
+    expect(manager.navigationRef.getRootState()?.routes.at(-1)?.name).toBe('WebViewPage');
   });
 
   it('goes back in the page history first, then closes the page', async () => {
