@@ -234,6 +234,19 @@ describe('TokenInterceptors', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it('starts no logout for an answer to a request of an earlier session', async () => {
+    const client = makeClient();
+    updateTokenHeader('tk-old');
+    let answer: () => void = () => undefined;
+    api.handler = (_req, res) => (answer = () => sendJson(res, { code: 5004 }));
+    const slow = failureOf(client.get('/a'));
+    await new Promise((r) => setTimeout(r, 50));
+    updateTokenHeader('tk-new'); // the user has logged in again meanwhile
+    answer();
+    expect(await slow).toBe('登录令牌过期, 请重新登录');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
   it('lets other answers through untouched', async () => {
     const client = makeClient();
     updateTokenHeader('tk');
