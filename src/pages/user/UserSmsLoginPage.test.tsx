@@ -6,6 +6,7 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
+import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { TimerUtil } from '@/utils/timerUtil';
@@ -20,6 +21,7 @@ jest.mock('@/api/remoteRepos', () => ({
   },
   sendRecord: jest.fn(),
 }));
+jest.mock('@/platform/statusBar', () => ({ setStatusBarTextStyle: jest.fn() }));
 const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
 
 async function openLoginPage() {
@@ -44,6 +46,13 @@ beforeEach(async () => {
 });
 
 describe('the SMS login page', () => {
+  it('keeps dark status-bar icons over its white title bar', async () => {
+    await openLoginPage();
+    const calls = (setStatusBarTextStyle as jest.Mock).mock.calls;
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.at(-1)).toEqual(['dark']);
+  });
+
   it('takes digits only, up to 11 and 6, and clears the number with the delete icon', async () => {
     await openLoginPage();
     fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138-0000 12345678');

@@ -17,7 +17,6 @@ import { failureText, RespondException } from '@/network/respondException';
 import { useAgreements } from '@/pages/tab/component/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
-import { setStatusBarTextStyle } from '@/platform/statusBar';
 import type { AppDispatch } from '@/store/middleware';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
@@ -80,14 +79,12 @@ export function UserSmsLoginPage() {
 
   useEffect(() => {
     alive.current = true;
-    setStatusBarTextStyle('light');
     const t = new TimerUtil({ interval: 1000 });
     t.setOnTimerTickCallback((left) => refreshState(() => setCountdown(Math.floor(left / 1000))));
     timer.current = t;
     return () => {
       alive.current = false;
       t.cancel();
-      setStatusBarTextStyle('dark');
       Loading.closeAllLoading();
     };
   }, [refreshState]);
