@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -51,6 +52,14 @@ describe('the SMS login page', () => {
     const calls = (setStatusBarTextStyle as jest.Mock).mock.calls;
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.at(-1)).toEqual(['dark']);
+  });
+
+  it('draws the login button 288 by 50 with corner 24 and a 100-point label', async () => {
+    await openLoginPage();
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: '登录' }).props.style);
+    expect(button).toMatchObject({ width: 288, height: 50, borderRadius: 24 });
+    const label = StyleSheet.flatten(screen.getByText('登录').props.style);
+    expect(label.maxWidth).toBe(100);
   });
 
   it('takes digits only, up to 11 and 6, and clears the number with the delete icon', async () => {

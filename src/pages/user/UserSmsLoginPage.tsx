@@ -215,11 +215,11 @@ export function UserSmsLoginPage() {
           <RoundButton
             text="登录"
             onPressed={onLogin}
-            width={315}
-            height={46}
-            radius={23}
+            width={288}
+            height={50}
+            radius={24}
             backgroundColor={accentRed}
-            maxTextWidth={280}
+            maxTextWidth={100}
             textStyle={styles.loginLabel}
           />
         </View>
