@@ -16,20 +16,8 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      goBack: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-      postMessage: jest.fn(),
-    }));
-    return React.createElement(View, { testID: 'webview', ...props });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+// Compares `source` by value and asks the navigation policy as the native views do.
+jest.mock('react-native-webview', () => require('./src/test/fakeNativeWebView'));
 
 jest.mock('expo-video', () => {
   const React = require('react');

@@ -91,7 +91,15 @@ test.describe('the account cycle', () => {
     await expect(page.getByText('登录', { exact: true })).toBeVisible();
     const logout = await receivedRequests(request, '/logout/out');
     expect(logout).toHaveLength(1);
-    expect(logout[0].headers['x-access-token']).toBe('');
+    // The logout names the session it ends, and that token no longer answers.
+    const token = student.at(-1)?.headers['x-access-token'] as string;
+    expect(logout[0].headers['x-access-token']).toBe(token);
+    const after = await request.get('/edu-app/api/wechat/get-userinfo', {
+      headers: { 'x-access-token': token },
+    });
+    expect((await after.json()).code).not.toBe(0);
+    // Pages opened after the logout carry no token cookie.
+    expect(await page.evaluate(() => document.cookie)).not.toContain(token);
   });
 
   test('an expired token logs out without "已退出"', async ({ page, request }) => {

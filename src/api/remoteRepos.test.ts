@@ -199,10 +199,13 @@ describe('RemoteRepos posts', () => {
     expect(JSON.parse(lastRequest().body)).toEqual({ groupId: null });
   });
 
-  it('sends the logout without waiting and swallows its failure', async () => {
+  it('sends the logout with the ending session’s token, without waiting, and swallows its failure', async () => {
     server.handler = (_req, res) => sendJson(res, {}, 500);
-    expect(RemoteRepos.userLogout()).toBeUndefined();
+    expect(RemoteRepos.userLogout('tk-old')).toBeUndefined();
     await new Promise((r) => setTimeout(r, 100));
     expect(lastRequest()).toMatchObject({ method: 'POST', url: '/account/logout/out' });
+    expect(lastRequest().headers['x-access-token']).toBe('tk-old');
+    // That one request only: the common header stays empty.
+    expect(RemoteClient.getInstance().headers['x-access-token']).toBe('');
   });
 });

@@ -16,10 +16,11 @@ import { FreeOrderResult } from '@/model/order/freeOrderResult';
 import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
-import { RemoteClient } from '@/network/remoteClient';
+import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
 import { debugLog, logUnhandled } from '@/utils/log';
+import { whenStarted } from '@/utils/startup';
 
 type Params = Record<string, unknown>;
 
@@ -28,8 +29,14 @@ const SECRET_VALUE = /^("(?:token|refreshToken)": expected [^,]*), got [\s\S]*$/
 const account = (path: string) => settings.accountOrigin + path;
 const common = (path: string) => settings.commonOrigin + path;
 
-/** Fails (as a rejected call) while start-up has not built the client yet. */
-function client(): RemoteClient {
+/**
+ * The client, once start-up has built it: a request made during the splash waits for start-up
+ * instead of failing. Without a client afterwards (start-up failed) the call fails with a text
+ * fit for a toast.
+ */
+async function client(): Promise<RemoteClient> {
+  await whenStarted();
+  if (!RemoteClient.exists()) throw new RespondException(SERVICE_ERROR_TEXT);
   return RemoteClient.getInstance();
 }
 
@@ -54,7 +61,7 @@ async function handledRecords<T>(
   params: Params | undefined,
   fromJson: (e: unknown) => T,
 ): Promise<T[]> {
-  const payload = await client().getHandled(path, { data: params });
+  const payload = await (await client()).getHandled(path, { data: params });
   const records = readPayload(path, () => {
     if (!isJsonMap(payload)) throw new TypeError('payload is not a JSON object');
     const value = payload.records ?? [];
@@ -66,7 +73,7 @@ async function handledRecords<T>(
 
 /** Handled list where the payload itself is the list. */
 async function handledList<T>(path: string, fromJson: (e: unknown) => T): Promise<T[]> {
-  return formatJsonList(await client().getHandled(path), fromJson);
+  return formatJsonList(await (await client()).getHandled(path), fromJson);
 }
 
 function strict<T>(path: string, result: ResponseResult, fromJson: (e: unknown) => T): T {
@@ -88,40 +95,39 @@ function lenient<T>(
 export const RemoteRepos = {
   async smsLogin(mobile: string, captcha: string): Promise<LoginInfo> {
     const path = '/user/sms-login';
-    const result = await client().post(path, { data: { mobile, captcha } });
+    const result = await (await client()).post(path, { data: { mobile, captcha } });
     return strict(path, result, LoginInfo.fromJson);
   },
 
   /** The envelope itself: the login page reads it. */
   async sendLoginCaptcha(mobile: string): Promise<ResponseResult> {
-    return client().post(account('/login_api/sms/send'), { data: { mob: mobile } });
+    return (await client()).post(account('/login_api/sms/send'), { data: { mob: mobile } });
   },
 
   async studentInfo(): Promise<StudentInfo> {
     const path = '/wechat/get-userinfo';
-    const result = await client().get(path);
+    const result = await (await client()).get(path);
     return lenient(path, result, StudentInfo.fromJson, StudentInfo.guest);
   },
 
-  /** Sent and forgotten: the local logout has already happened, so no failure matters. */
-  userLogout(): void {
-    try {
-      client()
-        .post(account('/logout/out'))
-        .catch(() => undefined);
-    } catch {
-      // No client yet: nothing to tell the server.
-    }
+  /**
+   * Sent and forgotten: the local logout has already happened, so no failure matters. It carries
+   * the token of the session to end, which the common headers no longer hold.
+   */
+  userLogout(token: string): void {
+    client()
+      .then((c) => c.post(account('/logout/out'), { headers: { [ACCESS_TOKEN_HEADER]: token } }))
+      .catch(() => undefined);
   },
 
   async agreements(): Promise<AgreementListInfo> {
     const path = account('/register_api/agreements');
-    return strict(path, await client().post(path), AgreementListInfo.fromJson);
+    return strict(path, await (await client()).post(path), AgreementListInfo.fromJson);
   },
 
   async latestPrivacyAgreement(): Promise<LatestPrivacyAgreement> {
     const path = common('/client/dispatch/api/h5-agreement-pkg');
-    const result = await client().post(path);
+    const result = await (await client()).post(path);
     return lenient(
       path,
       result,
@@ -132,13 +138,13 @@ export const RemoteRepos = {
 
   async agreementDialogConfig(): Promise<AgreementDialogConfig> {
     const path = '/user/agreement-dialog';
-    const result = await client().post(path);
+    const result = await (await client()).post(path);
     return lenient(path, result, AgreementDialogConfig.fromJson, () => new AgreementDialogConfig());
   },
 
   async homeSketchInfo(): Promise<HomeOperationSkt> {
     const path = '/sketch/app-home';
-    const payload = await client().getHandled(path);
+    const payload = await (await client()).getHandled(path);
     return readPayload(path, () => HomeOperationSkt.fromJson(payload));
   },
 
@@ -169,28 +175,28 @@ export const RemoteRepos = {
 
   /** Completes when the server took the like; no payload is needed. */
   async articleLike(params: { id: number; like: boolean }): Promise<void> {
-    await client().postHandled('/community/article-like', { data: params });
+    await (await client()).postHandled('/community/article-like', { data: params });
   },
 
   async purchasedCourseList(): Promise<CourseInfo[]> {
-    const result = await client().get('/learn/my-courses');
+    const result = await (await client()).get('/learn/my-courses');
     if (!result.isValid) throw new RespondException(result.error);
     return formatJsonList(result.data, CourseInfo.fromJson);
   },
 
   async freshmanLiveLesson(): Promise<FreshmanLiveLessonInfo> {
     const path = '/home/monday-course-lesson';
-    return strict(path, await client().get(path), FreshmanLiveLessonInfo.fromJson);
+    return strict(path, await (await client()).get(path), FreshmanLiveLessonInfo.fromJson);
   },
 
   async createFreeFreshmanOrder(): Promise<FreeOrderResult> {
     const path = '/order/creat-freshman-order';
-    return strict(path, await client().post(path), FreeOrderResult.fromJson);
+    return strict(path, await (await client()).post(path), FreeOrderResult.fromJson);
   },
 
   async freshmanWxGroupCode(groupId?: number): Promise<FreshmanWxGroup> {
     const path = '/qr-code/wechat-class';
-    const result = await client().post(path, { data: { groupId: groupId ?? null } });
+    const result = await (await client()).post(path, { data: { groupId: groupId ?? null } });
     return strict(path, result, FreshmanWxGroup.fromJson);
   },
 
@@ -199,7 +205,7 @@ export const RemoteRepos = {
     type: T,
     { data }: { data?: UsageRecordData[T] } = {},
   ): Promise<ResponseResult> {
-    return client().post('/record/tools-record', {
+    return (await client()).post('/record/tools-record', {
       data: { type, extData: encodeExtData(data as Record<string, never> | undefined) },
     });
   },

@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
+import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -18,6 +19,7 @@ import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { type AppStore, createAppStore } from '@/store/store';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
+import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';
 
 // The shell's own start-up work is not what these tests are about.
@@ -53,8 +55,11 @@ async function startApp(stored: Record<string, string> = {}, store: AppStore = c
 function spyOnRequests() {
   const client = RemoteClient.getInstance();
   const sent: { path: string; token: unknown }[] = [];
-  const record = (path: string) => {
-    sent.push({ path, token: client.headers['x-access-token'] });
+  const record = (
+    path: string,
+    options?: { data?: unknown; headers?: Record<string, unknown> },
+  ) => {
+    sent.push({ path, token: { ...client.headers, ...options?.headers }['x-access-token'] });
     return Promise.resolve(new ResponseResult({ code: 0 }));
   };
   jest.spyOn(client, 'post').mockImplementation(record);
@@ -104,6 +109,54 @@ describe('start-up', () => {
     expect(store.getState().studentInfo?.nickName).toBe('小明');
   });
 
+  it('lets requests sent during start-up wait, and never shows the login without its token', async () => {
+    secrets.set('user_info.secrets', JSON.stringify({ token: 'tk-42', refreshToken: 'r' }));
+    const sent: unknown[] = [];
+    RemoteClient.transportForTests = {
+      adapter: async (config) => {
+        sent.push(config.headers['x-access-token']);
+        return {
+          data: { code: 0, data: null },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      },
+    };
+    const store = createAppStore();
+    const seen: [boolean, unknown][] = [];
+    store.subscribe(() => {
+      if (store.getState().isLogin) {
+        seen.push([
+          true,
+          RemoteClient.exists() && RemoteClient.getInstance().headers['x-access-token'],
+        ]);
+      }
+    });
+    try {
+      for (const reset of [SharedPreferencesUtils, SecureTokenStore, RemoteClient, UserDao]) {
+        reset.resetForTests();
+      }
+      await AsyncStorage.setItem(
+        'user_info',
+        JSON.stringify({ ...login.toJson(), token: null, refreshToken: null }),
+      );
+      const startUp = _initApp(store);
+      keepStartup(startUp);
+      // The tab shell's first requests, made while the splash is still counting down.
+      const early = RemoteRepos.latestPrivacyAgreement();
+      await expect(early).resolves.toBeDefined();
+      await startUp;
+      expect(sent).toEqual(['tk-42']);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every(([, token]) => token === 'tk-42')).toBe(true);
+    } finally {
+      RemoteClient.transportForTests = undefined;
+      resetStartupForTests();
+    }
+  });
+
   it('does not restore a stored login with an empty token, and leaves its text alone', async () => {
     const text = JSON.stringify({ uid: 42, token: '' });
     const store = await startApp({ user_info: text });
@@ -133,7 +186,7 @@ describe('logout', () => {
     expect(CookieManager.clearAll).toHaveBeenCalled();
   }
 
-  it('by the user: closes the page, tells the server once with no token, shows "已退出"', async () => {
+  it('by the user: closes the page, tells the server once with the old token, shows "已退出"', async () => {
     const store = await loggedIn();
     const sent = spyOnRequests();
     const closePage = jest.fn(async () => undefined);
@@ -142,8 +195,23 @@ describe('logout', () => {
     });
     expect(closePage).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(toasts).toEqual(['已退出']));
-    expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: '' }]);
+    expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: 'tk-42' }]);
     await expectLoggedOut(store);
+  });
+
+  it('finishes when the keychain refuses to delete the token', async () => {
+    const store = await loggedIn();
+    spyOnRequests();
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('errSecIO'));
+    await act(() => UserDao.logout());
+    await waitFor(() => expect(toasts).toEqual(['已退出']));
+    expect(store.getState().isLogin).toBe(false);
+    await waitFor(async () =>
+      expect(await stored('student_info')).toEqual(StudentInfo.guest().toJson()),
+    );
+    expect(store.getState().studentInfo?.toJson()).toEqual(StudentInfo.guest().toJson());
+    // And the next start finds nobody logged in, whatever the keychain still holds.
+    expect((await startApp()).getState().isLogin).toBe(false);
   });
 
   it('after expiry: no toast, no request, and the tab shell as the only page', async () => {

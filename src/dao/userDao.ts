@@ -6,10 +6,18 @@ import { clearAllCookies } from '@/platform/cookies';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import type { AppStoreApi, Thunk } from '@/store/middleware';
-import { logUnhandled } from '@/utils/log';
+import { debugLog, logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
 export { updateTokenHeader } from '@/dao/tokenHeader';
+
+async function step(what: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`退出登录：${what}失败`, e);
+  }
+}
 
 /** Restores a stored login at start-up and logs the user out; holds no login data itself. */
 export class UserDao {
@@ -32,8 +40,10 @@ export class UserDao {
     if (!this._instance || !store) return;
     const info = await this.getLocalLoginInfo();
     if (!info.isLogin) return;
-    Promise.resolve(store.dispatch(LoginResultAction(true))).catch(logUnhandled);
-    Promise.resolve(store.dispatch(UpdateUserAction(info))).catch(logUnhandled);
+    // The record (and with it the token header) first: nothing may see the user as logged in
+    // while requests still go out without the token.
+    await store.dispatch(UpdateUserAction(info));
+    await store.dispatch(LoginResultAction(true));
   }
 
   /** The stored login when it holds a token, else the logged-out record. */
@@ -50,21 +60,25 @@ export class UserDao {
   static async logout({
     isTokenExpired = false,
   }: { isTokenExpired?: boolean } = {}): Promise<void> {
-    await SpManager.logout();
-    await clearAllCookies();
     const store = this._store;
+    // The session being ended: the server needs its token to know which one.
+    const token = store?.getState().loginInfo?.token ?? '';
+    // Every step runs whatever an earlier one reports: a logout that stops half-way would leave
+    // the user logged in on screen with the stored login partly gone.
+    await step('清除本地登录', () => SpManager.logout());
+    await step('清除网页 Cookie', () => clearAllCookies());
     if (!this._instance || !store) return;
-    await store.dispatch(LoginResultAction(false));
-    await store.dispatch(UpdateUserAction(new LoginInfo()));
-    await store.dispatch(UpdateStudentInfoAction(StudentInfo.guest()));
+    await step('更新登录状态', () => store.dispatch(LoginResultAction(false)));
+    await step('清除登录信息', () => store.dispatch(UpdateUserAction(new LoginInfo())));
+    await step('清除学员信息', () => store.dispatch(UpdateStudentInfoAction(StudentInfo.guest())));
     if (isTokenExpired) {
       // The push settles only when the new shell is closed again; the logout is done once it
       // is shown, and a failed push is still logged.
       NavigatorManager.getInstance().pushNamedAndRemoveUntil().catch(logUnhandled);
       return;
     }
-    // Sent after the header was emptied above.
-    RemoteRepos.userLogout();
+    // The common header is already empty: this one request carries the old token.
+    RemoteRepos.userLogout(token);
     showToast('已退出');
   }
 

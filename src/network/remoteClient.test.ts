@@ -90,7 +90,15 @@ describe('RemoteClient failures', () => {
     [
       'HTTP 500',
       (res: import('node:http').ServerResponse) => sendJson(res, { code: 0 }, 500),
-      'Request failed with status code 500',
+      '服务异常（500），请稍后重试',
+    ],
+    [
+      'HTTP 502 without a body',
+      (res: import('node:http').ServerResponse) => {
+        res.writeHead(502);
+        res.end();
+      },
+      '服务异常（502），请稍后重试',
     ],
     [
       'a body that is not JSON',
@@ -116,10 +124,10 @@ describe('RemoteClient failures', () => {
     expect(await failureOf(client.get('/home/hot-article'))).toBe(message);
   });
 
-  it('passes on the transport message of a refused connection', async () => {
+  it('tells a student in Chinese that the connection failed', async () => {
     const client = makeClient();
     const message = await failureOf(client.get((await closedOrigin()) + '/x'));
-    expect(message).toMatch(/ECONNREFUSED/);
+    expect(message).toBe('网络连接失败，请检查网络设置');
   });
 
   it('fails handled calls with the envelope error, or "" without one', async () => {
@@ -226,13 +234,26 @@ describe('TokenInterceptors', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it('starts no logout for an answer to a request of an earlier session', async () => {
+    const client = makeClient();
+    updateTokenHeader('tk-old');
+    let answer: () => void = () => undefined;
+    api.handler = (_req, res) => (answer = () => sendJson(res, { code: 5004 }));
+    const slow = failureOf(client.get('/a'));
+    await new Promise((r) => setTimeout(r, 50));
+    updateTokenHeader('tk-new'); // the user has logged in again meanwhile
+    answer();
+    expect(await slow).toBe('登录令牌过期, 请重新登录');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
   it('lets other answers through untouched', async () => {
     const client = makeClient();
     updateTokenHeader('tk');
     api.handler = (_req, res) => sendJson(res, { code: 0, data: { n: 1 } });
     await expect(client.getHandled('/a')).resolves.toEqual({ n: 1 });
     api.handler = (_req, res) => sendJson(res, { code: 5004 }, 500);
-    expect(await failureOf(client.get('/a'))).toBe('Request failed with status code 500');
+    expect(await failureOf(client.get('/a'))).toBe('服务异常（500），请稍后重试');
     api.handler = (_req, res) => {
       res.writeHead(200);
       res.end('not json');

@@ -9,6 +9,9 @@ import { settings } from '@/config/settings';
 import type { HttpConfig, Interceptor } from '@/network/httpConfig';
 import { resolveResponse } from '@/network/resolveResponse';
 import {
+  badStatusText,
+  CANCELLED_TEXT,
+  CONNECTION_FAILED_TEXT,
   NETWORK_ERROR_TEXT,
   RespondException,
   SERVICE_ERROR_TEXT,
@@ -28,6 +31,7 @@ export const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
 export interface RequestOptions {
   method: 'GET' | 'POST';
+  headers?: Record<string, unknown>;
 }
 
 type Data = Record<string, unknown> | null | undefined;
@@ -49,11 +53,22 @@ function isTimeout(error: AxiosError): boolean {
   return error.code === AxiosError.ETIMEDOUT || error.code === 'ETIMEDOUT';
 }
 
-/** Every failure of a request becomes one RespondException with a text fit for a toast. */
+/**
+ * Every failure of a request becomes one RespondException with a text fit for a toast. axios's
+ * own texts ("Network Error", "Request failed with status code 502") are English and technical:
+ * students get Chinese ones. An interceptor's rejection (the expired login) keeps its message.
+ */
 export function toRespondException(error: unknown): RespondException {
   if (error instanceof RespondException) return error;
   if (axios.isAxiosError(error)) {
-    return new RespondException(isTimeout(error) ? NETWORK_ERROR_TEXT : error.message);
+    if (isTimeout(error)) return new RespondException(NETWORK_ERROR_TEXT);
+    const status = error.response?.status;
+    if (status !== undefined && (status < 200 || status > 299)) {
+      return new RespondException(badStatusText(status));
+    }
+    if (error.code === AxiosError.ERR_CANCELED) return new RespondException(CANCELLED_TEXT);
+    if (!error.response) return new RespondException(CONNECTION_FAILED_TEXT);
+    return new RespondException(error.message);
   }
   return new RespondException(SERVICE_ERROR_TEXT);
 }
@@ -118,8 +133,12 @@ export class RemoteClient {
     return this._request(path, { method: 'GET' }, { queryParameters: data });
   }
 
-  post(path: string, { data }: { data?: Data } = {}): Promise<ResponseResult> {
-    return this._request(path, { method: 'POST' }, { requestBody: data });
+  /** `headers` are laid over the common ones for this request only. */
+  post(
+    path: string,
+    { data, headers }: { data?: Data; headers?: Record<string, unknown> } = {},
+  ): Promise<ResponseResult> {
+    return this._request(path, { method: 'POST', headers }, { requestBody: data });
   }
 
   async getHandled(path: string, { data }: { data?: Data } = {}): Promise<unknown> {
@@ -148,7 +167,7 @@ export class RemoteClient {
         method: options.method,
         params: queryParameters ?? undefined,
         data: requestBody ?? undefined,
-        headers: this._headersFor(url) as AxiosRequestConfig['headers'],
+        headers: this._headersFor(url, options.headers) as AxiosRequestConfig['headers'],
       });
       if (response.status !== 200) {
         throw new RespondException(`${response.status}:${SERVICE_ERROR_TEXT}`);
@@ -165,8 +184,8 @@ export class RemoteClient {
   }
 
   /** The common headers, with the login token only for the maker's own services. */
-  private _headersFor(url: string): Record<string, unknown> {
-    const headers = { ...this._headers };
+  private _headersFor(url: string, extra?: Record<string, unknown>): Record<string, unknown> {
+    const headers = { ...this._headers, ...extra };
     const origin = originOf(url);
     if (origin === undefined || !this._tokenOrigins.has(origin)) {
       delete headers[ACCESS_TOKEN_HEADER];

@@ -21,7 +21,28 @@ describe('the browser cookie layer', () => {
     );
   });
 
-  it('has nothing to clear', async () => {
-    await expect(clearAllCookies()).resolves.toBeUndefined();
+  it('expires the token cookies it set, and any other cookie of the page', async () => {
+    // A minimal cookie jar: set, replace, and expire by name and path, as a browser does.
+    const jar = new Map<string, string>();
+    Object.defineProperty(g.document!, 'cookie', {
+      configurable: true,
+      get: () => [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
+      set: (text: string) => {
+        const [pair, ...attrs] = text.split(';').map((p) => p.trim());
+        const [name, value] = pair.split('=');
+        const expires = attrs.find((a) => a.startsWith('expires='));
+        const expired = expires !== undefined && Date.parse(expires.slice(8)) < Date.now();
+        if (!attrs.includes('path=/')) return; // another path: a different cookie
+        if (expired) jar.delete(name);
+        else jar.set(name, value);
+      },
+    });
+    const expires = Date.now() + 72 * 3600 * 1000;
+    for (const name of ['X-ACCESS-TOKEN', 'access_token', 'cvtk', 'other']) {
+      await setCookie('http://127.0.0.1/', { name, value: 'tk', path: '/', expires });
+    }
+    expect(jar.size).toBe(4);
+    await clearAllCookies();
+    expect(g.document!.cookie).toBe('');
   });
 });

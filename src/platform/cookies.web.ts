@@ -2,8 +2,26 @@ import type { CookieSpec } from '@/platform/cookieTypes';
 
 export type { CookieSpec };
 
-/** The browser has no cookie store of the web view apart from the page's own: nothing to clear. */
-export async function clearAllCookies(): Promise<void> {}
+// The web view's store in the browser is the page's own: the token cookies `setCookie` wrote
+// live there (path "/", no domain) and every same-origin frame sends them.
+const TOKEN_COOKIE_NAMES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'];
+const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+
+/** Expires every cookie this page can see, the token cookies always among them. */
+export async function clearAllCookies(): Promise<void> {
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
+  const names = new Set(TOKEN_COOKIE_NAMES.map(encodeURIComponent));
+  for (const pair of document.cookie.split(';')) {
+    const name = pair.split('=')[0].trim();
+    if (name !== '') names.add(name);
+  }
+  // A cookie is removed only by the path and domain it was set with: the app sets path "/"
+  // without a domain; a domain cookie of this host is covered as well.
+  for (const name of names) {
+    document.cookie = `${name}=; path=/; ${EXPIRED}`;
+    document.cookie = `${name}=; path=/; domain=${location.hostname}; ${EXPIRED}`;
+  }
+}
 
 function hostOf(url: string): string | undefined {
   const m = /^[a-z][a-z\d+\-.]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);

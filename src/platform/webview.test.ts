@@ -1,7 +1,7 @@
-import { BRIDGE_SCRIPT } from '@/platform/webview';
+import { bridgeScript } from '@/platform/webview';
 
 /** Runs the injected script in a stand-in page window and collects what it posts to the app. */
-function installInPage() {
+function installInPage({ topFrame = true } = {}) {
   const posted: Record<string, unknown>[] = [];
   const events: string[] = [];
   const pageConsole = {
@@ -11,12 +11,19 @@ function installInPage() {
     error: jest.fn(),
     debug: jest.fn(),
   };
+  class MediaDevices {
+    getUserMedia(): Promise<unknown> {
+      return Promise.resolve('stream');
+    }
+  }
   const win: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
     dispatchEvent: (e: Event) => events.push(e.type),
+    MediaDevices,
   };
-  const navigator = { mediaDevices: { getUserMedia: jest.fn() } };
-  new Function('window', 'console', 'navigator', BRIDGE_SCRIPT)(win, pageConsole, navigator);
+  win.top = topFrame ? win : {};
+  const navigator = { mediaDevices: new MediaDevices() };
+  new Function('window', 'console', 'navigator', bridgeScript('s3'))(win, pageConsole, navigator);
   const bridge = win.mhBridge as {
     callHandler(name: string, ...args: unknown[]): Promise<unknown>;
     _settle(id: number, ok: boolean, value: unknown): void;
@@ -32,8 +39,8 @@ describe('the injected bridge script', () => {
     const first = bridge.callHandler('isLogin');
     const second = bridge.callHandler('doLogin', 'x', 1);
     expect(posted).toEqual([
-      { mhBridge: 'call', id: 1, name: 'isLogin', args: [] },
-      { mhBridge: 'call', id: 2, name: 'doLogin', args: ['x', 1] },
+      { mhBridge: 'call', id: 1, name: 'isLogin', args: [], secret: 's3' },
+      { mhBridge: 'call', id: 2, name: 'doLogin', args: ['x', 1], secret: 's3' },
     ]);
     bridge._settle(2, false, '不允许');
     bridge._settle(1, true, true);
@@ -46,8 +53,20 @@ describe('the injected bridge script', () => {
     const { posted, pageConsole, navigator } = installInPage();
     (pageConsole.warn as (...a: unknown[]) => void)('价格', { a: 1 });
     expect(posted).toEqual([{ mhBridge: 'console', level: 'warn', text: '价格 {"a":1}' }]);
-    await expect(
-      (navigator.mediaDevices.getUserMedia as () => Promise<unknown>)(),
-    ).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(navigator.mediaDevices.getUserMedia()).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
   });
+
+  it.each([true, false])(
+    'refuses capture devices on the prototype too (top frame %p); the bridge is the top frame’s',
+    async (topFrame) => {
+      const { win, posted } = installInPage({ topFrame });
+      const Devices = win.MediaDevices as new () => { getUserMedia(): Promise<unknown> };
+      const own = Devices.prototype.getUserMedia.call(new Devices());
+      await expect(own).rejects.toMatchObject({ name: 'NotAllowedError' });
+      expect(win.mhBridge !== undefined).toBe(topFrame);
+      expect(posted).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -8,13 +8,30 @@ import type {
   WebViewNavigationState,
 } from '@/platform/webviewTypes';
 
-// Installed into the page before its own scripts run: `window.mhBridge.callHandler` posts the call
-// to the app and waits for the app to settle it by id; console lines are copied to the app; and
-// capture devices are refused, since the app grants a web page none (on Android the web view
-// itself would otherwise ask for the runtime permission, and it offers no hook to deny it).
-export const BRIDGE_SCRIPT = `
+// Installed before a document's own scripts run, in every frame. Capture devices are refused in
+// each frame, on MediaDevices.prototype as well as on the instance (a page can reach either):
+// the app's manifest declares no camera or microphone permission and grants a web page none (on
+// Android the web view would otherwise ask for the runtime permission, with no hook to deny it).
+// The bridge, `window.mhBridge.callHandler`, and the console copy exist in the top frame only;
+// its calls carry a per-view secret, which a frame of another host inside the page cannot read,
+// so the app can tell the page's own calls from forged ones even where the web view reports the
+// main frame's URL for every message (Android without the message-listener feature).
+export function bridgeScript(secret: string): string {
+  return `
 (function () {
-  if (window.mhBridge || !window.ReactNativeWebView) return;
+  function refuse() {
+    return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  }
+  try {
+    if (window.MediaDevices && window.MediaDevices.prototype) {
+      window.MediaDevices.prototype.getUserMedia = refuse;
+    }
+  } catch (e) {}
+  try {
+    if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = refuse;
+  } catch (e) {}
+  if (window !== window.top || window.mhBridge || !window.ReactNativeWebView) return;
+  var secret = ${JSON.stringify(secret)};
   var pending = {};
   var nextId = 1;
   function post(message) {
@@ -26,7 +43,7 @@ export const BRIDGE_SCRIPT = `
       var id = nextId++;
       return new Promise(function (resolve, reject) {
         pending[id] = { resolve: resolve, reject: reject };
-        post({ mhBridge: 'call', id: id, name: String(name), args: args });
+        post({ mhBridge: 'call', id: id, name: String(name), args: args, secret: secret });
       });
     },
     _settle: function (id, ok, value) {
@@ -46,18 +63,25 @@ export const BRIDGE_SCRIPT = `
       if (original) return original.apply(console, arguments);
     };
   });
-  if (navigator.mediaDevices) {
-    navigator.mediaDevices.getUserMedia = function () {
-      return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    };
-  }
   window.dispatchEvent(new Event('mhBridgeReady'));
 })();
 true;
 `;
+}
+
+/**
+ * The per-view secret. It never leaves the app and the top frame's closure, and nothing a page
+ * sees derives from it, so Math.random's quality is enough here.
+ */
+function newSecret(): string {
+  let out = '';
+  for (let i = 0; i < 4; i += 1) out += Math.floor(Math.random() * 2 ** 32).toString(36);
+  return out;
+}
 
 interface BridgeMessage {
   mhBridge?: unknown;
+  secret?: unknown;
   id?: unknown;
   name?: unknown;
   args?: unknown;
@@ -78,30 +102,37 @@ function parseMessage(data: string): BridgeMessage | undefined {
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
     const web = useRef<WebView>(null);
+    const [secret] = useState(newSecret);
+    const [script] = useState(() => bridgeScript(secret));
     const latest = useRef(props);
     latest.current = props;
 
     useImperativeHandle(ref, () => ({ goBack: () => web.current?.goBack() }), []);
 
-    const onMessage = useCallback((event: WebViewMessageEvent) => {
-      const message = parseMessage(event.nativeEvent.data);
-      if (!message) return;
-      if (message.mhBridge === 'console') {
-        latest.current.onConsoleMessage(String(message.level), String(message.text));
-        return;
-      }
-      if (message.mhBridge !== 'call' || !Number.isSafeInteger(message.id)) return;
-      const id = message.id as number;
-      const settle = (ok: boolean, value: unknown) =>
-        web.current?.injectJavaScript(
-          `window.mhBridge&&window.mhBridge._settle(${id},${ok},${JSON.stringify(value ?? null)});true;`,
+    const onMessage = useCallback(
+      (event: WebViewMessageEvent) => {
+        const message = parseMessage(event.nativeEvent.data);
+        if (!message) return;
+        if (message.mhBridge === 'console') {
+          latest.current.onConsoleMessage(String(message.level), String(message.text));
+          return;
+        }
+        if (message.mhBridge !== 'call' || !Number.isSafeInteger(message.id)) return;
+        // Not from the page's own bridge (a frame inside it posting directly): no answer at all.
+        if (message.secret !== secret) return;
+        const id = message.id as number;
+        const settle = (ok: boolean, value: unknown) =>
+          web.current?.injectJavaScript(
+            `window.mhBridge&&window.mhBridge._settle(${id},${ok},${JSON.stringify(value ?? null)});true;`,
+          );
+        const args = Array.isArray(message.args) ? message.args : [];
+        latest.current.onBridgeCall(String(message.name), args, event.nativeEvent.url).then(
+          (value) => settle(true, value),
+          (error: unknown) => settle(false, error instanceof Error ? error.message : String(error)),
         );
-      const args = Array.isArray(message.args) ? message.args : [];
-      latest.current.onBridgeCall(String(message.name), args, event.nativeEvent.url).then(
-        (value) => settle(true, value),
-        (error: unknown) => settle(false, error instanceof Error ? error.message : String(error)),
-      );
-    }, []);
+      },
+      [secret],
+    );
 
     return (
       <WebView
@@ -109,12 +140,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         style={styles.fill}
         source={props.source}
         applicationNameForUserAgent={props.userAgentSuffix}
-        injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={(request) =>
           latest.current.onShouldStartLoad({
             url: request.url,
             isTopFrame: request.isTopFrame !== false,
+            navigationType: (request as { navigationType?: string }).navigationType,
           })
         }
         onNavigationStateChange={(nav) => {

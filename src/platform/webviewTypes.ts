@@ -11,6 +11,8 @@ export interface WebViewRequest {
   url: string;
   /** False for navigations of frames inside the page. */
   isTopFrame: boolean;
+  /** Why the web view navigates ("click", "backforward", "reload", "formsubmit", ...): iOS only. */
+  navigationType?: string;
 }
 
 export interface WebViewNavigationState {

@@ -13,12 +13,12 @@ import { createWebLinking } from '@/navigation/webLinking';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
+import { keepStartup, whenStarted } from '@/utils/startup';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 
 let started = false;
-let startup: Promise<void> = Promise.resolve();
 const manager = NavigatorManager.getInstance();
 
 function createRootStore(): AppStore {
@@ -26,7 +26,9 @@ function createRootStore(): AppStore {
   manager.attachStore(store);
   if (!started) {
     started = true;
-    startup = _initApp(store).catch(logUnhandled);
+    const sequence = _initApp(store);
+    keepStartup(sequence);
+    sequence.catch(logUnhandled);
   }
   return store;
 }
@@ -56,7 +58,7 @@ export function App() {
   useEffect(() => {
     if (start !== undefined || path === undefined) return;
     let alive = true;
-    startup
+    whenStarted()
       .then(() => {
         if (alive) setStart(withLinking(manager.stateForPath(path), path));
       })

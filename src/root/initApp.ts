@@ -44,8 +44,8 @@ export async function _initApp(store: AppStore): Promise<void> {
   RemoteClient.getInstance(config);
   UserDao.getInstance(store);
   StudentInfoDao.getInstance(store);
-  const loginRestored = UserDao.initLoginInfo().catch(logUnhandled);
+  // Waited for (its failure only logged): start-up is done only once a stored login and its
+  // token header are in place, so the first requests, which wait for start-up, carry it.
+  await UserDao.initLoginInfo().catch(logUnhandled);
   StudentInfoDao.initStudentInfo().catch(logUnhandled);
-  // Resolves once the stored login is in the store: a page reloaded in the browser waits for it.
-  await loginRestored;
 }

@@ -78,6 +78,26 @@ describe('the login secrets', () => {
     expect(secrets.get(SECRET_KEY)).toBe('{broken');
   });
 
+  it.each(['user_info', 'secrets'])(
+    'never pair a new token with an older record when a write fails (%s)',
+    async (failing) => {
+      await start();
+      await SpManager.putLoginInfo(login);
+      const next = new LoginInfo({ uid: 99, mobNum: '13900009999', token: 'tok-99' });
+      if (failing === 'user_info') {
+        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+        await expect(SpManager.putLoginInfo(next)).resolves.toBe(false);
+      } else {
+        (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('errSecIO'));
+        await expect(SpManager.putLoginInfo(next)).rejects.toThrow('errSecIO');
+      }
+      await start(); // what the next launch reads
+      const read = SpManager.getLoginInfo();
+      expect([read.uid, read.token]).not.toEqual([12, 'tok-99']);
+      expect([read.uid, read.token]).not.toEqual([99, 'tok-1']);
+    },
+  );
+
   it('fail the write on a closed store', async () => {
     SharedPreferencesUtils.resetForTests();
     await expect(SpManager.putLoginInfo(login)).rejects.toThrow('not open');

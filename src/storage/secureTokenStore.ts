@@ -61,8 +61,10 @@ export class SecureTokenStore {
 
   static async clear(): Promise<void> {
     if (!this.available) return;
-    await deleteSecret(KEY);
+    // Forgotten in memory even when the platform refuses the delete: this process never reads
+    // the old secrets again.
     this._secrets = undefined;
+    await deleteSecret(KEY);
   }
 
   /** Tests only. */

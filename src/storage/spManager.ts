@@ -4,6 +4,7 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils as Prefs } from '@/storage/sharedPreferencesUtils';
+import { debugLog } from '@/utils/log';
 
 // The only place where storage keys are spelled.
 export const SpKeys = {
@@ -43,9 +44,14 @@ export const SpManager = {
       return written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, info));
     }
     if (!Prefs.isOpen) throw new StorageClosedError(SpKeys.userInfo);
-    await SecureTokenStore.write({ token: info.token, refreshToken: info.refreshToken });
+    // A token must never end up beside another login's record: the old secrets go first and the
+    // new ones are written only after the record, so a failure at any step leaves the old pair
+    // or a record without a token (read as logged out), never a mixed one.
+    await SecureTokenStore.clear();
     const rest = { ...info.toJson(), token: null, refreshToken: null };
-    return written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, rest));
+    if (!(await written(SpKeys.userInfo, Prefs.putObject(SpKeys.userInfo, rest)))) return false;
+    await SecureTokenStore.write({ token: info.token, refreshToken: info.refreshToken });
+    return true;
   },
 
   getLoginInfo(): LoginInfo {
@@ -95,7 +101,16 @@ export const SpManager = {
   /** Removes the login (with its secrets), then the student profile; device, privacy and host keys stay. */
   async logout(): Promise<boolean> {
     await written(SpKeys.userInfo, Prefs.remove(SpKeys.userInfo));
-    await SecureTokenStore.clear();
-    return written(SpKeys.studentInfo, Prefs.remove(SpKeys.studentInfo));
+    // Without "user_info" a secret left behind is never read, so a keychain that refuses the
+    // delete does not stop the logout.
+    const secretsCleared = await SecureTokenStore.clear().then(
+      () => true,
+      (e: unknown) => {
+        debugLog('登录凭据删除失败:', e instanceof Error ? e.message : String(e));
+        return false;
+      },
+    );
+    const removed = await written(SpKeys.studentInfo, Prefs.remove(SpKeys.studentInfo));
+    return removed && secretsCleared;
   },
 };

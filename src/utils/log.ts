@@ -14,7 +14,8 @@ export function setLogSink(next: Sink | null | 'default'): void {
 
 function show(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  // A RespondException has an empty stack on purpose: its message is the story.
+  if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
   if (value !== null && typeof value === 'object') {
     const own = (value as { toString?: unknown }).toString;
     if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);

@@ -54,7 +54,14 @@ describe('checkAndRequestSinglePermission', () => {
     expect(requestMultiple).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['android.permission.NOT_A_THING', 'camera', ''])('rejects %p as invalid', async (p) => {
+  it.each([
+    ['android', 'android.permission.NOT_A_THING'],
+    ['android', 'camera'],
+    ['android', ''],
+    ['android', 'ios.permission.CAMERA'],
+    ['ios', 'android.permission.READ_PHONE_STATE'],
+  ])('rejects on %s %p as invalid', async (os, p) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     await expect(checkAndRequestSinglePermission(p)).rejects.toThrow('permission is invalid');
   });
 

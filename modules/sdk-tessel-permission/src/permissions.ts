@@ -19,9 +19,10 @@ export const AppPermissions = {
   storage: 'android.permission.WRITE_EXTERNAL_STORAGE' as Permission,
 } as const;
 
-// The library lists only the running platform's permissions; the other platforms' identifiers
-// share one fixed shape, and the service answers them as unavailable.
-const FOREIGN = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
+// Where the service has no permissions of its own (the browser), the phones' identifiers, of one
+// fixed shape, are answered as not granted rather than refused.
+const PHONE_PERMISSION = /^(android|ios|windows)\.permission\.[A-Z][A-Z0-9_]*$/;
+const SERVICE_PLATFORMS = new Set(['android', 'ios', 'windows']);
 
 function ownPermissions(): Set<string> {
   const { PERMISSIONS } = library();
@@ -36,11 +37,14 @@ function ownPermissions(): Set<string> {
   return new Set<string>(Object.values(map));
 }
 
-/** Whether the permission service knows this permission on some platform. */
+/**
+ * Whether the permission is one of this platform's: another platform's permission is as invalid
+ * here as a made-up one.
+ */
 export function isKnownPermission(permission: unknown): permission is Permission {
   if (typeof permission !== 'string') return false;
-  if (ownPermissions().has(permission)) return true;
-  return FOREIGN.test(permission) && !permission.startsWith(`${Platform.OS}.permission.`);
+  if (SERVICE_PLATFORMS.has(Platform.OS)) return ownPermissions().has(permission);
+  return PHONE_PERMISSION.test(permission);
 }
 
 function isOwn(permission: Permission): boolean {

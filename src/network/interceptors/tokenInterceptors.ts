@@ -2,14 +2,19 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 
 import { UserDao } from '@/dao/userDao';
 import type { Interceptor } from '@/network/httpConfig';
-import { ACCESS_TOKEN_HEADER } from '@/network/remoteClient';
+import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { resolveResponse } from '@/network/resolveResponse';
 import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
 import { debugLog, logUnhandled } from '@/utils/log';
 
-function carriedToken(config: InternalAxiosRequestConfig | undefined): boolean {
+/**
+ * Whether the request carried the token of the session logged in now. An answer for an older
+ * session (a slow request sent before a new login) must not log out the one just made.
+ */
+function carriedCurrentToken(config: InternalAxiosRequestConfig | undefined): boolean {
   const value: unknown = config?.headers?.get?.(ACCESS_TOKEN_HEADER);
-  return typeof value === 'string' ? value !== '' : value !== undefined && value !== null;
+  if (typeof value !== 'string' || value === '' || !RemoteClient.exists()) return false;
+  return value === RemoteClient.getInstance().headers[ACCESS_TOKEN_HEADER];
 }
 
 /**
@@ -35,7 +40,7 @@ export class TokenInterceptors implements Interceptor {
     if (!expired) return response;
     // An answer to a request without a token logs nobody out: nobody is logged in, and a server
     // that keeps answering so would otherwise replace the tab shell over and over.
-    if (carriedToken(response.config)) this.onTokenExpired().catch(logUnhandled);
+    if (carriedCurrentToken(response.config)) this.onTokenExpired().catch(logUnhandled);
     throw new AxiosError(
       TOKEN_EXPIRED_TEXT,
       undefined,

@@ -53,7 +53,7 @@ export function SettingPage() {
               height={44}
               radius={22}
               backgroundColor={accentRed}
-              textColor="#FAFAFA"
+              textColor="#FDFDFD"
               fontSize={16}
               maxTextWidth={260}
             />

@@ -4,8 +4,10 @@ import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { keepStartup, resetStartupForTests } from '@/utils/startup';
 
 jest.mock('@/api/remoteRepos', () => ({
   RemoteRepos: {
@@ -15,6 +17,7 @@ jest.mock('@/api/remoteRepos', () => ({
   },
   sendRecord: jest.fn(),
 }));
+jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));
 
 // Tab pages that show whether they kept their state, and one that switches tabs by label.
@@ -103,6 +106,35 @@ describe('the tab shell', () => {
   it('shows no consent dialog when the stored version is current', async () => {
     await openShell();
     expect(screen.queryByText('不同意并退出')).toBeNull();
+  });
+
+  it('waits for start-up before it reads the accepted version (the splash skipped)', async () => {
+    SharedPreferencesUtils.resetForTests();
+    let finish: () => void = () => undefined;
+    keepStartup(
+      new Promise<void>((resolve) => {
+        finish = () => SharedPreferencesUtils.getInstance().then(() => resolve());
+      }),
+    );
+    try {
+      await openShell();
+      expect(repos.latestPrivacyAgreement).not.toHaveBeenCalled();
+      await act(async () => finish());
+      await act(async () => new Promise((res) => setTimeout(res, 10)));
+      expect(repos.latestPrivacyAgreement).toHaveBeenCalledTimes(1);
+      // Version 1 was accepted before: not asked again.
+      expect(screen.queryByText('不同意并退出')).toBeNull();
+    } finally {
+      resetStartupForTests();
+    }
+  });
+
+  it('ends the app through exitApp when the user refuses, and stores nothing', async () => {
+    repos.latestPrivacyAgreement.mockResolvedValue({ version: 2 } as never);
+    await openShell();
+    await act(async () => fireEvent.press(await screen.findByText('不同意并退出')));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(1);
   });
 
   it('shows the update dialog over the shell when the server has a newer version', async () => {

@@ -17,6 +17,7 @@ import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
+import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
@@ -63,18 +64,25 @@ export function TabNavigator() {
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
-      _noticeDialog({
-        latestVersion: async () => (await RemoteRepos.latestPrivacyAgreement()).version,
-        dialogConfig: () => RemoteRepos.agreementDialogConfig(),
-        showDialog: (texts) =>
-          new Promise<boolean>((resolve) => {
-            if (!alive) return;
-            consentOpen.current = true;
-            setConsent({ texts, answer: resolve });
-          }),
-        init: _init,
-        exit: () => exitApp(leaveApp),
-      }).catch(logUnhandled);
+      // Start-up opens the storage that holds the accepted version and builds the client the
+      // flow asks; a shell shown early (the splash skipped) waits for it.
+      whenStarted()
+        .then(() => {
+          if (!alive) return;
+          return _noticeDialog({
+            latestVersion: async () => (await RemoteRepos.latestPrivacyAgreement()).version,
+            dialogConfig: () => RemoteRepos.agreementDialogConfig(),
+            showDialog: (texts) =>
+              new Promise<boolean>((resolve) => {
+                if (!alive) return;
+                consentOpen.current = true;
+                setConsent({ texts, answer: resolve });
+              }),
+            init: _init,
+            exit: () => exitApp(leaveApp),
+          });
+        })
+        .catch(logUnhandled);
     }, 1);
     return () => {
       alive = false;

@@ -61,6 +61,8 @@ describe('the privacy flow', () => {
     [4, 3, CONFIG, 'none', 4, true],
     [0, 'fails', CONFIG, 'none', 0, true],
     [undefined, 3, 'fails', 'none', -1, false],
+    [2, 'fails', 'fails', 'none', 2, true],
+    [2, 3, 'fails', 'none', 2, true],
     [undefined, 3, {}, 'update (built-in text)', 3, true],
   ] as const)(
     'stored %p, server %p, config %p: %s dialog',

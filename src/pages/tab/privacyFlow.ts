@@ -57,7 +57,15 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
     return runInit(deps);
   }
 
-  const config = await deps.dialogConfig();
+  let config: { title?: string; desc?: string };
+  try {
+    config = await deps.dialogConfig();
+  } catch (e) {
+    // Someone who accepted an earlier version has consented to the device work: an offline
+    // start must not leave it out for the whole launch. A first-time user still gets none.
+    if (local >= 0 && !initRan) return runInit(deps);
+    throw e;
+  }
   const latestVersion = latest ?? 0;
   if (latestVersion <= local) return runInit(deps);
 

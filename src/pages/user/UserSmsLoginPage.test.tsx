@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
+import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { TimerUtil } from '@/utils/timerUtil';
 import { currentToast } from '@/widgets/toast/toast';
 
 jest.mock('@/api/remoteRepos', () => ({
@@ -19,6 +22,7 @@ jest.mock('@/api/remoteRepos', () => ({
   },
   sendRecord: jest.fn(),
 }));
+jest.mock('@/platform/statusBar', () => ({ setStatusBarTextStyle: jest.fn() }));
 const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
 
 async function openLoginPage() {
@@ -31,6 +35,7 @@ async function openLoginPage() {
 }
 
 const toast = () => currentToast()?.text;
+const SERVICE_ERROR = '当前服务异常，请稍后重试';
 const sendButton = () => screen.getByText(/获取验证码|\d+S/);
 
 beforeEach(async () => {
@@ -42,6 +47,21 @@ beforeEach(async () => {
 });
 
 describe('the SMS login page', () => {
+  it('keeps dark status-bar icons over its white title bar', async () => {
+    await openLoginPage();
+    const calls = (setStatusBarTextStyle as jest.Mock).mock.calls;
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.at(-1)).toEqual(['dark']);
+  });
+
+  it('draws the login button 288 by 50 with corner 24 and a 100-point label', async () => {
+    await openLoginPage();
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: '登录' }).props.style);
+    expect(button).toMatchObject({ width: 288, height: 50, borderRadius: 24 });
+    const label = StyleSheet.flatten(screen.getByText('登录').props.style);
+    expect(label.maxWidth).toBe(100);
+  });
+
   it('takes digits only, up to 11 and 6, and clears the number with the delete icon', async () => {
     await openLoginPage();
     fireEvent.changeText(screen.getByPlaceholderText('手机号'), '138-0000 12345678');
@@ -143,17 +163,60 @@ describe('the SMS login page', () => {
     ]);
   });
 
-  it('keeps the page and its inputs when the login is refused', async () => {
-    repos.smsLogin.mockRejectedValue(new RespondException('验证码错误或已过期'));
+  it.each([
+    [new RespondException('验证码错误或已过期'), '验证码错误或已过期'],
+    // A fault of the app itself never shows its English programmer text.
+    [new Error('RemoteClient.getInstance: the first call needs an HttpConfig'), SERVICE_ERROR],
+  ])('keeps the page and its inputs when the login fails (%s)', async (failure, message) => {
+    repos.smsLogin.mockRejectedValue(failure);
     const { store } = await openLoginPage();
     fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), '000000');
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
-    expect(toast()).toBe('验证码错误或已过期');
+    expect(toast()).toBe(message);
     expect(screen.getByPlaceholderText('验证码').props.value).toBe('000000');
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
     expect(store.getState().isLogin).toBe(false);
+  });
+
+  it('sends one login however often "登录" is tapped while it runs', async () => {
+    let answer: (l: LoginInfo) => void = () => undefined;
+    repos.smsLogin.mockImplementation(() => new Promise((r) => (answer = r)));
+    repos.studentInfo.mockResolvedValue(new StudentInfo({ unionId: 'u1', nickName: '小明' }));
+    await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox'));
+    const login = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () => {
+      login();
+      login();
+      login();
+    });
+    await act(async () => answer(new LoginInfo({ uid: 1, token: 'tk-1' })));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(repos.smsLogin).toHaveBeenCalledTimes(1);
+    expect(repos.studentInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one code for a double tap, and starts no countdown after the page has closed', async () => {
+    let answer: (r: ResponseResult) => void = () => undefined;
+    repos.sendLoginCaptcha.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { manager } = await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(repos.sendLoginCaptcha).toHaveBeenCalledTimes(1);
+    const started = jest.spyOn(TimerUtil.prototype, 'startCountDown');
+    await act(async () => manager.navigationRef.goBack());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('登录/注册')).toBeNull();
+    await act(async () => answer(new ResponseResult({ code: 0, data: null })));
+    expect(started).not.toHaveBeenCalled();
+    started.mockRestore();
   });
 
   it('links the documents the account service names', async () => {

@@ -12,10 +12,10 @@ import { useDispatch } from 'react-redux';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
+import { failureText, RespondException } from '@/network/respondException';
 import { useAgreements } from '@/pages/tab/component/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
-import { setStatusBarTextStyle } from '@/platform/statusBar';
 import type { AppDispatch } from '@/store/middleware';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
@@ -72,24 +72,31 @@ export function UserSmsLoginPage() {
   const [agreed, setAgreed] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<TimerUtil | null>(null);
+  const alive = useRef(true);
+  // The loading overlay lets taps through: these keep a second tap from sending again.
+  const sending = useRef(false);
+  const loggingIn = useRef(false);
 
   useEffect(() => {
-    setStatusBarTextStyle('light');
+    alive.current = true;
     const t = new TimerUtil({ interval: 1000 });
     t.setOnTimerTickCallback((left) => refreshState(() => setCountdown(Math.floor(left / 1000))));
     timer.current = t;
     return () => {
+      alive.current = false;
       t.cancel();
-      setStatusBarTextStyle('dark');
       Loading.closeAllLoading();
     };
   }, [refreshState]);
 
   const requestCaptcha = async (number: string) => {
     const t = timer.current;
-    if (!t || t.isActive) return;
+    if (!t || t.isActive || sending.current) return;
+    sending.current = true;
     try {
       const result = await RemoteRepos.sendLoginCaptcha(number);
+      // A late answer for a page already closed starts nothing: its timer was cancelled.
+      if (!alive.current) return;
       if (result.isSuccess) {
         t.totalTime = CAPTCHA_COUNTDOWN_MS;
         t.startCountDown();
@@ -97,7 +104,10 @@ export function UserSmsLoginPage() {
         showToast(result.error);
       }
     } catch (e) {
-      showToast(e instanceof Error ? e.message : String(e));
+      if (!(e instanceof RespondException)) logUnhandled(e);
+      showToast(failureText(e));
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -110,7 +120,13 @@ export function UserSmsLoginPage() {
     if (!agreed) return showToast('请先勾选同意协议');
     if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
     if (code.length !== 6) return showToast('请输入正确的六位验证码');
-    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code))).catch(logUnhandled);
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code)))
+      .catch(logUnhandled)
+      .finally(() => {
+        loggingIn.current = false;
+      });
   };
 
   const canSend = countdown === 0 && mobile !== '';
@@ -199,11 +215,11 @@ export function UserSmsLoginPage() {
           <RoundButton
             text="登录"
             onPressed={onLogin}
-            width={315}
-            height={46}
-            radius={23}
+            width={288}
+            height={50}
+            radius={24}
             backgroundColor={accentRed}
-            maxTextWidth={280}
+            maxTextWidth={100}
             textStyle={styles.loginLabel}
           />
         </View>

@@ -1,7 +1,9 @@
 import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfo } from '@/model/wechat/studentInfo';
+import { failureText, RespondException } from '@/network/respondException';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import type { Thunk } from '@/store/middleware';
+import { logUnhandled } from '@/utils/log';
 import { Loading } from '@/widgets/loading/loading';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -29,7 +31,8 @@ export function _requestUserInfo(
       closePage();
     } catch (e) {
       loading.hide();
-      showToast(e instanceof Error ? e.message : String(e));
+      if (!(e instanceof RespondException)) logUnhandled(e);
+      showToast(failureText(e));
     }
   };
 }

@@ -1,29 +1,19 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { RouteData, WebViewParam } from '@/navigation/routeData';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
+import { lastFakeWebView } from '@/test/fakeNativeWebView';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
 }));
-
-// The web view's handle, shared so that a test can see what the page asked of it.
-const mockHandle = { goBack: jest.fn(), injectJavaScript: jest.fn() };
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => mockHandle);
-    return React.createElement(View, { testID: 'webview', ...props });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 
 const TRUSTED = 'http://127.0.0.1:8080/edu-app/topic-list';
 
@@ -38,15 +28,16 @@ async function openPage(url: string, title?: string) {
   });
   await screen.findByTestId('webview');
   const webview = () => screen.getByTestId('webview');
-  /** Puts a navigation to the page's policy, as the web view does before it starts one. */
+  const fake = lastFakeWebView();
+  /** A navigation the page starts (a link), put to the policy as the web view does. */
   const ask = (target: string, isTopFrame = true) => {
     let allowed!: boolean;
     act(() => {
-      allowed = webview().props.onShouldStartLoadWithRequest({ url: target, isTopFrame });
+      allowed = fake.tap(target, isTopFrame);
     });
     return allowed;
   };
-  return { ...r, closed, webview, ask };
+  return { ...r, closed, webview, ask, fake };
 }
 
 beforeAll(() => {
@@ -85,20 +76,59 @@ describe('WebViewPage', () => {
     );
   });
 
-  it('re-issues a trusted navigation once with the app headers and lets the reload pass', async () => {
-    const { webview, ask } = await openPage('https://other.example.com/page');
+  it('re-issues a trusted link with the app headers, each time it is tapped', async () => {
+    const { ask, fake } = await openPage('https://other.example.com/page');
     const next = 'http://127.0.0.1:8080/edu-app/article-detail?id=7';
     expect(ask(next)).toBe(false);
-    expect(webview().props.source).toEqual({
-      uri: next,
-      headers: expect.objectContaining({ 'x-platform': '2' }),
-    });
-    expect(ask(next)).toBe(true);
-    // Only that one load passes unasked; the next navigation there is put to the policy again.
     expect(ask(next)).toBe(false);
+    const withHeaders = fake.loads.filter((l) => l.url === next);
+    expect(withHeaders).toHaveLength(2);
+    expect(withHeaders.every((l) => l.headers['x-platform'] === '2')).toBe(true);
+    expect(fake.url).toBe(next);
     // A frame inside the page and a host outside the lists go ahead as they are.
     expect(ask('http://127.0.0.1:8080/embed', false)).toBe(true);
     expect(ask('https://other.example.com/b')).toBe(true);
+  });
+
+  describe.each(['ios', 'android'])('on %s', (platform) => {
+    const os = Platform.OS;
+    beforeEach(() => Object.defineProperty(Platform, 'OS', { value: platform }));
+    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os }));
+    const A = 'http://127.0.0.1:8080/edu-app/a';
+    const B = 'http://127.0.0.1:8080/edu-app/b';
+
+    it('shows a trusted page at once, loaded once with the app headers', async () => {
+      const { fake } = await openPage(TRUSTED);
+      expect(fake.loads).toEqual([
+        { url: TRUSTED, headers: expect.objectContaining({ 'x-platform': '2' }), kind: 'source' },
+      ]);
+      expect(fake.url).toBe(TRUSTED);
+    });
+
+    it('goes back after two links to the page before, and reloads', async () => {
+      const { ask, fake } = await openPage(TRUSTED);
+      ask(A);
+      ask(B);
+      expect(fake.history).toEqual([TRUSTED, A, B]);
+      act(() => fake.goBack());
+      expect(fake.url).toBe(A);
+      expect(fake.history).toEqual([TRUSTED, A, B]);
+      act(() => fake.goBack());
+      expect(fake.url).toBe(TRUSTED);
+      const before = fake.loads.length;
+      act(() => fake.reload());
+      expect(fake.loads.slice(before)).toEqual([{ url: TRUSTED, headers: {}, kind: 'reload' }]);
+    });
+
+    it('lets a form post go ahead with its body', async () => {
+      const { fake } = await openPage(TRUSTED);
+      let allowed!: boolean;
+      act(() => {
+        allowed = fake.submitForm(A);
+      });
+      expect(allowed).toBe(true);
+      expect(fake.loads.at(-1)).toEqual({ url: A, headers: {}, kind: 'form' });
+    });
   });
 
   it('hands a trusted download to the system and never loads it', async () => {
@@ -118,45 +148,43 @@ describe('WebViewPage', () => {
       'window.mhBridge&&window.mhBridge._settle(4,false,"\\"isLogin\\" is not available to this page");true;',
     ],
   ])('answers isLogin from %s (logged in %p)', async (pageUrl, isLogin, reply) => {
-    const { webview, store } = await openPage(TRUSTED);
+    const { fake, store } = await openPage(TRUSTED);
     if (isLogin) act(() => void store.dispatch(LoginResultAction(true)));
     await act(async () => {
-      webview().props.onMessage({
-        nativeEvent: {
-          data: JSON.stringify({ mhBridge: 'call', id: 4, name: 'isLogin' }),
-          url: pageUrl,
-        },
-      });
+      fake.callBridge(4, 'isLogin', pageUrl);
     });
-    expect(mockHandle.injectJavaScript).toHaveBeenCalledWith(reply);
+    expect(fake.injected).toEqual([reply]);
   });
 
   it('ignores messages that are not bridge calls', async () => {
-    const { webview } = await openPage(TRUSTED);
+    const { fake } = await openPage(TRUSTED);
     for (const data of ['not json', '{"mhBridge":"call","id":"1);alert(1"}', 'null']) {
-      await act(async () => webview().props.onMessage({ nativeEvent: { data, url: TRUSTED } }));
+      await act(async () => fake.postRaw(data));
     }
-    expect(mockHandle.injectJavaScript).not.toHaveBeenCalled();
+    expect(fake.injected).toEqual([]);
+  });
+
+  it('answers no call that bypasses the page’s bridge (a frame inside it)', async () => {
+    const { fake, manager } = await openPage(TRUSTED);
+    // Android without the message listener reports the main frame's URL for every message.
+    const forged = { mhBridge: 'call', id: 5, name: 'doLogin', args: [] };
+    await act(async () => fake.postRaw(JSON.stringify(forged), TRUSTED));
+    await act(async () => fake.postRaw(JSON.stringify({ ...forged, secret: 'guess' }), TRUSTED));
+    expect(fake.injected).toEqual([]);
+    expect(manager.navigationRef.getRootState()?.routes.at(-1)?.name).toBe('WebViewPage');
   });
 
   it('goes back in the page history first, then closes the page', async () => {
-    const { webview, closed, manager } = await openPage(TRUSTED);
-    act(() => {
-      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: true, loading: false });
-    });
+    const { ask, fake, closed, manager } = await openPage(TRUSTED);
+    ask('http://127.0.0.1:8080/edu-app/a');
     const back = () => {
       const arrows = screen.getAllByLabelText('返回');
       fireEvent.press(arrows[arrows.length - 1]);
     };
     act(back);
-    expect(mockHandle.goBack).toHaveBeenCalledTimes(1);
+    expect(fake.url).toBe(TRUSTED);
     expect(manager.navigationRef.getRootState()?.routes.at(-1)?.name).toBe('WebViewPage');
-
-    act(() => {
-      webview().props.onNavigationStateChange({ url: TRUSTED, canGoBack: false, loading: false });
-    });
     await act(async () => back());
     await expect(closed).resolves.toBeUndefined();
-    expect(mockHandle.goBack).toHaveBeenCalledTimes(1);
   });
 });

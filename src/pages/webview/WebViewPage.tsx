@@ -15,11 +15,11 @@ import { debugLog, logUnhandled } from '@/utils/log';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
+import { NavigationPolicy } from './navigationPolicy';
 import {
   answerBridgeCall,
   assembleUserAgent,
   cutTitle,
-  decideNavigation,
   getClientHeader,
   hostOf,
   isBrandHost,
@@ -48,8 +48,7 @@ export function WebViewPage() {
   const [cookiesReady, setCookiesReady] = useState(false);
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
-  // The URL the page itself has just loaded with the app's headers: its own load passes.
-  const reissued = useRef<string | null>(null);
+  const [policy] = useState(() => new NavigationPolicy(param.url));
 
   useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
 
@@ -66,25 +65,23 @@ export function WebViewPage() {
     };
   }, [store, token]);
 
-  const onShouldStartLoad = useCallback((request: WebViewRequest): boolean => {
-    if (reissued.current !== null && reissued.current === request.url) {
-      reissued.current = null;
-      return true;
-    }
-    const decision = decideNavigation(request);
-    switch (decision.action) {
-      case 'download':
-        // Fetched outside the app; a link nothing can open is dropped silently.
-        handToSystem(decision.url).catch(logUnhandled);
-        return false;
-      case 'reissue':
-        reissued.current = decision.url;
-        setSource({ uri: decision.url, headers: getClientHeader() });
-        return false;
-      default:
-        return true;
-    }
-  }, []);
+  const onShouldStartLoad = useCallback(
+    (request: WebViewRequest): boolean => {
+      const decision = policy.decide(request);
+      switch (decision.action) {
+        case 'download':
+          // Fetched outside the app; a link nothing can open is dropped silently.
+          handToSystem(decision.url).catch(logUnhandled);
+          return false;
+        case 'reissue':
+          setSource(policy.reissue(decision.url, getClientHeader()));
+          return false;
+        default:
+          return true;
+      }
+    },
+    [policy],
+  );
 
   const onBridgeCall = useCallback(
     (name: string, _args: unknown[], pageUrl: string) =>
@@ -121,8 +118,7 @@ export function WebViewPage() {
             onConsoleMessage={(_level, text) => debugLog('webview console: ' + text)}
             onNavigationStateChange={(state) => {
               canGoBack.current = state.canGoBack;
-              // A load the policy never saw (Android does not ask for the page's own loads).
-              if (!state.loading && reissued.current === state.url) reissued.current = null;
+              if (!state.loading) policy.loaded(state.url);
             }}
           />
         ) : null}

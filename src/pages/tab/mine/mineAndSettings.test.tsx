@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import { openAppSettings } from 'sdk-tessel-permission';
 
+import { RemoteRepos } from '@/api/remoteRepos';
+import { UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { WebViewParam } from '@/navigation/routeData';
@@ -15,6 +19,10 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { currentToast } from '@/widgets/toast/toast';
 
+jest.mock('sdk-tessel-permission', () => ({
+  ...jest.requireActual('sdk-tessel-permission'),
+  openAppSettings: jest.fn(async () => true),
+}));
 jest.mock('@/api/remoteRepos', () => ({
   RemoteRepos: {
     agreements: jest.fn(() => Promise.reject(new Error('offline'))),
@@ -120,9 +128,32 @@ describe('the settings page', () => {
     }
   });
 
-  it('lists the four Android permission entries on the permission page', async () => {
+  it('lists the four Android permission entries, each opening the app’s settings', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const r = await openSettings();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '系统权限管理' })));
     expect(top(r)?.name).toBe('SystemPermissionPage');
+    const entries = ['手机设备信息授权', '网络连接授权', '应用存储授权', '系统窗口授权'];
+    for (const [i, title] of entries.entries()) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+      expect(openAppSettings).toHaveBeenCalledTimes(i + 1);
+    }
+    expect(screen.queryByRole('button', { name: '设备权限授权' })).toBeNull();
+  });
+
+  it('logs out from the logout button, shown only while logged in, and closes', async () => {
+    const r = await openSettings();
+    UserDao.resetForTests();
+    UserDao.getInstance(r.store);
+    await logIn(r.store, new StudentInfo({ unionId: 'u', nickName: '小明' }));
+    const button = await screen.findByRole('button', { name: '退出登录' });
+    expect(StyleSheet.flatten(screen.getByText('退出登录').props.style).color).toBe('#FDFDFD');
+    await act(async () => fireEvent.press(button));
+    await act(async () => new Promise((res) => setTimeout(res, 20)));
+    expect(r.store.getState().isLogin).toBe(false);
+    expect(currentToast()?.text).toBe('已退出');
+    expect(RemoteRepos.userLogout).toHaveBeenCalledWith('tk');
+    expect(top(r)?.name).toBe('TabNavigator');
+    UserDao.resetForTests();
   });
 });

@@ -1,0 +1,176 @@
+// A stand-in for react-native-webview that behaves like the native view where the app's policy
+// depends on it: `source` is compared by value and loads only when it changes; iOS asks the
+// policy about every load it starts (the initial one included) and says why; Android asks only
+// about link-driven loads. History, reload and form posts follow the platform.
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, View } from 'react-native';
+
+interface Source {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+interface Request {
+  url: string;
+  isTopFrame: boolean;
+  navigationType?: string;
+}
+
+interface Props {
+  source: Source;
+  onShouldStartLoadWithRequest?: (request: Request) => boolean;
+  onNavigationStateChange?: (state: { url: string; canGoBack: boolean; loading: boolean }) => void;
+  onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
+}
+
+export interface FakeLoad {
+  url: string;
+  headers: Record<string, string>;
+  kind: 'source' | 'link' | 'history' | 'reload' | 'form';
+}
+
+export interface FakeWebView {
+  /** Every load that really happened, in order. */
+  loads: FakeLoad[];
+  history: string[];
+  index: number;
+  readonly url: string | undefined;
+  injected: string[];
+  /** The user taps a link (or a frame inside the page navigates, with isTopFrame false). */
+  tap(url: string, isTopFrame?: boolean): boolean;
+  submitForm(url: string): boolean;
+  goBack(): void;
+  reload(): void;
+  /** The page's own bridge calls a handler, as the injected script posts it. */
+  callBridge(id: number, name: string, url?: string): void;
+  /** A message posted directly (a frame inside the page, bypassing the bridge). */
+  postRaw(data: string, url?: string): void;
+}
+
+const views: FakeWebView[] = [];
+
+/** The web view rendered last. */
+export function lastFakeWebView(): FakeWebView {
+  const view = views.at(-1);
+  if (!view) throw new Error('no web view rendered');
+  return view;
+}
+
+function sameSource(a: Source | undefined, b: Source): boolean {
+  if (!a || a.uri !== b.uri) return false;
+  const ha = a.headers ?? {};
+  const hb = b.headers ?? {};
+  const keys = new Set([...Object.keys(ha), ...Object.keys(hb)]);
+  return [...keys].every((k) => ha[k] === hb[k]);
+}
+
+export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
+  const latest = useRef(props);
+  latest.current = props;
+  const shown = useRef<Source | undefined>(undefined);
+  const view = useRef<FakeWebView | null>(null);
+
+  if (!view.current) {
+    const ios = () => Platform.OS === 'ios';
+    const ask = (request: Request) =>
+      latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
+    const report = (v: FakeWebView) =>
+      latest.current.onNavigationStateChange?.({
+        url: v.url ?? '',
+        canGoBack: v.index > 0,
+        loading: false,
+      });
+    const push = (v: FakeWebView, load: FakeLoad) => {
+      v.history = [...v.history.slice(0, v.index + 1), load.url];
+      v.index = v.history.length - 1;
+      v.loads.push(load);
+      report(v);
+    };
+    const v: FakeWebView = {
+      loads: [],
+      history: [],
+      index: -1,
+      injected: [],
+      get url() {
+        return v.history[v.index];
+      },
+      tap(url, isTopFrame = true) {
+        const allowed = ask(
+          ios() ? { url, isTopFrame, navigationType: 'click' } : { url, isTopFrame },
+        );
+        if (allowed && isTopFrame) push(v, { url, headers: {}, kind: 'link' });
+        return allowed;
+      },
+      submitForm(url) {
+        // Android does not ask about POST requests.
+        const allowed = ios() ? ask({ url, isTopFrame: true, navigationType: 'formsubmit' }) : true;
+        if (allowed) push(v, { url, headers: {}, kind: 'form' });
+        return allowed;
+      },
+      goBack() {
+        if (v.index <= 0) return;
+        const url = v.history[v.index - 1];
+        if (ios() && !ask({ url, isTopFrame: true, navigationType: 'backforward' })) return;
+        v.index -= 1;
+        v.loads.push({ url, headers: {}, kind: 'history' });
+        report(v);
+      },
+      reload() {
+        const url = v.url;
+        if (url === undefined) return;
+        if (ios() && !ask({ url, isTopFrame: true, navigationType: 'reload' })) return;
+        v.loads.push({ url, headers: {}, kind: 'reload' });
+        report(v);
+      },
+      callBridge(id, name, url) {
+        const script = String(latest.current.injectedJavaScriptBeforeContentLoaded ?? '');
+        const secret = /var secret = ("[^"]*")/.exec(script)?.[1];
+        const data = { mhBridge: 'call', id, name, args: [], secret: secret && JSON.parse(secret) };
+        v.postRaw(JSON.stringify(data), url);
+      },
+      postRaw(data, url) {
+        latest.current.onMessage?.({ nativeEvent: { data, url: url ?? v.url ?? '' } });
+      },
+    };
+    view.current = v;
+    views.push(v);
+  }
+
+  useImperativeHandle(ref, () => ({
+    goBack: () => view.current?.goBack(),
+    reload: () => view.current?.reload(),
+    injectJavaScript: (script: string) => view.current?.injected.push(script),
+    postMessage: () => undefined,
+  }));
+
+  // A source equal in value to the one shown is ignored, as the native views do.
+  useEffect(() => {
+    const v = view.current!;
+    const source = props.source;
+    if (sameSource(shown.current, source)) return;
+    shown.current = source;
+    if (
+      Platform.OS === 'ios' &&
+      latest.current.onShouldStartLoadWithRequest?.({
+        url: source.uri,
+        isTopFrame: true,
+        navigationType: 'other',
+      }) === false
+    ) {
+      return;
+    }
+    v.history = [...v.history.slice(0, v.index + 1), source.uri];
+    v.index = v.history.length - 1;
+    v.loads.push({ url: source.uri, headers: { ...source.headers }, kind: 'source' });
+    latest.current.onNavigationStateChange?.({
+      url: source.uri,
+      canGoBack: v.index > 0,
+      loading: false,
+    });
+  });
+
+  return <View testID="webview" {...(props as object)} />;
+});
+
+export default WebView;
