@@ -13,6 +13,7 @@ import { registerAccount } from './routes/account';
 import { registerApi } from './routes/api';
 import { registerControl } from './routes/control';
 import { registerPages } from './routes/pages';
+import { registerStudy } from './routes/study';
 import { type RequestKind, StandInState } from './state';
 
 export interface StandInOptions {
@@ -208,6 +209,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   registerApi(app, ctx);
   registerAccount(app, ctx);
   registerPages(app, ctx);
+  registerStudy(app, ctx);
   registerControl(app, ctx);
 
   app.register(fastifyStatic, {

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
+import { FRESHMAN_CLASS_GROUP, groupQrPath } from '../samples/study';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -303,9 +304,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           return fail(Codes.failure, '请求参数格式错误');
         }
         return ok({
-          url: abs(ctx.originOf(req), img('wechat_group_qr')),
-          name: '明泓小白营学习3群',
-          type: 1,
+          url: abs(ctx.originOf(req), groupQrPath(FRESHMAN_CLASS_GROUP.id)),
+          name: FRESHMAN_CLASS_GROUP.name,
+          type: FRESHMAN_CLASS_GROUP.type,
         });
       });
 
