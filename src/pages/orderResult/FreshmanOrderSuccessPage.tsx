@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 23, paddingTop: 5, paddingBottom: 30 },
   successRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  successIcon: { width: 30, height: 30 },
+  successIcon: { width: 30, height: 30, marginRight: 4 },
   successText: { fontSize: 16, fontWeight: 'bold', color: '#FEFEFE' },
   cardGap: { marginTop: 20 },
   joinImage: { width: '100%', height: undefined, aspectRatio: 315 / 120 },

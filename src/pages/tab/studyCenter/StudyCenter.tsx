@@ -17,6 +17,10 @@ import { Text } from '@/widgets/Text';
  */
 export function StudyCenter() {
   const isLogin = useAppSelector((s) => s.isLogin);
+  // A login marks the store as logged in before it hands over the record whose token the
+  // requests carry; the list waits for the token, or its request would go out without one.
+  // Keyed by the token, so a new login always gets a new list.
+  const token = useAppSelector((s) => s.loginInfo?.token ?? '');
   const topInset = useStatusBarHeight();
   const { jump } = useJumper();
 
@@ -29,8 +33,8 @@ export function StudyCenter() {
       </View>
       <View style={styles.body}>
         <MultiStatueContainer
-          showChild={isLogin}
-          child={<PurchasedLessonList />}
+          showChild={isLogin && token !== ''}
+          child={<PurchasedLessonList key={token} />}
           placeholder={
             <View style={styles.loginBox}>
               <RoundButton
