@@ -75,7 +75,7 @@ describe('the free-course success page', () => {
     expect(image).toHaveStyle({ width: 180, height: 180 });
     expect([image.props.source].flat()).toEqual([expect.objectContaining({ uri: url })]);
     expect(image.props.placeholder).toBeTruthy();
-    expect(image.props.transition).toBeGreaterThan(0);
+    expect(image.props.transition.duration).toBeGreaterThan(0);
   });
 
   it('is guarded: a logged-out push shows "请先登录" and the login page', async () => {
