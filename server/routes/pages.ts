@@ -152,9 +152,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       reply,
       course.productName,
       '<div class="card"><ul class="list">' +
-        (COURSE_LESSONS[course.productId] ?? [])
-          .map((l) => `<li>${esc(l)}</li>`)
-          .join('') +
+        (COURSE_LESSONS[course.productId] ?? []).map((l) => `<li>${esc(l)}</li>`).join('') +
         '</ul></div><div class="card"><a href="/edu-app/download-center">课程资料下载</a></div>',
       { bridge: true },
     );

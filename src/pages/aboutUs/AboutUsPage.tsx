@@ -1,10 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  BRAND_INTRO,
-  TEACHER_INTROS,
-  TEACHER_PORTRAITS,
-} from '@/pages/aboutUs/aboutUsContent';
+import { BRAND_INTRO, TEACHER_INTROS, TEACHER_PORTRAITS } from '@/pages/aboutUs/aboutUsContent';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Text } from '@/widgets/Text';
 

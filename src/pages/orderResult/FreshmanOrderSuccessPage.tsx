@@ -1,5 +1,5 @@
 import { Image as NetworkImage } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -40,12 +40,12 @@ function QrCode({ url }: { url: string }) {
 /** "小白课报名成功页": confirms the free-course sign-up and shows the class group's QR code. */
 export function FreshmanOrderSuccessPage() {
   const refreshState = useRefreshState();
-  const qrUrl = useRef('');
+  const [qrUrl, setQrUrl] = useState('');
   const [box, setBox] = useState({ width: 390, height: 700 });
 
   useEffect(() => {
     RemoteRepos.freshmanWxGroupCode().then(
-      (group) => refreshState(() => (qrUrl.current = group.url ?? '')),
+      (group) => refreshState(() => setQrUrl(group.url ?? '')),
       (e: unknown) => showToast(e instanceof Error ? e.message : String(e)),
     );
   }, [refreshState]);
@@ -89,7 +89,7 @@ export function FreshmanOrderSuccessPage() {
                 </Text>
                 <Text style={[styles.qrLine, styles.joinNow]}>立即入群</Text>
                 <View style={styles.qrFrame}>
-                  <QrCode url={qrUrl.current} />
+                  <QrCode url={qrUrl} />
                 </View>
               </View>
               <Text style={styles.more}>

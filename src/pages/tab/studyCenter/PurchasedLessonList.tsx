@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -70,16 +70,16 @@ function LessonCard({ course, onStudy }: { course: CourseInfo; onStudy: () => vo
 export function PurchasedLessonList() {
   const refreshState = useRefreshState();
   const { jumpUrl } = useJumper();
-  const _courses = useRef<CourseInfo[]>([]);
+  const [_courses, setCourses] = useState<CourseInfo[]>([]);
 
   useEffect(() => {
     RemoteRepos.purchasedCourseList().then(
-      (courses) => refreshState(() => (_courses.current = courses)),
+      (courses) => refreshState(() => setCourses(courses)),
       (e: unknown) => refreshState(() => showToast(e instanceof Error ? e.message : String(e))),
     );
   }, [refreshState]);
 
-  const courses = _courses.current;
+  const courses = _courses;
   return (
     <MultiStatueContainer
       showChild={courses.length > 0}
