@@ -1,5 +1,5 @@
 // Draws the SVG sources of the stand-in's sample pictures (banners, tools, covers, avatars,
-// topics, columns and the class-group QR code) into server/media-src. Run by hand with
+// topics and columns) into server/media-src; the class-group QR code is drawn per request. Run by hand with
 // `npm run assets`, which then renders them; the SVGs and PNGs are committed.
 // Seeded, so running it again gives the same files.
 
@@ -307,43 +307,6 @@ for (let i = 0; i < 12; i++) {
     120,
     parts.join('\n'),
     '    <clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath>\n',
-  );
-}
-
-// ---- class-group QR code, 360 x 360: a QR-like pattern (it encodes nothing) ----
-{
-  const n = 29;
-  const cell = 10;
-  const margin = (360 - n * cell) / 2;
-  const qr = seeded(29);
-  const finder = (r: number, c: number) =>
-    (r < 7 && c < 7) ||
-    (r < 7 && c >= n - 7) ||
-    (r >= n - 7 && c < 7) ||
-    (r > 10 && r < 18 && c > 10 && c < 18);
-  const cells: string[] = [];
-  for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      if (finder(r, c) || qr() < 0.5) continue;
-      cells.push(`M${margin + c * cell} ${margin + r * cell}h${cell}v${cell}h-${cell}Z`);
-    }
-  }
-  const eye = (x: number, y: number) =>
-    `<rect x="${x + 5}" y="${y + 5}" width="60" height="60" fill="none" stroke="#111111" stroke-width="10"/>` +
-    `<rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="#111111"/>`;
-  const end = margin + (n - 7) * cell;
-  svg(
-    'wechat_group_qr',
-    360,
-    360,
-    `<rect width="360" height="360" fill="#FFFFFF"/>
-     <path d="${cells.join('')}" fill="#111111"/>
-     ${eye(margin, margin)}
-     ${eye(end, margin)}
-     ${eye(margin, end)}
-     <rect x="152" y="152" width="56" height="56" rx="12" fill="#FFFFFF"/>
-     <rect x="158" y="158" width="44" height="44" rx="10" fill="${RED}"/>
-     <path d="m166 190 7-10 6 6 6-9 7 13" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 }
 

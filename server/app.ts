@@ -15,6 +15,7 @@ import { registerAccount } from './routes/account';
 import { registerApi } from './routes/api';
 import { registerControl } from './routes/control';
 import { registerPages } from './routes/pages';
+import { registerStudy } from './routes/study';
 import { type RequestKind, StandInState } from './state';
 
 export interface StandInOptions {
@@ -292,6 +293,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   registerApi(app, ctx);
   registerAccount(app, ctx);
   registerPages(app, ctx);
+  registerStudy(app, ctx);
   if (options.control === true) registerControl(app, ctx);
 
   app.register(fastifyStatic, {

@@ -106,7 +106,6 @@ describe('media', () => {
       ...c.columns.map((col) => col.headImage),
       ...[...c.banners, ...c.tools].map((x) => x.image),
       ...c.boothVideos.map((v) => v.image),
-      '/media/img/wechat_group_qr.png',
     ]);
     for (const p of paths) {
       const res = await s.app.inject({ method: 'HEAD', url: p });

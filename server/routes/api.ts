@@ -22,6 +22,7 @@ import type { StudentInfo } from '@/model/wechat/studentInfo';
 import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
+import { FRESHMAN_CLASS_GROUP, groupQrPath } from '../samples/study';
 import { MAX_SMS_ATTEMPTS } from '../state';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -336,9 +337,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           return fail(Codes.failure, '请求参数格式错误');
         }
         return ok({
-          url: abs(ctx.originOf(req), img('wechat_group_qr')),
-          name: '明泓小白营学习3群',
-          type: 1,
+          url: abs(ctx.originOf(req), groupQrPath(FRESHMAN_CLASS_GROUP.id)),
+          name: FRESHMAN_CLASS_GROUP.name,
+          type: FRESHMAN_CLASS_GROUP.type,
         } satisfies RecordJson<typeof FreshmanWxGroup>);
       });
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Article, userFacts, video } from '../content';
 import { type Ctx, headerText, textQuery } from '../context';
 import { esc, page } from '../html';
+import { COURSE_LESSONS } from '../samples/study';
 import { formatTime } from './api';
 
 const TOKEN_COOKIES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'];
@@ -156,9 +157,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
       reply,
       course.productName,
       '<div class="card"><ul class="list">' +
-        ['第1讲 认识你的资产负债表', '第2讲 记账与预算', '第3讲 应急金与保障', '第4讲 指数基金定投']
-          .map((l) => `<li>${esc(l)}</li>`)
-          .join('') +
+        (COURSE_LESSONS[course.productId] ?? []).map((l) => `<li>${esc(l)}</li>`).join('') +
         '</ul></div><div class="card"><a href="/edu-app/download-center">课程资料下载</a></div>',
       { bridge: true },
     );

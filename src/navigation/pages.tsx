@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { PageKey } from '@/navigation/generateRoute';
+import { AboutUsPage } from '@/pages/aboutUs/AboutUsPage';
 import { ErrorPage } from '@/pages/error/ErrorPage';
+import { FreshmanOrderSuccessPage } from '@/pages/orderResult/FreshmanOrderSuccessPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
 import { SettingPage } from '@/pages/setting/SettingPage';
 import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
@@ -12,11 +14,11 @@ import { WebViewPage } from '@/pages/webview/WebViewPage';
 
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {
-  FreshmanOrderSuccessPage: RoutePlaceholder,
+  FreshmanOrderSuccessPage,
   SettingPage,
   SystemPermissionPage,
   LessonRepayListPage: RoutePlaceholder,
-  AboutUsPage: RoutePlaceholder,
+  AboutUsPage,
   UserSmsLoginPage,
   DebugPage: RoutePlaceholder,
   CommonPlayerPage: RoutePlaceholder,

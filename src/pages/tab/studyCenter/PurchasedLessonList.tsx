@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import type { CourseInfo } from '@/model/course/courseInfo';
+import { useJumper } from '@/navigation/useJumper';
+import { studyCenterTeacherAvatars } from '@/pages/tab/studyCenter/studyTeachers';
+import { logUnhandled } from '@/utils/log';
+import { AssetImage } from '@/widgets/AssetImage';
+import { CardContainer } from '@/widgets/CardContainer';
+import { accentRed } from '@/widgets/colors';
+import { MultiStatueContainer } from '@/widgets/MultiStatueContainer';
+import { Text } from '@/widgets/Text';
+import { showToast } from '@/widgets/toast/toast';
+import { useRefreshState } from '@/widgets/useRefreshState';
+
+function _buildEmptyTip() {
+  return (
+    <View style={styles.empty}>
+      <AssetImage
+        source={require('@/assets/img/img_empty_view.png')}
+        style={styles.emptyImage}
+        resizeMode="cover"
+      />
+      <Text style={styles.emptyTitle}>暂无课程</Text>
+      <Text style={styles.emptyText}>您还没有要学习的课程，快去首页看看吧~</Text>
+      <View style={styles.emptyBottom} />
+    </View>
+  );
+}
+
+function LessonCard({ course, onStudy }: { course: CourseInfo; onStudy: () => void }) {
+  return (
+    <View style={styles.cardGap}>
+      <CardContainer height={130} insetLeft={10} insetRight={10} insetTop={15} insetBottom={0}>
+        <View style={styles.cardColumn}>
+          <Text style={styles.courseName} numberOfLines={2}>
+            {course.productName ?? ''}
+          </Text>
+          <View style={styles.cardFooter}>
+            <View style={styles.teachers}>
+              {studyCenterTeacherAvatars.map((t) => (
+                <AssetImage key={t.name} source={t.image} style={styles.avatar} />
+              ))}
+              <Text style={styles.teacherLabel}>主讲老师</Text>
+            </View>
+            <Pressable
+              onPress={onStudy}
+              accessibilityRole="button"
+              accessibilityLabel="去学习"
+              style={styles.studyButton}
+            >
+              <AssetImage
+                source={require('@/assets/img/study_center_icon_play.png')}
+                style={styles.playIcon}
+              />
+              <Text style={styles.studyText}>去学习</Text>
+            </Pressable>
+          </View>
+        </View>
+      </CardContainer>
+    </View>
+  );
+}
+
+/**
+ * The bought courses. It asks for them once, when it is made; there is no pull-to-refresh.
+ * A failure keeps what was shown, and an answer that comes after the list is gone (a logout)
+ * is dropped, its toast included.
+ */
+export function PurchasedLessonList() {
+  const refreshState = useRefreshState();
+  const { jumpUrl } = useJumper();
+  const [_courses, setCourses] = useState<CourseInfo[]>([]);
+
+  useEffect(() => {
+    RemoteRepos.purchasedCourseList().then(
+      (courses) => refreshState(() => setCourses(courses)),
+      (e: unknown) => refreshState(() => showToast(e instanceof Error ? e.message : String(e))),
+    );
+  }, [refreshState]);
+
+  const courses = _courses;
+  return (
+    <MultiStatueContainer
+      showChild={courses.length > 0}
+      child={
+        <FlatList
+          style={styles.list}
+          data={courses}
+          bounces
+          alwaysBounceVertical
+          keyExtractor={(c, i) => `${c.productId ?? ''}-${i}`}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <LessonCard
+              course={item}
+              // jumpUrl opens nothing for an absent or empty url.
+              onStudy={() => void jumpUrl(item.url, item.productName).catch(logUnhandled)}
+            />
+          )}
+        />
+      }
+      placeholder={_buildEmptyTip()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingBottom: 10 },
+  cardGap: { marginTop: 10 },
+  cardColumn: { flex: 1, justifyContent: 'space-between' },
+  courseName: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  cardFooter: {
+    marginBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  teachers: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 24, height: 24, marginRight: 4 },
+  teacherLabel: { fontSize: 12, color: '#666666' },
+  studyButton: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF3F2',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: accentRed,
+    borderRadius: 16,
+    paddingLeft: 6,
+    paddingRight: 12,
+  },
+  playIcon: { width: 18, height: 18, marginRight: 3 },
+  studyText: { fontSize: 14, fontWeight: 'bold', color: accentRed },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyImage: { width: 160, height: 120, marginBottom: 24 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', marginBottom: 5 },
+  emptyText: { fontSize: 14, color: '#999999' },
+  emptyBottom: { height: 200 },
+});
