@@ -9,7 +9,7 @@ import {
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '@/network/testHttpServer';
+} from '@test-support/testHttpServer';
 import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({

@@ -5,7 +5,7 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { clearAllCookies } from '@/platform/cookies';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import type { AppStoreApi, Thunk } from '@/store/middleware';
+import type { AppStoreApi, Thunk } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -32,8 +32,8 @@ export class UserDao {
     if (!this._instance || !store) return;
     const info = await this.getLocalLoginInfo();
     if (!info.isLogin) return;
-    Promise.resolve(store.dispatch(LoginResultAction(true))).catch(logUnhandled);
-    Promise.resolve(store.dispatch(UpdateUserAction(info))).catch(logUnhandled);
+    store.dispatch(LoginResultAction(true)).catch(logUnhandled);
+    store.dispatch(UpdateUserAction(info)).catch(logUnhandled);
   }
 
   /** The stored login when it holds a token, else the logged-out record. */

@@ -5,7 +5,7 @@ import { RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, RouteData, WebViewParam } from '@/navigation/routeData';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateUserAction } from '@/store/actions';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { Loading } from '@/widgets/loading/loading';
 
 async function loggedIn() {

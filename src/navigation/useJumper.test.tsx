@@ -5,7 +5,7 @@ import { PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeDat
 import { jumper, useJumper, WECHAT_OPEN_FAILED } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import * as toastModule from '@/widgets/toast/toast';
 import { currentToast } from '@/widgets/toast/toast';
 

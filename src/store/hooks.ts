@@ -5,6 +5,6 @@ import type { AppDispatch } from '@/store/middleware';
 import type { AppStore } from '@/store/store';
 
 // Pages reach the store only through these, so no page casts the store's types.
-export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<AppState>();
-export const useAppStore = (): AppStore => useStore() as unknown as AppStore;
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { RouteData } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { setLogSink } from '@/utils/log';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { RoundButton } from '@/widgets/RoundButton';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/api/remoteRepos', () => ({
   RemoteRepos: {

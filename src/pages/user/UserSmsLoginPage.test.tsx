@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -7,7 +8,6 @@ import { StudentInfo } from '@/model/wechat/studentInfo';
 import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { currentToast } from '@/widgets/toast/toast';
 
 jest.mock('@/api/remoteRepos', () => ({

@@ -8,7 +8,6 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useClosePage } from '@/navigation/pageEntry';
@@ -17,7 +16,7 @@ import { useAgreements } from '@/pages/tab/component/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
-import type { AppDispatch } from '@/store/middleware';
+import { useAppDispatch } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { accentRed } from '@/widgets/colors';
@@ -62,7 +61,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
 
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const close = useClosePage();
   const { jumpUrl } = useJumper();
   const agreements = useAgreements();
@@ -110,7 +109,7 @@ export function UserSmsLoginPage() {
     if (!agreed) return showToast('请先勾选同意协议');
     if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
     if (code.length !== 6) return showToast('请输入正确的六位验证码');
-    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code))).catch(logUnhandled);
+    dispatch(_requestUserInfo(() => close(), mobile, code)).catch(logUnhandled);
   };
 
   const canSend = countdown === 0 && mobile !== '';

@@ -1,7 +1,7 @@
 import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import type { Thunk } from '@/store/middleware';
+import type { Thunk } from '@/store/store';
 import { Loading } from '@/widgets/loading/loading';
 import { showToast } from '@/widgets/toast/toast';
 

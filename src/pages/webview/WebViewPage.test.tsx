@@ -1,4 +1,5 @@
 import CookieManager from '@react-native-cookies/cookies';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RouteData, WebViewParam } from '@/navigation/routeData';
@@ -6,7 +7,6 @@ import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),

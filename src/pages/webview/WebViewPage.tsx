@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector, useStore } from 'react-redux';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
@@ -10,7 +9,7 @@ import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { AppWebView } from '@/platform/webview';
 import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/webviewTypes';
-import type { AppState } from '@/store/appState';
+import { useAppSelector, useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
@@ -40,8 +39,8 @@ export function WebViewPage() {
   const param = useRouteArgument(WebViewParam).data as WebViewParam;
   const close = useClosePage();
   const insets = useSafeAreaInsets();
-  const store = useStore<AppState>();
-  const token = useSelector((s: AppState) => s.loginInfo?.token ?? '');
+  const store = useAppStore();
+  const token = useAppSelector((s) => s.loginInfo?.token ?? '');
 
   const [userAgent] = useState(assembleUserAgent);
   const [source, setSource] = useState(() => firstSource(param.url));
