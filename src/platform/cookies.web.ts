@@ -1,14 +1,10 @@
-import type { CookieSpec } from '@/platform/cookieTypes';
+import type { CookiesLayer, CookieSpec } from '@/platform/types';
+import { hostOf } from '@/utils/url';
 
 export type { CookieSpec };
 
 /** The browser has no cookie store of the web view apart from the page's own: nothing to clear. */
 export async function clearAllCookies(): Promise<void> {}
-
-function hostOf(url: string): string | undefined {
-  const m = /^[a-z][a-z\d+\-.]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
-  return m ? m[1].toLowerCase() : undefined;
-}
 
 /** Only cookies for this page's own host can be set from here; others are left alone. */
 export async function setCookie(url: string, cookie: CookieSpec): Promise<void> {
@@ -24,3 +20,5 @@ export async function setCookie(url: string, cookie: CookieSpec): Promise<void> 
   if (cookie.secure) parts.push('secure');
   document.cookie = parts.join('; ');
 }
+
+({ clearAllCookies, setCookie }) satisfies CookiesLayer;

@@ -3,7 +3,10 @@ import type { StudentInfo } from '@/model/wechat/studentInfo';
 import type { AppAction } from '@/store/actions';
 import { type AppState, getInitialState } from '@/store/appState';
 
-export function userReducer(state: LoginInfo | undefined, action: AppAction): LoginInfo | undefined {
+export function userReducer(
+  state: LoginInfo | undefined,
+  action: AppAction,
+): LoginInfo | undefined {
   switch (action.type) {
     case 'UpdateUserAction':
       return action.loginInfo;

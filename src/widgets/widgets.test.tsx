@@ -1,9 +1,9 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { RouteData } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { renderWithProviders } from '@test-support/renderWithProviders';
 import { setLogSink } from '@/utils/log';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { RoundButton } from '@/widgets/RoundButton';

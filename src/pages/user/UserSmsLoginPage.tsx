@@ -12,11 +12,12 @@ import {
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
-import { useAgreements } from '@/pages/tab/component/useAgreements';
+import { useAgreements } from '@/pages/shared/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { useAppDispatch } from '@/store/hooks';
+import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { accentRed } from '@/widgets/colors';
@@ -96,7 +97,7 @@ export function UserSmsLoginPage() {
         showToast(result.error);
       }
     } catch (e) {
-      showToast(e instanceof Error ? e.message : String(e));
+      showToast(errorMessage(e));
     }
   };
 

@@ -2,6 +2,7 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import type { Thunk } from '@/store/store';
+import { errorMessage } from '@/utils/errors';
 import { Loading } from '@/widgets/loading/loading';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -29,7 +30,7 @@ export function _requestUserInfo(
       closePage();
     } catch (e) {
       loading.hide();
-      showToast(e instanceof Error ? e.message : String(e));
+      showToast(errorMessage(e));
     }
   };
 }

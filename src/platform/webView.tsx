@@ -5,8 +5,10 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   AppWebViewHandle,
   AppWebViewProps,
+  WebViewLayer,
   WebViewNavigationState,
-} from '@/platform/webviewTypes';
+} from '@/platform/types';
+import { errorMessage } from '@/utils/errors';
 
 // Installed into the page before its own scripts run: `window.mhBridge.callHandler` posts the call
 // to the app and waits for the app to settle it by id; console lines are copied to the app; and
@@ -99,7 +101,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       const args = Array.isArray(message.args) ? message.args : [];
       latest.current.onBridgeCall(String(message.name), args, event.nativeEvent.url).then(
         (value) => settle(true, value),
-        (error: unknown) => settle(false, error instanceof Error ? error.message : String(error)),
+        (error: unknown) => settle(false, errorMessage(error)),
       );
     }, []);
 
@@ -135,3 +137,5 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ AppWebView }) satisfies WebViewLayer;

@@ -7,23 +7,19 @@ import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
 import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
-import { AppWebView } from '@/platform/webview';
-import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/webviewTypes';
+import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
+import { AppWebView } from '@/platform/webView';
 import { useAppSelector, useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
+import { hostOf } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
-import {
-  answerBridgeCall,
-  assembleUserAgent,
-  cutTitle,
-  decideNavigation,
-  getClientHeader,
-  hostOf,
-  isBrandHost,
-  setTokenCookie,
-} from './webViewSupport';
+import { answerBridgeCall } from './bridge';
+import { decideNavigation, isBrandHost } from './navigationPolicy';
+import { cutTitle } from './title';
+import { setTokenCookie } from './tokenCookies';
+import { assembleUserAgent, getClientHeader } from './userAgent';
 
 /** The first request: the app's headers go to the brand's own hosts only. */
 function firstSource(url: string): WebViewSource {

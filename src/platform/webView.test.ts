@@ -1,4 +1,4 @@
-import { BRIDGE_SCRIPT } from '@/platform/webview';
+import { BRIDGE_SCRIPT } from '@/platform/webView';
 
 /** Runs the injected script in a stand-in page window and collects what it posts to the app. */
 function installInPage() {
