@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderWithProviders } from '@test-support/renderWithProviders';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -132,7 +132,12 @@ describe('the SMS login page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // The page closes last, once the login and the profile are in the store.
+    await waitFor(() =>
+      expect(manager.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'SettingPage',
+      ]),
+    );
     expect(repos.smsLogin).toHaveBeenCalledWith('13800001234', '123456');
     expect(toast()).toBe('登录成功');
     expect(store.getState().isLogin).toBe(true);
