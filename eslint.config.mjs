@@ -30,6 +30,8 @@ export default tseslint.config(
       'coverage/**',
       'test-results/**',
       'playwright-report/**',
+      // No JSON parser is configured; the expo config's `*.web.*` globs would lint it as script.
+      '**/*.json',
     ],
   },
   ...expoConfig,
@@ -94,7 +96,18 @@ export default tseslint.config(
                 'Use src/platform/linking for Linking, @/widgets/Text for Text and TextInput.',
             },
           ],
+          patterns: [{ group: ['@test-support/*'], message: 'Test equipment is for tests only.' }],
         },
+      ],
+    },
+  },
+  {
+    // A bridge package takes what it needs from its caller, so it can be lifted out as it is.
+    files: ['modules/**/*.ts', 'modules/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*'], message: 'Take it from the caller (see options.ts).' }] },
       ],
     },
   },
