@@ -95,6 +95,11 @@ export default tseslint.config(
               message:
                 'Use src/platform/linking for Linking, @/widgets/Text for Text and TextInput.',
             },
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use the typed hooks of @/store/hooks.',
+            },
           ],
           patterns: [{ group: ['@test-support/*'], message: 'Test equipment is for tests only.' }],
         },

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the one place that types react-redux's hooks
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from '@/store/appState';
