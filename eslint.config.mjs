@@ -37,6 +37,8 @@ export default tseslint.config(
       'coverage/**',
       'test-results/**',
       'playwright-report/**',
+      // No JSON parser is configured; the expo config's `*.web.*` globs would lint it as script.
+      '**/*.json',
     ],
   },
   ...expoConfig,
@@ -108,8 +110,24 @@ export default tseslint.config(
             },
             // react-native-web loads the 1x file of a scaled picture at any pixel density.
             rnImages,
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use the typed hooks of @/store/hooks.',
+            },
           ],
+          patterns: [{ group: ['@test-support/*'], message: 'Test equipment is for tests only.' }],
         },
+      ],
+    },
+  },
+  {
+    // A bridge package takes what it needs from its caller, so it can be lifted out as it is.
+    files: ['modules/**/*.ts', 'modules/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*'], message: 'Take it from the caller (see options.ts).' }] },
       ],
     },
   },

@@ -14,6 +14,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test-support/(.*)$': '<rootDir>/test-support/$1',
         '^sdk-tessel-fbridge$': '<rootDir>/modules/sdk-tessel-fbridge/index',
         '^sdk-tessel-permission$': '<rootDir>/modules/sdk-tessel-permission/index',
       },

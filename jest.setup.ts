@@ -17,7 +17,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Compares `source` by value and asks the navigation policy as the native views do.
-jest.mock('react-native-webview', () => require('./src/test/fakeNativeWebView'));
+jest.mock('react-native-webview', () => require('./test-support/fakeNativeWebView'));
 
 jest.mock('expo-video', () => {
   const React = require('react');

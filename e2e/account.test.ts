@@ -20,10 +20,12 @@ test.describe('privacy consent', () => {
     await expect(page.getByText('《用户服务协议》').first()).toBeVisible();
     await page.getByText('同意', { exact: true }).click();
     await expect(page.getByText('用户服务协议和隐私政策更新')).toHaveCount(0);
+    // The app logs when it has decided not to ask again; until then the dialog could still come.
+    const decided = page.waitForEvent('console', (m) => m.text().includes('无需再次同意'));
     await page.reload();
     await page.getByText(/\dS, 跳过/).click();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await decided;
     await expect(page.getByText('不同意并退出')).toHaveCount(0);
   });
 

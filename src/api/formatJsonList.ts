@@ -1,3 +1,4 @@
+import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
 /**
@@ -9,7 +10,7 @@ export function formatJsonList<T>(json: unknown, fromJson: (element: unknown) =>
     if (!Array.isArray(json)) throw new TypeError('expected a JSON list');
     return json.map((element) => fromJson(element));
   } catch (e) {
-    debugLog('列表解析失败:', e instanceof Error ? e.message : String(e));
+    debugLog('列表解析失败:', errorMessage(e));
     return [];
   }
 }

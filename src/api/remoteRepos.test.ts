@@ -1,15 +1,16 @@
 /** @jest-environment node */
-import { RemoteRepos } from '@/api/remoteRepos';
-import { settings } from '@/config/settings';
-import { HttpConfig } from '@/network/httpConfig';
-import { RemoteClient } from '@/network/remoteClient';
-import { RespondException } from '@/network/respondException';
 import {
   type SeenRequest,
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '@/network/testHttpServer';
+} from '@test-support/testHttpServer';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import { settings } from '@/config/settings';
+import { HttpConfig } from '@/network/httpConfig';
+import { RemoteClient } from '@/network/remoteClient';
+import { RespondException } from '@/network/respondException';
 import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({

@@ -19,6 +19,7 @@ import { StudentInfo } from '@/model/wechat/studentInfo';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
+import { errorMessage } from '@/utils/errors';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 
@@ -48,7 +49,7 @@ function readPayload<T>(what: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     // A reader's message quotes the bad value; a malformed token is still a token.
     debugLog(`${what} 返回数据格式异常:`, message.replace(SECRET_VALUE, '$1'));
     throw new RespondException(SERVICE_ERROR_TEXT);

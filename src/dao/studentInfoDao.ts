@@ -1,7 +1,7 @@
 import type { StudentInfo } from '@/model/wechat/studentInfo';
 import { SpManager } from '@/storage/spManager';
 import { UpdateStudentInfoAction } from '@/store/actions';
-import type { AppStoreApi } from '@/store/middleware';
+import type { AppStoreApi } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 
 /** Restores the stored student profile (or the guest) at start-up. */
@@ -23,7 +23,7 @@ export class StudentInfoDao {
     const store = this._store;
     if (!this._instance || !store) return;
     const info = await this.getLocalStudentInfo();
-    Promise.resolve(store.dispatch(UpdateStudentInfoAction(info))).catch(logUnhandled);
+    store.dispatch(UpdateStudentInfoAction(info)).catch(logUnhandled);
   }
 
   static async getLocalStudentInfo(): Promise<StudentInfo> {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@react-native-cookies/cookies';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
@@ -17,7 +18,6 @@ import { _initApp } from '@/root/initApp';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { type AppStore, createAppStore } from '@/store/store';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';

@@ -5,7 +5,7 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { clearAllCookies } from '@/platform/cookies';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import type { AppStoreApi, Thunk } from '@/store/middleware';
+import type { AppStoreApi, Thunk } from '@/store/store';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 

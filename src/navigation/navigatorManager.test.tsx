@@ -1,3 +1,4 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -5,7 +6,6 @@ import { RouteArgumentError } from '@/navigation/generateRoute';
 import { ErrorInfo, RouteData, WebViewParam } from '@/navigation/routeData';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateUserAction } from '@/store/actions';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { Loading } from '@/widgets/loading/loading';
 
 async function loggedIn() {

@@ -1,3 +1,4 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act } from '@testing-library/react-native';
 
 import { generateRoute } from '@/navigation/generateRoute';
@@ -7,7 +8,6 @@ import { RouteNames } from '@/navigation/routeNames';
 import { opensInnerPage, routeFromPath, routeToPath } from '@/navigation/routePaths';
 import { pathOfState } from '@/navigation/webLinking';
 import { type AppState, getInitialState } from '@/store/appState';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 /** What a stack entry means to the route table, in a comparable form. */
 function meaning(name: string, argument: unknown) {

@@ -1,3 +1,4 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, renderHook, screen } from '@testing-library/react-native';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
@@ -5,7 +6,6 @@ import { PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeDat
 import { jumper, useJumper, WECHAT_OPEN_FAILED } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import * as toastModule from '@/widgets/toast/toast';
 import { currentToast } from '@/widgets/toast/toast';
 
@@ -174,9 +174,7 @@ describe('through the route table', () => {
   it('opens the error page for an unlisted rorar host once logged in', async () => {
     const { manager, store } = renderWithProviders({ route: { name: '设置' } });
     // The guard reads only the login flag.
-    act(() => {
-      store.dispatch(LoginResultAction(true));
-    });
+    await act(() => store.dispatch(LoginResultAction(true)));
     await act(async () => {
       void jumper.quarkJump('rorar://nowhere');
     });

@@ -5,6 +5,7 @@ import { PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeDat
 import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { debugLog } from '@/utils/log';
+import { hostOf, lastQueryValue, parseUrl, schemeOf } from '@/utils/url';
 import { showToast } from '@/widgets/toast/toast';
 
 export interface Jumper {
@@ -26,26 +27,13 @@ export interface Jumper {
 
 export const WECHAT_OPEN_FAILED = '打开微信失败，请确认是否安装微信';
 
-function parse(link: string): URL | undefined {
-  try {
-    return new URL(link);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The URL's scheme without its ":", lower-cased as the parser gives it. */
-function schemeOf(url: URL): string {
-  return url.protocol.replace(/:$/, '');
-}
-
 /**
- * The host as a route name. The standard parser keeps the case of hosts of custom schemes and
- * percent-encodes their non-ASCII characters; hosts are compared lower-cased, so of the route
- * names only the ASCII "debug" can be reached by a link.
+ * The host as a route name. The standard parser percent-encodes non-ASCII characters of hosts of
+ * custom schemes, and hosts are compared lower-cased, so of the route names only the ASCII
+ * "debug" can be reached by a link.
  */
-function hostOf(url: URL): string {
-  return url.hostname.toLowerCase();
+function routeNameOf(url: URL): string {
+  return hostOf(url) ?? '';
 }
 
 function push(name: string, argument: RouteData<unknown>): Promise<unknown> {
@@ -79,7 +67,7 @@ export const jumper: Jumper = {
 
   async jumpWxApplet(link) {
     if (link === '') return false;
-    const url = parse(link);
+    const url = parseUrl(link);
     if (!url || !schemeOf(url).includes('weixin')) return false;
     // WeChat gets the whole link, mini-program links included; nothing is taken apart here.
     if (await canOpenURL(link)) return openURL(link);
@@ -89,18 +77,17 @@ export const jumper: Jumper = {
 
   async quarkJump(link) {
     if (link === undefined || link === null || link === '') return undefined;
-    const url = parse(link);
+    const url = parseUrl(link);
     if (!url) {
       debugLog('quarkJump: 无法解析的链接', link);
       return undefined;
     }
     const scheme = schemeOf(url);
     // In this order: a scheme containing both words is an app link.
-    if (scheme.includes('rorar')) return jumper.jump(hostOf(url));
+    if (scheme.includes('rorar')) return jumper.jump(routeNameOf(url));
     if (scheme.includes('weixin')) return jumper.jumpWxApplet(link);
     if (scheme === 'http' || scheme === 'https') {
-      // A repeated key counts by its last value.
-      const needLogin = url.searchParams.getAll('needLogin').at(-1) === '1';
+      const needLogin = lastQueryValue(url, 'needLogin') === '1';
       return jumper.jumpUrl(link, undefined, { isNeedLogin: needLogin });
     }
     return undefined;

@@ -1,5 +1,12 @@
 /** @jest-environment node */
 // Real HTTP on 127.0.0.1: axios runs its Node adapter here, as it would run XHR on a phone.
+import {
+  closedOrigin,
+  sendJson,
+  startTestHttpServer,
+  type TestHttpServer,
+} from '@test-support/testHttpServer';
+
 import { settings } from '@/config/settings';
 import { updateTokenHeader } from '@/dao/tokenHeader';
 import { HttpConfig, type Interceptor } from '@/network/httpConfig';
@@ -7,12 +14,6 @@ import { LogsInterceptors } from '@/network/interceptors/logsInterceptors';
 import { TokenInterceptors } from '@/network/interceptors/tokenInterceptors';
 import { RemoteClient } from '@/network/remoteClient';
 import { RespondException } from '@/network/respondException';
-import {
-  closedOrigin,
-  sendJson,
-  startTestHttpServer,
-  type TestHttpServer,
-} from '@/network/testHttpServer';
 import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({

@@ -17,6 +17,7 @@ import {
   SERVICE_ERROR_TEXT,
 } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
+import { hasScheme, originOf } from '@/utils/url';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 
@@ -35,19 +36,6 @@ export interface RequestOptions {
 }
 
 type Data = Record<string, unknown> | null | undefined;
-
-const SCHEME = /^[a-z][a-z\d+\-.]*:/i;
-
-/** "scheme://authority" of an absolute URL, lower-cased and without a default port. */
-export function originOf(url: string): string | undefined {
-  const m = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)/i.exec(url);
-  if (!m) return undefined;
-  const scheme = m[1].toLowerCase();
-  let authority = m[2].toLowerCase();
-  if (scheme === 'https' && authority.endsWith(':443')) authority = authority.slice(0, -4);
-  if (scheme === 'http' && authority.endsWith(':80')) authority = authority.slice(0, -3);
-  return `${scheme}://${authority}`;
-}
 
 function isTimeout(error: AxiosError): boolean {
   return error.code === AxiosError.ETIMEDOUT || error.code === 'ETIMEDOUT';
@@ -179,7 +167,7 @@ export class RemoteClient {
   }
 
   private _resolve(path: string): string {
-    if (SCHEME.test(path)) return path;
+    if (hasScheme(path)) return path;
     return this._baseUrl + path;
   }
 

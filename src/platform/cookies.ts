@@ -1,7 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 
-import type { CookieSpec } from '@/platform/cookieTypes';
+import type { CookiesLayer, CookieSpec } from '@/platform/types';
 
 export type { CookieSpec };
 
@@ -28,3 +28,5 @@ export async function setCookie(url: string, cookie: CookieSpec): Promise<void> 
     useWebKit,
   );
 }
+
+({ clearAllCookies, setCookie }) satisfies CookiesLayer;

@@ -1,4 +1,5 @@
-import type { CookieSpec } from '@/platform/cookieTypes';
+import type { CookiesLayer, CookieSpec } from '@/platform/types';
+import { hostOf } from '@/utils/url';
 
 export type { CookieSpec };
 
@@ -23,11 +24,6 @@ export async function clearAllCookies(): Promise<void> {
   }
 }
 
-function hostOf(url: string): string | undefined {
-  const m = /^[a-z][a-z\d+\-.]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
-  return m ? m[1].toLowerCase() : undefined;
-}
-
 /** Only cookies for this page's own host can be set from here; others are left alone. */
 export async function setCookie(url: string, cookie: CookieSpec): Promise<void> {
   if (typeof document === 'undefined' || typeof location === 'undefined') return;
@@ -42,3 +38,5 @@ export async function setCookie(url: string, cookie: CookieSpec): Promise<void> 
   if (cookie.secure) parts.push('secure');
   document.cookie = parts.join('; ');
 }
+
+({ clearAllCookies, setCookie }) satisfies CookiesLayer;

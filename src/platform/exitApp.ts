@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { BackHandler, Platform } from 'react-native';
 
+import type { ExitAppLayer } from '@/platform/types';
+
 interface ExitAppModule {
   exitApp(code: number): void;
 }
@@ -20,3 +22,5 @@ export function exitApp(onLeft: () => void): void {
   }
   if (Platform.OS === 'android') BackHandler.exitApp();
 }
+
+({ exitApp }) satisfies ExitAppLayer;

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import type { LinkingLayer } from '@/platform/types';
 import { debugLog } from '@/utils/log';
 
 /** Whether some application of the phone can open the URL. */
@@ -22,3 +23,5 @@ export async function openURL(url: string): Promise<boolean> {
     return false;
   }
 }
+
+({ canOpenURL, openURL }) satisfies LinkingLayer;

@@ -1,9 +1,8 @@
 // A browser cannot tell whether an installed app handles a custom scheme (weixin:, ...), so it
 // only claims the web schemes it certainly opens.
 
-function isWebUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
+import type { LinkingLayer } from '@/platform/types';
+import { isWebUrl } from '@/utils/url';
 
 export async function canOpenURL(url: string): Promise<boolean> {
   return isWebUrl(url);
@@ -17,3 +16,5 @@ export async function openURL(url: string): Promise<boolean> {
   opened.opener = null;
   return true;
 }
+
+({ canOpenURL, openURL }) satisfies LinkingLayer;

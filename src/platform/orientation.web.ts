@@ -1,4 +1,8 @@
+import type { OrientationLayer } from '@/platform/types';
+
 /** A browser tab has no orientation to lock. */
 export function lockPortrait(): Promise<void> {
   return Promise.resolve();
 }
+
+({ lockPortrait }) satisfies OrientationLayer;

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreLayer } from '@/platform/types';
+
 /** The platform's secure storage (Keychain / Keystore) for the few values that are secrets. */
 export const secureStoreAvailable = true;
 
@@ -14,3 +16,5 @@ export function setSecret(key: string, value: string): Promise<void> {
 export function deleteSecret(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+({ secureStoreAvailable, getSecret, setSecret, deleteSecret }) satisfies SecureStoreLayer;

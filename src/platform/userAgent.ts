@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { UserAgentLayer } from '@/platform/types';
+
 let systemUserAgent: string | undefined;
 
 /** Reads the system web view's own user agent once; the web view appends the app's part to it. */
@@ -10,3 +12,5 @@ export async function initUserAgent(): Promise<void> {
 export function getSystemUserAgent(): string | undefined {
   return systemUserAgent;
 }
+
+({ initUserAgent, getSystemUserAgent }) satisfies UserAgentLayer;

@@ -1,3 +1,5 @@
+import type { UserAgentLayer } from '@/platform/types';
+
 let systemUserAgent: string | undefined;
 
 /** The browser's user agent is the page's own; nothing to prepare. */
@@ -8,3 +10,5 @@ export async function initUserAgent(): Promise<void> {
 export function getSystemUserAgent(): string | undefined {
   return systemUserAgent;
 }
+
+({ initUserAgent, getSystemUserAgent }) satisfies UserAgentLayer;

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
 
+import type { WechatLayer } from '@/platform/types';
 import { debugLog } from '@/utils/log';
 
 interface WechatSdkModule {
@@ -20,3 +21,5 @@ export async function registerApp(appId: string, universalLink: string): Promise
     return false;
   }
 }
+
+({ registerApp }) satisfies WechatLayer;

@@ -1,22 +1,18 @@
 import { type InitialState } from '@react-navigation/native';
-import type { Store } from '@reduxjs/toolkit';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { opensInnerPage } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
+import { AppProviders } from '@/root/AppProviders';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { keepStartup, whenStarted } from '@/utils/startup';
-import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
-import { LoadingHost } from '@/widgets/loading/LoadingHost';
-import { ToastHost } from '@/widgets/toast/ToastHost';
+
+export { AppProviders } from '@/root/AppProviders';
 
 let started = false;
 const manager = NavigatorManager.getInstance();
@@ -69,30 +65,8 @@ export function App() {
   }, [start, path]);
 
   return (
-    <Provider store={store as unknown as Store}>
-      <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <View style={styles.outer}>
-            <View style={styles.phone}>
-              {start ? <AppNavigation initialState={start.state} linking={start.linking} /> : null}
-              <ConfirmCancelDialogHost />
-              <LoadingHost />
-              <ToastHost />
-            </View>
-          </View>
-        </GestureHandlerRootView>
-      </SafeAreaProvider>
-    </Provider>
+    <AppProviders store={store}>
+      {start ? <AppNavigation initialState={start.state} linking={start.linking} /> : null}
+    </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  outer: {
-    flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF',
-    alignItems: 'center',
-  },
-  // In a wide browser window the app is drawn as a phone-sized portrait column.
-  phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-});

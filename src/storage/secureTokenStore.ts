@@ -1,4 +1,5 @@
 import { deleteSecret, getSecret, secureStoreAvailable, setSecret } from '@/platform/secureStore';
+import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
 /** The login's two secrets, kept apart from the rest of the login record. */
@@ -39,7 +40,7 @@ export class SecureTokenStore {
     try {
       this._secrets = parse(await getSecret(KEY));
     } catch (e) {
-      debugLog('登录凭据读取失败:', e instanceof Error ? e.message : String(e));
+      debugLog('登录凭据读取失败:', errorMessage(e));
       this._secrets = undefined;
     }
   }

@@ -18,6 +18,7 @@ export interface UpdateStudentInfoAction {
   readonly studentInfo: StudentInfo;
 }
 
+/** Every action the store takes; reducers and middleware switch on its `type`. */
 export type AppAction = UpdateUserAction | LoginResultAction | UpdateStudentInfoAction;
 
 export function UpdateUserAction(loginInfo: LoginInfo): UpdateUserAction {
@@ -30,12 +31,17 @@ export function UpdateStudentInfoAction(studentInfo: StudentInfo): UpdateStudent
   return { type: 'UpdateStudentInfoAction', studentInfo };
 }
 
-export function isUpdateUserAction(a: unknown): a is UpdateUserAction {
-  return (a as { type?: unknown } | null)?.type === 'UpdateUserAction';
-}
-export function isLoginResultAction(a: unknown): a is LoginResultAction {
-  return (a as { type?: unknown } | null)?.type === 'LoginResultAction';
-}
-export function isUpdateStudentInfoAction(a: unknown): a is UpdateStudentInfoAction {
-  return (a as { type?: unknown } | null)?.type === 'UpdateStudentInfoAction';
+const appActionTypes: ReadonlySet<string> = new Set<AppAction['type']>([
+  'UpdateUserAction',
+  'LoginResultAction',
+  'UpdateStudentInfoAction',
+]);
+
+/**
+ * Redux hands middleware whatever was dispatched as `unknown`; this one check at that edge lets
+ * the middleware switch on the union like the reducers do.
+ */
+export function isAppAction(value: unknown): value is AppAction {
+  if (typeof value !== 'object' || value === null || !('type' in value)) return false;
+  return typeof value.type === 'string' && appActionTypes.has(value.type);
 }

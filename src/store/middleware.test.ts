@@ -8,7 +8,6 @@ import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import { middleware, StudentMiddleware, thunkRunner, UserMiddleware } from '@/store/middleware';
 import { createAppStore } from '@/store/store';
 
 const token = () => RemoteClient.getInstance().headers['x-access-token'];
@@ -23,14 +22,10 @@ beforeEach(async () => {
 });
 
 describe('the persistence middleware', () => {
-  it('comes after the thunk runner', () => {
-    expect(middleware).toEqual([thunkRunner, UserMiddleware, StudentMiddleware]);
-  });
-
   it('sets the header first, stores the login next, and only then updates the store', async () => {
     const store = createAppStore();
     const info = new LoginInfo({ uid: 3, token: 'tk' });
-    const done = store.dispatch(UpdateUserAction(info)) as Promise<void>;
+    const done = store.dispatch(UpdateUserAction(info));
     expect(token()).toBe('tk');
     expect(store.getState().loginInfo?.token).toBeUndefined();
     await done;

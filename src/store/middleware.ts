@@ -2,11 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { updateTokenHeader } from '@/dao/tokenHeader';
 import { SpManager } from '@/storage/spManager';
-import {
-  isLoginResultAction,
-  isUpdateStudentInfoAction,
-  isUpdateUserAction,
-} from '@/store/actions';
+import { type AppAction, isAppAction, type UpdateUserAction } from '@/store/actions';
 import type { AppState } from '@/store/appState';
 import { debugLog, logUnhandled } from '@/utils/log';
 
@@ -14,13 +10,22 @@ export interface AppStoreApi {
   getState(): AppState;
   dispatch: AppDispatch;
 }
-/** Dispatch accepts actions and thunks; it returns whatever the first middleware returns. */
-export type AppDispatch = (value: unknown) => unknown;
 export type Thunk<R = unknown> = (store: AppStoreApi) => R;
 
+/**
+ * A thunk returns its own result; an action returns the persistence middleware's promise, which
+ * settles once the action is stored (and rejects when storing fails).
+ */
+export interface AppDispatch {
+  <R>(thunk: Thunk<R>): R;
+  (action: AppAction): Promise<void>;
+}
+
+type AppMiddleware<Ext = object> = Middleware<Ext, AppState, AppDispatch>;
+
 /** First in the chain: a dispatched function is called with the store and goes no further. */
-export const thunkRunner: Middleware<object, AppState> = (store) => (next) => (value) => {
-  if (typeof value === 'function') return (value as Thunk)(store as unknown as AppStoreApi);
+export const thunkRunner: AppMiddleware<AppDispatch> = (store) => (next) => (value) => {
+  if (typeof value === 'function') return (value as Thunk)(store);
   return next(value);
 };
 
@@ -30,40 +35,41 @@ function handOn(next: (action: unknown) => unknown, action: unknown): void {
   if (rest instanceof Promise) rest.catch(logUnhandled);
 }
 
+async function storeLogin(
+  next: (action: unknown) => unknown,
+  action: UpdateUserAction,
+): Promise<void> {
+  debugLog('*********** UserInfoMiddleware：更新 LoginInfo *********** ');
+  updateTokenHeader(action.loginInfo.token ?? '');
+  await SpManager.putLoginInfo(action.loginInfo);
+  handOn(next, action);
+}
+
 /**
  * Keeps "user_info" and the token header in step with the store: the header changes first, the
  * record is stored next, and only then does the store see it. Settles right after handing on.
  */
-export const UserMiddleware: Middleware<object, AppState> = () => (next) => (action) => {
-  if (isUpdateUserAction(action)) {
-    return (async () => {
-      debugLog('*********** UserInfoMiddleware：更新 LoginInfo *********** ');
-      updateTokenHeader(action.loginInfo.token ?? '');
-      await SpManager.putLoginInfo(action.loginInfo);
-      handOn(next, action);
-    })();
-  }
-  if (isLoginResultAction(action)) {
-    debugLog('*********** UserInfoMiddleware：更新登录状态 *********** ');
-    if (!action.isLogin) updateTokenHeader('');
+export const UserMiddleware: AppMiddleware = () => (next) => (action) => {
+  if (isAppAction(action)) {
+    switch (action.type) {
+      case 'UpdateUserAction':
+        return storeLogin(next, action);
+      case 'LoginResultAction':
+        debugLog('*********** UserInfoMiddleware：更新登录状态 *********** ');
+        if (!action.isLogin) updateTokenHeader('');
+        break;
+    }
   }
   handOn(next, action);
   return Promise.resolve();
 };
 
 /** Keeps "student_info" in step: the profile reaches the store only after it is stored. */
-export const StudentMiddleware: Middleware<object, AppState> = () => (next) => (action) => {
-  if (isUpdateStudentInfoAction(action)) {
+export const StudentMiddleware: AppMiddleware = () => (next) => (action) => {
+  if (isAppAction(action) && action.type === 'UpdateStudentInfoAction') {
     return SpManager.putStudentInfo(action.studentInfo).then(() => {
       next(action);
     });
   }
   return next(action);
 };
-
-/** The store's middleware, in order. */
-export const middleware: Middleware<object, AppState>[] = [
-  thunkRunner,
-  UserMiddleware,
-  StudentMiddleware,
-];

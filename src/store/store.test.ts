@@ -2,7 +2,6 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import { getInitialState } from '@/store/appState';
-import { middleware, thunkRunner } from '@/store/middleware';
 import { appReducer } from '@/store/reducers';
 import { createAppStore } from '@/store/store';
 
@@ -32,17 +31,18 @@ describe('the app store', () => {
     }
   });
 
-  it('makes a new state and notifies listeners for an action no reducer handles', () => {
+  it('makes a new state and notifies listeners for an action that changes no field', async () => {
     const store = createAppStore();
     const before = store.getState();
     const listener = jest.fn();
     store.subscribe(listener);
-    store.dispatch({ type: 'Unknown' });
+    await store.dispatch(LoginResultAction(false));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.getState()).not.toBe(before);
     expect(store.getState()).toEqual(before);
   });
 
+  // A thunk that reached the persistence middleware would come back as its promise instead.
   it('runs a thunk with the store, returns its result and never reaches the reducers', () => {
     const store = createAppStore();
     const listener = jest.fn();
@@ -50,9 +50,5 @@ describe('the app store', () => {
     const result = store.dispatch((api: { getState(): unknown }) => ['ran', api.getState()]);
     expect(result).toEqual(['ran', store.getState()]);
     expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('has the thunk runner first in its middleware', () => {
-    expect(middleware[0]).toBe(thunkRunner);
   });
 });

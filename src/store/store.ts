@@ -1,20 +1,23 @@
-import type { Store } from '@reduxjs/toolkit';
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, Tuple } from '@reduxjs/toolkit';
 
-import { type AppState, getInitialState } from '@/store/appState';
-import { type AppDispatch, middleware } from '@/store/middleware';
+import { getInitialState } from '@/store/appState';
+import { StudentMiddleware, thunkRunner, UserMiddleware } from '@/store/middleware';
 import { appReducer } from '@/store/reducers';
 
-/** The store as the app uses it: dispatch takes actions and thunks and returns what the chain returns. */
-export type AppStore = Omit<Store<AppState>, 'dispatch'> & { dispatch: AppDispatch };
+export type { AppDispatch, AppStoreApi, Thunk } from '@/store/middleware';
 
-export function createAppStore(): AppStore {
+export function createAppStore() {
   return configureStore({
     reducer: appReducer,
     preloadedState: getInitialState(),
-    // Our own list, in order; the records are class instances, so the serialisability and
-    // immutability checks of the default list would only get in the way.
-    middleware: () => middleware as never,
+    // Our own list, in this order (the order is behaviour: thunks never reach the persistence
+    // middleware, and a login is stored before the reducers see it). The records are class
+    // instances, so the default list's serialisability and immutability checks would only get in
+    // the way.
+    middleware: () => new Tuple(thunkRunner, UserMiddleware, StudentMiddleware),
     devTools: false,
-  }) as unknown as AppStore;
+  });
 }
+
+/** The store as the app uses it: dispatch takes actions and thunks (see `AppDispatch`). */
+export type AppStore = ReturnType<typeof createAppStore>;

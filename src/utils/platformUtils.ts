@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { AppInfo, AppInfoPigeon, DeviceInfo } from 'sdk-tessel-fbridge';
+import { AppInfo, AppInfoPigeon, configureFbridge, DeviceInfo } from 'sdk-tessel-fbridge';
 import {
   AppPermissions,
   isKnownPermission,
@@ -7,8 +7,17 @@ import {
   PermissionActions,
 } from 'sdk-tessel-permission';
 
+import { settings } from '@/config/settings';
 import { SpManager } from '@/storage/spManager';
+import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
+
+// Before anything asks the bridge: it reports to our log, and the browser build answers our
+// build settings for the app information.
+configureFbridge({
+  log: debugLog,
+  browserAppInfo: { marketCode: settings.appMarketCode, platform: settings.appPlatform },
+});
 
 /**
  * Checks the permission and asks for it when it is not granted yet. True when it is granted at
@@ -55,7 +64,7 @@ export class PlatformUtils {
       await SpManager.setLocalDeviceInfo(info);
       return info;
     } catch (e) {
-      debugLog(e instanceof Error ? e.message : String(e));
+      debugLog(errorMessage(e));
       return DeviceInfo.placeholder();
     }
   }

@@ -1,11 +1,10 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { RouteData } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { setLogSink } from '@/utils/log';
-import { getStateButtonColor } from '@/widgets/componentUtils';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -62,23 +61,11 @@ describe('RoundButton', () => {
       />,
     );
     const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ width: 110, height: 40, borderRadius: 6, paddingHorizontal: 11 });
+    expect(button).toHaveStyle({ width: 110, height: 40 });
     const label = screen.getByText('一个非常非常非常非常长的按钮文字');
-    expect(label.props.numberOfLines).toBe(1);
-    expect(label).toHaveStyle({ maxWidth: 100 });
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('getStateButtonColor', () => {
-  it('gives the disabled colour only while disabled', () => {
-    const color = getStateButtonColor('#FFF2E2', '#F6F6F8');
-    expect([color({ disabled: true }), color({ disabled: false }), color({})]).toEqual([
-      '#F6F6F8',
-      '#FFF2E2',
-      '#FFF2E2',
-    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import { AppInfo } from './appInfo';
 import { AppInfoPigeon } from './appInfoPigeon';
 import { invokeChannel as webChannel } from './channel.web';
 import { DeviceInfo } from './deviceInfo';
+import { configureFbridge } from './options';
 
 const CHANNEL = 'sdk_tessel_app_info';
 const native = NativeModules as Record<string, unknown>;
@@ -69,6 +70,14 @@ describe('the browser bridge', () => {
       platform: '0',
     });
     await expect(webChannel('getDeviceInfo')).rejects.toThrow(CHANNEL);
+  });
+
+  it('answers what the app configured, and reports native failures to the app’s log', async () => {
+    const log = jest.fn();
+    configureFbridge({ log, browserAppInfo: { marketCode: 'mc-7', platform: '2' } });
+    expect(await webChannel('getAppInfo')).toMatchObject({ marketCode: 'mc-7', platform: '2' });
+    await AppInfoPigeon.getDeviceInfo();
+    expect(log).toHaveBeenCalledWith('AppInfoPigeon.getDeviceInfo 失败:', expect.any(String));
   });
 });
 

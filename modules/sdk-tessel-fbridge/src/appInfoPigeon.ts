@@ -1,8 +1,7 @@
-import { debugLog } from '@/utils/log';
-
 import { AppInfo } from './appInfo';
 import { invokeChannel } from './channel';
 import { DEVICE_INFO_KEYS, DeviceInfo, type DeviceInfoFields } from './deviceInfo';
+import { fbridgeOptions } from './options';
 
 type Reply = Record<string, unknown>;
 
@@ -20,7 +19,10 @@ function text(reply: Reply, key: string): string {
 }
 
 function logError(method: string, error: unknown): void {
-  debugLog(`AppInfoPigeon.${method} 失败:`, error instanceof Error ? error.message : error);
+  fbridgeOptions().log(
+    `AppInfoPigeon.${method} 失败:`,
+    error instanceof Error ? error.message : error,
+  );
 }
 
 /** Client of the native info channel; the first answer of each kind is kept for the process. */

@@ -5,6 +5,7 @@ import type { Interceptor } from '@/network/httpConfig';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { resolveResponse } from '@/network/resolveResponse';
 import { TOKEN_EXPIRED_TEXT } from '@/network/respondException';
+import { errorMessage } from '@/utils/errors';
 import { debugLog, logUnhandled } from '@/utils/log';
 
 /**
@@ -34,7 +35,7 @@ export class TokenInterceptors implements Interceptor {
       expired = resolveResponse(response.data).isTokenExpire;
     } catch (e) {
       // Not an envelope: the client reports that itself.
-      debugLog('TokenInterceptors 解析失败:', e instanceof Error ? e.message : String(e));
+      debugLog('TokenInterceptors 解析失败:', errorMessage(e));
       return response;
     }
     if (!expired) return response;

@@ -1,7 +1,7 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, screen } from '@testing-library/react-native';
 
 import { BRAND_INTRO, TEACHER_INTROS, TEACHER_PORTRAITS } from '@/pages/aboutUs/aboutUsContent';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/api/remoteRepos', () => ({
   RemoteRepos: { agreements: jest.fn(() => new Promise(() => {})) },

@@ -1,3 +1,4 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, screen } from '@testing-library/react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -5,7 +6,6 @@ import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
 import { RespondException } from '@/network/respondException';
 import { LoginResultAction } from '@/store/actions';
 import { createAppStore } from '@/store/store';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { currentToast } from '@/widgets/toast/toast';
 
 jest.mock('@/api/remoteRepos', () => ({

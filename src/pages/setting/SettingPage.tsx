@@ -1,12 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { logoutThunkAction } from '@/dao/userDao';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { openSettingEntry, settingEntries } from '@/pages/setting/settingEntries';
-import type { AppState } from '@/store/appState';
-import type { AppDispatch } from '@/store/middleware';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -20,8 +18,8 @@ import { Text } from '@/widgets/Text';
 /** "设置": brand, version, account and policy entries, and the logout button while logged in. */
 export function SettingPage() {
   const jumper = useJumper();
-  const isLogin = useSelector((s: AppState) => s.isLogin);
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const isLogin = useAppSelector((s) => s.isLogin);
+  const dispatch = useAppDispatch();
   const close = useClosePage();
   const version = PlatformUtils.appInfo?.appVer || '0';
 
@@ -47,7 +45,7 @@ export function SettingPage() {
             <RoundButton
               text="退出登录"
               onPressed={() => {
-                Promise.resolve(dispatch(logoutThunkAction(() => close()))).catch(logUnhandled);
+                dispatch(logoutThunkAction(() => close())).catch(logUnhandled);
               }}
               width={300}
               height={44}

@@ -1,8 +1,8 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { pages } from '@/navigation/pages';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 function stackNames(manager: NavigatorManager) {
   return manager.navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -6,7 +7,6 @@ import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
 
 jest.mock('@/api/remoteRepos', () => ({

@@ -1,5 +1,5 @@
 import { SpManager } from '@/storage/spManager';
-import { logUnhandled } from '@/utils/log';
+import { debugLog, logUnhandled } from '@/utils/log';
 
 export const BUILT_IN_NOTICE = [
   '尊敬的用户，根据最新法律法规规定，为了向您提供约定的服务，我们会基于服务的必要性获取您的个人信息和设备权限。',
@@ -67,7 +67,10 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
     throw e;
   }
   const latestVersion = latest ?? 0;
-  if (latestVersion <= local) return runInit(deps);
+  if (latestVersion <= local) {
+    debugLog('隐私协议已是最新版本，无需再次同意');
+    return runInit(deps);
+  }
 
   // Without a description the dialog still asks, with the built-in notice as its body.
   const agreed = await deps.showDialog({

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@test-support/renderWithProviders';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -9,7 +10,6 @@ import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { TimerUtil } from '@/utils/timerUtil';
 import { currentToast } from '@/widgets/toast/toast';
 
@@ -152,7 +152,12 @@ describe('the SMS login page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
     fireEvent.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // The page closes last, once the login and the profile are in the store.
+    await waitFor(() =>
+      expect(manager.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'SettingPage',
+      ]),
+    );
     expect(repos.smsLogin).toHaveBeenCalledWith('13800001234', '123456');
     expect(toast()).toBe('登录成功');
     expect(store.getState().isLogin).toBe(true);

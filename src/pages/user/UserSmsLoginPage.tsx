@@ -7,16 +7,15 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { failureText, RespondException } from '@/network/respondException';
-import { useAgreements } from '@/pages/tab/component/useAgreements';
+import { useAgreements } from '@/pages/shared/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
-import type { AppDispatch } from '@/store/middleware';
+import { useAppDispatch } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -62,7 +61,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
 
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
-  const dispatch = useDispatch() as unknown as AppDispatch;
+  const dispatch = useAppDispatch();
   const close = useClosePage();
   const { jumpUrl } = useJumper();
   const agreements = useAgreements();
@@ -122,7 +121,7 @@ export function UserSmsLoginPage() {
     if (code.length !== 6) return showToast('请输入正确的六位验证码');
     if (loggingIn.current) return;
     loggingIn.current = true;
-    Promise.resolve(dispatch(_requestUserInfo(() => close(), mobile, code)))
+    dispatch(_requestUserInfo(() => close(), mobile, code))
       .catch(logUnhandled)
       .finally(() => {
         loggingIn.current = false;

@@ -2,7 +2,7 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { failureText, RespondException } from '@/network/respondException';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
-import type { Thunk } from '@/store/middleware';
+import type { Thunk } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { Loading } from '@/widgets/loading/loading';
 import { showToast } from '@/widgets/toast/toast';

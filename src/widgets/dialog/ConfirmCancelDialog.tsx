@@ -7,10 +7,10 @@ import {
   openDialogs,
   showConfirmCancelDialog,
   subscribeDialogs,
-} from '@/widgets/dialog/confirmCancelDialog';
+} from '@/widgets/dialog/dialog';
 import { Text } from '@/widgets/Text';
 
-export type { ConfirmCancelDialogOptions } from '@/widgets/dialog/confirmCancelDialog';
+export type { ConfirmCancelDialogOptions } from '@/widgets/dialog/dialog';
 
 interface CardProps extends ConfirmCancelDialogOptions {
   onClosed?: () => void;

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useJumper } from '@/navigation/useJumper';
-import { useAgreements } from '@/pages/tab/component/useAgreements';
+import { useAgreements } from '@/pages/shared/useAgreements';
 import { Text } from '@/widgets/Text';
 
 export const DEFAULT_PRIVACY_TITLE = '用户服务协议/隐私权政策';

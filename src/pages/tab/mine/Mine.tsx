@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
 import { _onItemTap, type MineEntry, mineGroups } from '@/pages/tab/mine/mineEntries';
-import type { AppState } from '@/store/appState';
+import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
@@ -15,8 +14,8 @@ import { Text } from '@/widgets/Text';
 const DEFAULT_NICK_NAME = '明泓学员';
 
 function ProfileHeader() {
-  const isLogin = useSelector((s: AppState) => s.isLogin);
-  const student = useSelector((s: AppState) => s.studentInfo);
+  const isLogin = useAppSelector((s) => s.isLogin);
+  const student = useAppSelector((s) => s.studentInfo);
   const { jump } = useJumper();
 
   if (!isLogin) {

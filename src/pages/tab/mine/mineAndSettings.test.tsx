@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Store } from '@reduxjs/toolkit';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -15,7 +15,6 @@ import { customerServiceUrl } from '@/pages/tab/mine/mineEntries';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import { createAppStore } from '@/store/store';
-import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatformUtils } from '@/utils/platformUtils';
 import { currentToast } from '@/widgets/toast/toast';
 
@@ -48,7 +47,7 @@ async function logIn(store: ReturnType<typeof createAppStore>, student: StudentI
 function renderMine() {
   const store = createAppStore();
   render(
-    <Provider store={store as unknown as Store}>
+    <Provider store={store}>
       <Mine />
     </Provider>,
   );

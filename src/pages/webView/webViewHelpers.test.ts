@@ -8,15 +8,11 @@ import { type AppState, getInitialState } from '@/store/appState';
 import { setLogSink } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
-import {
-  answerBridgeCall,
-  assembleUserAgent,
-  BridgeRefusedError,
-  cutTitle,
-  decideNavigation,
-  getClientHeader,
-  setTokenCookie,
-} from './webViewSupport';
+import { answerBridgeCall, BridgeRefusedError } from './bridge';
+import { decideNavigation } from './navigationPolicy';
+import { cutTitle } from './title';
+import { setTokenCookie } from './tokenCookies';
+import { assembleUserAgent, getClientHeader } from './userAgent';
 
 // Seven trusted hosts (one loopback) and two pass-through ones, as in a real build.
 jest.mock('@/config/settings', () => ({

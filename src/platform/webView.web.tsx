@@ -1,6 +1,6 @@
 import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { AppWebViewHandle, AppWebViewProps } from '@/platform/webviewTypes';
+import type { AppWebViewHandle, AppWebViewProps, WebViewLayer } from '@/platform/types';
 
 // The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
 // - send the app's headers with any load of the frame (the first one included);
@@ -120,3 +120,5 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 );
 
 const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
+
+({ AppWebView }) satisfies WebViewLayer;

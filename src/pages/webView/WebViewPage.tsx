@@ -1,30 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector, useStore } from 'react-redux';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
 import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
-import { AppWebView } from '@/platform/webview';
-import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/webviewTypes';
-import type { AppState } from '@/store/appState';
+import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
+import { AppWebView } from '@/platform/webView';
+import { useAppSelector, useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
+import { hostOf } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
-import { NavigationPolicy } from './navigationPolicy';
-import {
-  answerBridgeCall,
-  assembleUserAgent,
-  cutTitle,
-  getClientHeader,
-  hostOf,
-  isBrandHost,
-  setTokenCookie,
-} from './webViewSupport';
+import { answerBridgeCall } from './bridge';
+import { isBrandHost, NavigationPolicy } from './navigationPolicy';
+import { cutTitle } from './title';
+import { setTokenCookie } from './tokenCookies';
+import { assembleUserAgent, getClientHeader } from './userAgent';
 
 /** The first request: the app's headers go to the brand's own hosts only. */
 function firstSource(url: string): WebViewSource {
@@ -40,8 +35,8 @@ export function WebViewPage() {
   const param = useRouteArgument(WebViewParam).data as WebViewParam;
   const close = useClosePage();
   const insets = useSafeAreaInsets();
-  const store = useStore<AppState>();
-  const token = useSelector((s: AppState) => s.loginInfo?.token ?? '');
+  const store = useAppStore();
+  const token = useAppSelector((s) => s.loginInfo?.token ?? '');
 
   const [userAgent] = useState(assembleUserAgent);
   const [source, setSource] = useState(() => firstSource(param.url));

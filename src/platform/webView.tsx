@@ -5,8 +5,10 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   AppWebViewHandle,
   AppWebViewProps,
+  WebViewLayer,
   WebViewNavigationState,
-} from '@/platform/webviewTypes';
+} from '@/platform/types';
+import { errorMessage } from '@/utils/errors';
 
 // Installed before a document's own scripts run, in every frame. Capture devices are refused in
 // each frame, on MediaDevices.prototype as well as on the instance (a page can reach either):
@@ -128,7 +130,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         const args = Array.isArray(message.args) ? message.args : [];
         latest.current.onBridgeCall(String(message.name), args, event.nativeEvent.url).then(
           (value) => settle(true, value),
-          (error: unknown) => settle(false, error instanceof Error ? error.message : String(error)),
+          (error: unknown) => settle(false, errorMessage(error)),
         );
       },
       [secret],
@@ -168,3 +170,5 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ AppWebView }) satisfies WebViewLayer;

@@ -1,4 +1,4 @@
-import { bridgeScript } from '@/platform/webview';
+import { bridgeScript } from '@/platform/webView';
 
 /** Runs the injected script in a stand-in page window and collects what it posts to the app. */
 function installInPage({ topFrame = true } = {}) {

@@ -1,16 +1,10 @@
-import type { Store } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { generateRoute } from '@/navigation/generateRoute';
 import { NavigatorManager } from '@/navigation/navigatorManager';
+import { AppProviders } from '@/root/AppProviders';
 import { type AppStore, createAppStore } from '@/store/store';
-import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
-import { LoadingHost } from '@/widgets/loading/LoadingHost';
-import { ToastHost } from '@/widgets/toast/ToastHost';
 
 export interface RenderOptions {
   /** The first page, opened through the route table (default: the splash page). */
@@ -23,7 +17,7 @@ const initialMetrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** The app's tree around its navigator: store, safe area, the stack and the overlay hosts. */
+/** The app's own provider tree around its navigator, opened at one route. */
 export function renderWithProviders(options: RenderOptions = {}) {
   const store = options.store ?? createAppStore();
   const manager = NavigatorManager.getInstance();
@@ -45,15 +39,13 @@ export function renderWithProviders(options: RenderOptions = {}) {
       },
     ],
   };
-  const ui: ReactElement = (
-    <Provider store={store as unknown as Store}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+  return {
+    store,
+    manager,
+    ...render(
+      <AppProviders store={store} initialMetrics={initialMetrics}>
         <AppNavigation initialState={initialState} />
-        <ConfirmCancelDialogHost />
-        <LoadingHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </Provider>
-  );
-  return { store, manager, ...render(ui) };
+      </AppProviders>,
+    ),
+  };
 }

@@ -1,4 +1,6 @@
 import CookieManager from '@react-native-cookies/cookies';
+import { lastFakeWebView } from '@test-support/fakeNativeWebView';
+import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -7,8 +9,6 @@ import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
-import { lastFakeWebView } from '@/test/fakeNativeWebView';
-import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),

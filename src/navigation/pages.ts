@@ -10,7 +10,7 @@ import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { TabNavigator } from '@/pages/tab/TabNavigator';
 import { UserSmsLoginPage } from '@/pages/user/UserSmsLoginPage';
-import { WebViewPage } from '@/pages/webview/WebViewPage';
+import { WebViewPage } from '@/pages/webView/WebViewPage';
 
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {

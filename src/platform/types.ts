@@ -1,0 +1,122 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+
+// The surface of each layer. Both twins (`x.ts` for phones, `x.web.ts` for the browser) end with
+// `satisfies` against their layer's interface here, so the two cannot drift apart; tsc checks
+// each twin in its own pass (`npm run typecheck`).
+
+// ---- cookies
+
+/** A cookie for the web view's store; both cookie layers take this shape. */
+export interface CookieSpec {
+  name: string;
+  value: string;
+  path: string;
+  domain?: string;
+  /** A Date, or milliseconds since the epoch. */
+  expires: Date | number;
+  secure?: boolean;
+}
+
+export interface CookiesLayer {
+  /** Deletes every cookie of the web view's shared store. */
+  clearAllCookies(): Promise<void>;
+  setCookie(url: string, cookie: CookieSpec): Promise<void>;
+}
+
+// ---- exitApp
+
+export interface ExitAppLayer {
+  /** Ends the app; `onLeft` runs first so the root can unmount. */
+  exitApp(onLeft: () => void): void;
+}
+
+// ---- linking
+
+export interface LinkingLayer {
+  /** Whether some application can open the URL. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the URL over; true when it was taken. */
+  openURL(url: string): Promise<boolean>;
+}
+
+// ---- orientation
+
+export interface OrientationLayer {
+  /** Allows portrait-up only; resolves when the platform has answered. */
+  lockPortrait(): Promise<void>;
+}
+
+// ---- secureStore
+
+export interface SecureStoreLayer {
+  readonly secureStoreAvailable: boolean;
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+}
+
+// ---- statusBar
+
+export interface StatusBarLayer {
+  setStatusBarTextStyle(style: 'light' | 'dark'): void;
+}
+
+// ---- userAgent
+
+export interface UserAgentLayer {
+  initUserAgent(): Promise<void>;
+  getSystemUserAgent(): string | undefined;
+}
+
+// ---- wechat
+
+export interface WechatLayer {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+}
+
+// ---- webView: react-native-webview on phones, an iframe in the browser
+
+export interface WebViewSource {
+  uri: string;
+  /** Sent with this load only; a browser frame cannot send them. */
+  headers?: Record<string, string>;
+}
+
+/** A navigation the page is about to start, put to the app's policy. */
+export interface WebViewRequest {
+  url: string;
+  /** False for navigations of frames inside the page. */
+  isTopFrame: boolean;
+  /** Why the web view navigates ("click", "backforward", "reload", "formsubmit", ...): iOS only. */
+  navigationType?: string;
+}
+
+export interface WebViewNavigationState {
+  url: string;
+  canGoBack: boolean;
+  loading: boolean;
+}
+
+export interface AppWebViewHandle {
+  goBack(): void;
+}
+
+export interface AppWebViewProps {
+  /** A new object (even for the same URL) loads it again. */
+  source: WebViewSource;
+  /** Appended to the web view's own user agent (phones only). */
+  userAgentSuffix: string;
+  /** Answer false to cancel the navigation. */
+  onShouldStartLoad(request: WebViewRequest): boolean;
+  /**
+   * A call of `window.mhBridge.callHandler(name, ...args)` from the page at `pageUrl`; the
+   * promise's value (or failure) is the page's answer.
+   */
+  onBridgeCall(name: string, args: unknown[], pageUrl: string): Promise<unknown>;
+  onConsoleMessage(level: string, text: string): void;
+  onNavigationStateChange?(state: WebViewNavigationState): void;
+}
+
+export interface WebViewLayer {
+  AppWebView: ForwardRefExoticComponent<AppWebViewProps & RefAttributes<AppWebViewHandle>>;
+}

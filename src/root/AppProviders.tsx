@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '@/store/store';
+import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
+import { LoadingHost } from '@/widgets/loading/LoadingHost';
+import { ToastHost } from '@/widgets/toast/ToastHost';
+
+export interface AppProvidersProps {
+  store: AppStore;
+  /** Known screen metrics (tests have no native side to measure them). */
+  initialMetrics?: Metrics;
+  /** The navigator. */
+  children: ReactNode;
+}
+
+/**
+ * The app's tree around its navigator: store, safe area, gesture root, the phone-sized frame and
+ * the overlay hosts above the pages. The app and the component tests both render this one.
+ */
+export function AppProviders({ store, initialMetrics, children }: AppProvidersProps) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <GestureHandlerRootView style={styles.fill}>
+          <View style={styles.outer}>
+            <View style={styles.phone}>
+              {children}
+              <ConfirmCancelDialogHost />
+              <LoadingHost />
+              <ToastHost />
+            </View>
+          </View>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF',
+    alignItems: 'center',
+  },
+  // In a wide browser window the app is drawn as a phone-sized portrait column.
+  phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});
