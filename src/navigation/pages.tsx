@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { PageKey } from '@/navigation/generateRoute';
 import { ErrorPage } from '@/pages/error/ErrorPage';
+import { LessonRepayListPage } from '@/pages/lessonReplayList/LessonRepayListPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
+import { CommonPlayerPage } from '@/pages/player/CommonPlayerPage';
 import { SettingPage } from '@/pages/setting/SettingPage';
 import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
@@ -15,11 +17,11 @@ export const pages: Record<PageKey, ComponentType> = {
   FreshmanOrderSuccessPage: RoutePlaceholder,
   SettingPage,
   SystemPermissionPage,
-  LessonRepayListPage: RoutePlaceholder,
+  LessonRepayListPage,
   AboutUsPage: RoutePlaceholder,
   UserSmsLoginPage,
   DebugPage: RoutePlaceholder,
-  CommonPlayerPage: RoutePlaceholder,
+  CommonPlayerPage,
   WebViewPage,
   SplashPage,
   TabNavigator,

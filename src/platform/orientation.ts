@@ -4,3 +4,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 export function lockPortrait(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
+
+/** Allows portrait, upright and upside down (what a full-screen player hands back). */
+export function setPortraitOrientations(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}

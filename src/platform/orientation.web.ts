@@ -2,3 +2,7 @@
 export function lockPortrait(): Promise<void> {
   return Promise.resolve();
 }
+
+export function setPortraitOrientations(): Promise<void> {
+  return Promise.resolve();
+}
