@@ -294,7 +294,7 @@ export function AliPlayerView({ style, onCreated }: AliPlayerViewProps) {
           nativeControls={false}
           allowsPictureInPicture={false}
           playsInline
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
         />
       ) : null}
     </View>
@@ -303,4 +303,6 @@ export function AliPlayerView({ style, onCreated }: AliPlayerViewProps) {
 
 const styles = StyleSheet.create({
   view: { backgroundColor: '#000000', overflow: 'hidden' },
+  // A <video> in the browser does not stretch between its offsets: it needs its size.
+  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

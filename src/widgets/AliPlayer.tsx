@@ -109,6 +109,7 @@ export function AliPlayer({ url }: AliPlayerProps) {
   // Every change of a shown flag goes through refreshState, which drops it once unmounted.
   const show = (change: Partial<Shown>) =>
     refreshState(() => setShown((s) => ({ ...s, ...change })));
+  const [room, setRoom] = useState<{ width: number; height: number } | undefined>(undefined);
   const network = useRef<Network>({ last: 'none', subscription: undefined });
   const playerRef = useRef<AliPlayerHandle | undefined>(undefined);
   const progress = useRef<Progress>({
@@ -244,83 +245,98 @@ export function AliPlayer({ url }: AliPlayerProps) {
     show({ speed: launchSpeed });
   };
 
+  // As large as the screen less its insets, but no larger than the room the page leaves.
   const size = {
-    width: window.width,
-    height: Math.max(0, window.height - insets.top - insets.bottom),
+    width: Math.min(window.width, room?.width ?? window.width),
+    height: Math.min(
+      Math.max(0, window.height - insets.top - insets.bottom),
+      room?.height ?? Number.POSITIVE_INFINITY,
+    ),
   };
 
   return (
-    <View style={[styles.player, size]} testID="ali-player">
-      {/* 1: the video */}
-      <View style={styles.layer}>
-        <AliPlayerSdk.AliPlayerView style={styles.fill} onCreated={onViewPlayerCreated} />
-      </View>
-      {/* 2: loading */}
-      {shown.loading ? (
-        <View style={[styles.layer, styles.center]} pointerEvents="none">
-          <LoadingSpinner />
+    <View
+      style={styles.room}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setRoom({ width, height });
+      }}
+    >
+      <View style={[styles.player, size]} testID="ali-player">
+        {/* 1: the video */}
+        <View style={styles.layer}>
+          <AliPlayerSdk.AliPlayerView style={styles.fill} onCreated={onViewPlayerCreated} />
         </View>
-      ) : null}
-      {/* 3: tips */}
-      {shown.tipText !== '' ? (
-        <View style={[styles.layer, styles.center]} pointerEvents="none">
-          <Text style={styles.tip}>{shown.tipText}</Text>
-        </View>
-      ) : null}
-      {/* 4: thumbnail (none) */}
-      {/* 5: mobile-data warning */}
-      {shown.networkTipShown ? (
-        <View style={[styles.layer, styles.center]}>
-          <Text style={styles.networkTip}>{MOBILE_NETWORK_TIP}</Text>
-          <View style={styles.networkGap} />
-          <View style={styles.row}>
-            <BevelOutlineButton
-              text="继续播放"
-              onPress={() => {
-                show({ networkTipShown: false });
-                playerRef.current?.play();
-              }}
-            />
-            <View style={styles.buttonGap} />
-            <BevelOutlineButton
-              text="退出播放"
-              onPress={() => {
-                show({ networkTipShown: false });
-                closePage();
-              }}
-            />
+        {/* 2: loading */}
+        {shown.loading ? (
+          <View style={[styles.layer, styles.center]} pointerEvents="none">
+            <LoadingSpinner />
           </View>
-        </View>
-      ) : null}
-      {/* 6: tap to pause */}
-      <Pressable
-        style={styles.layer}
-        onPress={() => playerRef.current?.pause()}
-        accessibilityLabel="暂停"
-      />
-      <Pressable
-        style={styles.speed}
-        onPress={onSpeed}
-        accessibilityRole="button"
-        accessibilityLabel="倍速"
-        accessibilityValue={{ text: speedLabel(shown.speed) }}
-        hitSlop={8}
-      >
-        <Text style={styles.speedText}>{speedLabel(shown.speed)}</Text>
-      </Pressable>
-      {/* 7: play button */}
-      {!shown.controllerHidden ? (
-        <View style={[styles.layer, styles.center]} pointerEvents="box-none">
-          <Pressable
-            onPress={onPlay}
-            accessibilityRole="button"
-            accessibilityLabel="播放"
-            style={styles.playButton}
-          >
-            <Image source={require('@/assets/img/player_icon_play.png')} style={styles.playIcon} />
-          </Pressable>
-        </View>
-      ) : null}
+        ) : null}
+        {/* 3: tips */}
+        {shown.tipText !== '' ? (
+          <View style={[styles.layer, styles.center]} pointerEvents="none">
+            <Text style={styles.tip}>{shown.tipText}</Text>
+          </View>
+        ) : null}
+        {/* 4: thumbnail (none) */}
+        {/* 5: mobile-data warning */}
+        {shown.networkTipShown ? (
+          <View style={[styles.layer, styles.center]}>
+            <Text style={styles.networkTip}>{MOBILE_NETWORK_TIP}</Text>
+            <View style={styles.networkGap} />
+            <View style={styles.row}>
+              <BevelOutlineButton
+                text="继续播放"
+                onPress={() => {
+                  show({ networkTipShown: false });
+                  playerRef.current?.play();
+                }}
+              />
+              <View style={styles.buttonGap} />
+              <BevelOutlineButton
+                text="退出播放"
+                onPress={() => {
+                  show({ networkTipShown: false });
+                  closePage();
+                }}
+              />
+            </View>
+          </View>
+        ) : null}
+        {/* 6: tap to pause */}
+        <Pressable
+          style={styles.layer}
+          onPress={() => playerRef.current?.pause()}
+          accessibilityLabel="暂停"
+        />
+        <Pressable
+          style={styles.speed}
+          onPress={onSpeed}
+          accessibilityRole="button"
+          accessibilityLabel="倍速"
+          accessibilityValue={{ text: speedLabel(shown.speed) }}
+          hitSlop={8}
+        >
+          <Text style={styles.speedText}>{speedLabel(shown.speed)}</Text>
+        </Pressable>
+        {/* 7: play button */}
+        {!shown.controllerHidden ? (
+          <View style={[styles.layer, styles.center]} pointerEvents="box-none">
+            <Pressable
+              onPress={onPlay}
+              accessibilityRole="button"
+              accessibilityLabel="播放"
+              style={styles.playButton}
+            >
+              <Image
+                source={require('@/assets/img/player_icon_play.png')}
+                style={styles.playIcon}
+              />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -376,7 +392,9 @@ function BevelOutlineButton({ text, onPress }: { text: string; onPress: () => vo
 const SPINNER = 36;
 
 const styles = StyleSheet.create({
-  player: { maxWidth: '100%', maxHeight: '100%', backgroundColor: '#000000' },
+  // The player is placed, not laid out, so that the room's size is the page's alone.
+  room: { flex: 1, alignSelf: 'stretch' },
+  player: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000' },
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
