@@ -227,7 +227,12 @@ describe('network events', () => {
     ['Wi-Fi first (last was none): play', ['wifi'], ['play'], false],
     ['Wi-Fi after mobile: play and hide', ['mobile', 'wifi'], ['pause', 'play'], false],
     ['Wi-Fi after none: play', ['none', 'wifi'], ['play'], false],
-    ['Wi-Fi after Wi-Fi: only hide', ['wifi', 'mobile', 'wifi', 'wifi'], ['play', 'pause', 'play'], false],
+    [
+      'Wi-Fi after Wi-Fi: only hide',
+      ['wifi', 'mobile', 'wifi', 'wifi'],
+      ['play', 'pause', 'play'],
+      false,
+    ],
     ['other types: nothing', ['other'], [], false],
     ['mobile, then other: the warning stays', ['mobile', 'other'], ['pause'], true],
   ])('%s', (_name, events, expected, warned) => {
