@@ -62,7 +62,14 @@ describe('RoundButton', () => {
       />,
     );
     const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ width: 110, height: 40, borderRadius: 6, paddingHorizontal: 11 });
+    // 11 from the outer edge: 10 inside the 1-point outline.
+    expect(button).toHaveStyle({
+      width: 110,
+      height: 40,
+      borderRadius: 6,
+      borderWidth: 1,
+      paddingHorizontal: 10,
+    });
     const label = screen.getByText('一个非常非常非常非常长的按钮文字');
     expect(label.props.numberOfLines).toBe(1);
     expect(label).toHaveStyle({ maxWidth: 100 });

@@ -28,7 +28,8 @@ beforeEach(() => {
 async function openList(videos: BoothVideoInfo[]) {
   boothVideos.mockResolvedValue(videos);
   const r = renderWithProviders({ route: { name: '精彩回放' } });
-  await act(async () => undefined);
+  // The list renders its rows in a batch shortly after the data arrives.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   return r;
 }
 
