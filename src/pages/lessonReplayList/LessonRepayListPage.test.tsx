@@ -76,6 +76,7 @@ describe('LessonRepayListPage', () => {
   it('shows a failed request as a toast and keeps the heading alone', async () => {
     boothVideos.mockRejectedValue(new RespondException('当前网络连接异常'));
     renderWithProviders({ route: { name: '精彩回放' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await waitFor(() => expect(currentToast()?.text).toBe('当前网络连接异常'));
     expect(screen.getAllByText('精彩回放')).toHaveLength(2);
     expect(screen.queryAllByRole('button', { name: '立即观看' })).toHaveLength(0);
