@@ -2,6 +2,7 @@
 # Makes the two sample lesson videos of the stand-in (server/media/video). Run once by hand;
 # the results are committed, so neither tests nor `npm start` need ffmpeg.
 # Needs ffmpeg with libx264 (Debian: apt-get install ffmpeg).
+# 30 seconds each: long enough for the player's resume (which restarts the last 5 s from 0).
 set -euo pipefail
 out="$(cd "$(dirname "$0")/.." && pwd)/server/media/video"
 mkdir -p "$out"
@@ -11,13 +12,13 @@ mkdir -p "$out"
 common=(-an -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -movflags +faststart -crf 32 -preset slow)
 
 ffmpeg -y -hide_banner -loglevel error \
-  -f lavfi -i "gradients=s=640x360:r=25:d=5:n=3:c0=0xFF4039:c1=0xFFB199:c2=0xFFF3F2:speed=0.015,format=yuv420p" \
+  -f lavfi -i "gradients=s=640x360:r=25:d=30:n=3:c0=0xFF4039:c1=0xFFB199:c2=0xFFF3F2:speed=0.015,format=yuv420p" \
   -vf "drawbox=x='mod(t*120,640)':y=150:w=60:h=60:color=white@0.85:t=fill" \
   "${common[@]}" "$out/lesson_a.mp4"
 
 ffmpeg -y -hide_banner -loglevel error \
-  -f lavfi -i "gradients=s=640x360:r=25:d=5:n=2:c0=0xF8DCB4:c1=0xFCF0DB:type=radial:speed=0.02,format=yuv420p" \
-  -vf "drawbox=x=290:y='mod(t*90,360)':w=60:h=60:color=0xFF4039@0.9:t=fill,drawbox=x=0:y=330:w='t*128':h=30:color=0x602324:t=fill" \
+  -f lavfi -i "gradients=s=640x360:r=25:d=30:n=2:c0=0xF8DCB4:c1=0xFCF0DB:type=radial:speed=0.02,format=yuv420p" \
+  -vf "drawbox=x=290:y='mod(t*90,360)':w=60:h=60:color=0xFF4039@0.9:t=fill,drawbox=x=0:y=330:w='t*640/30':h=30:color=0x602324:t=fill" \
   "${common[@]}" "$out/lesson_b.mp4"
 
 ls -l "$out"

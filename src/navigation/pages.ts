@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import type { PageKey } from '@/navigation/generateRoute';
 import { AboutUsPage } from '@/pages/aboutUs/AboutUsPage';
 import { ErrorPage } from '@/pages/error/ErrorPage';
+import { LessonRepayListPage } from '@/pages/lessonReplayList/LessonRepayListPage';
 import { FreshmanOrderSuccessPage } from '@/pages/orderResult/FreshmanOrderSuccessPage';
 import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
+import { CommonPlayerPage } from '@/pages/player/CommonPlayerPage';
 import { SettingPage } from '@/pages/setting/SettingPage';
 import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
@@ -17,11 +19,11 @@ export const pages: Record<PageKey, ComponentType> = {
   FreshmanOrderSuccessPage,
   SettingPage,
   SystemPermissionPage,
-  LessonRepayListPage: RoutePlaceholder,
+  LessonRepayListPage,
   AboutUsPage,
   UserSmsLoginPage,
   DebugPage: RoutePlaceholder,
-  CommonPlayerPage: RoutePlaceholder,
+  CommonPlayerPage,
   WebViewPage,
   SplashPage,
   TabNavigator,

@@ -7,4 +7,9 @@ export function lockPortrait(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
-({ lockPortrait }) satisfies OrientationLayer;
+/** Allows portrait, upright and upside down (what a full-screen player hands back). */
+export function setPortraitOrientations(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}
+
+({ lockPortrait, setPortraitOrientations }) satisfies OrientationLayer;

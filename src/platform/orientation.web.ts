@@ -5,4 +5,8 @@ export function lockPortrait(): Promise<void> {
   return Promise.resolve();
 }
 
-({ lockPortrait }) satisfies OrientationLayer;
+export function setPortraitOrientations(): Promise<void> {
+  return Promise.resolve();
+}
+
+({ lockPortrait, setPortraitOrientations }) satisfies OrientationLayer;

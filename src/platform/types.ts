@@ -44,6 +44,8 @@ export interface LinkingLayer {
 export interface OrientationLayer {
   /** Allows portrait-up only; resolves when the platform has answered. */
   lockPortrait(): Promise<void>;
+  /** Allows both portrait orientations, as a full-screen player leaves them. */
+  setPortraitOrientations(): Promise<void>;
 }
 
 // ---- secureStore

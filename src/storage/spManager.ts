@@ -13,6 +13,7 @@ export const SpKeys = {
   deviceId: 'android_device_id',
   privacyVersion: 'local_privacy_version',
   localHost: 'local_host',
+  playbackPositions: 'video_play_positions',
 } as const;
 
 export class StorageClosedError extends Error {

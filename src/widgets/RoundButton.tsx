@@ -89,7 +89,8 @@ export function BlankRedButton({ text, onPressed, width, height }: BlankRedButto
 const styles = StyleSheet.create({
   button: {
     borderWidth: 1,
-    paddingHorizontal: 11,
+    // 11 from the outer edge: the 1-point outline is drawn over the edge, not inside the space.
+    paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

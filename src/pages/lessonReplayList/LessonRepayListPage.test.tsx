@@ -1,0 +1,84 @@
+import { renderWithProviders } from '@test-support/renderWithProviders';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { RespondException } from '@/network/respondException';
+import { currentToast, hideToast } from '@/widgets/toast/toast';
+
+jest.mock('@/api/remoteRepos', () => ({
+  RemoteRepos: { boothVideos: jest.fn() },
+  sendRecord: jest.fn(),
+}));
+// The player page opened from a row draws the player; its device layers stay out of this test.
+jest.mock('@/widgets/AliPlayer', () => {
+  const { View } = require('react-native');
+  return {
+    AliPlayer: ({ url }: { url: string }) => <View testID="ali-player" accessibilityLabel={url} />,
+  };
+});
+
+const boothVideos = RemoteRepos.boothVideos as jest.Mock;
+
+beforeEach(() => {
+  boothVideos.mockReset();
+  hideToast();
+});
+
+async function openList(videos: BoothVideoInfo[]) {
+  boothVideos.mockResolvedValue(videos);
+  const r = renderWithProviders({ route: { name: '精彩回放' } });
+  // The list renders its rows in a batch shortly after the data arrives.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return r;
+}
+
+describe('LessonRepayListPage', () => {
+  it('asks for 20 replays and shows the heading and one row per replay', async () => {
+    await openList([
+      new BoothVideoInfo({
+        title: '第1期｜基金定投',
+        image: 'http://127.0.0.1/a.png',
+        url: 'http://127.0.0.1/a.mp4',
+      }),
+      new BoothVideoInfo({ image: 'https://cdn.example/b.png', url: 'http://127.0.0.1/b.mp4' }),
+      new BoothVideoInfo({ title: '本地图', image: 'img_empty_view' }),
+      new BoothVideoInfo({ title: '没有图' }),
+    ]);
+    expect(boothVideos).toHaveBeenCalledWith({ limit: 20 });
+    expect(screen.getAllByText('精彩回放')).toHaveLength(2); // title bar and heading
+    expect(screen.getByText('第1期｜基金定投')).toBeTruthy();
+    expect(screen.getByText('课程')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '立即观看' })).toHaveLength(4);
+    // "http..." always from the network (https too), any other name from the app's pictures.
+    expect(screen.getAllByTestId('intro-picture-network').map((i) => i.props.source.uri)).toEqual([
+      'http://127.0.0.1/a.png',
+      'https://cdn.example/b.png',
+    ]);
+    expect(screen.getAllByTestId('intro-picture-asset')).toHaveLength(1);
+  });
+
+  it('"立即观看" opens the player page with an empty title; a replay without URL opens nothing', async () => {
+    await openList([
+      new BoothVideoInfo({ title: '无地址' }),
+      new BoothVideoInfo({ title: '有地址', url: 'http://127.0.0.1/a.mp4' }),
+    ]);
+    const buttons = screen.getAllByRole('button', { name: '立即观看' });
+    await act(async () => fireEvent.press(buttons[0]));
+    expect(screen.queryByTestId('ali-player')).toBeNull();
+    await act(async () => fireEvent.press(buttons[1]));
+    const player = await screen.findByTestId('ali-player');
+    expect(player.props.accessibilityLabel).toBe('http://127.0.0.1/a.mp4');
+    const headers = screen.getAllByRole('header');
+    expect(headers[headers.length - 1].props.children).toBe('');
+  });
+
+  it('shows a failed request as a toast and keeps the heading alone', async () => {
+    boothVideos.mockRejectedValue(new RespondException('当前网络连接异常'));
+    renderWithProviders({ route: { name: '精彩回放' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(currentToast()?.text).toBe('当前网络连接异常'));
+    expect(screen.getAllByText('精彩回放')).toHaveLength(2);
+    expect(screen.queryAllByRole('button', { name: '立即观看' })).toHaveLength(0);
+  });
+});

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { RemoteRepos } from '@/api/remoteRepos';
+import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { useJumper } from '@/navigation/useJumper';
+import { logUnhandled } from '@/utils/log';
+import { CardContainer } from '@/widgets/CardContainer';
+import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { BlankRedButton } from '@/widgets/RoundButton';
+import { Text } from '@/widgets/Text';
+import { showToast } from '@/widgets/toast/toast';
+import { useRefreshState } from '@/widgets/useRefreshState';
+
+import { LessonIntroBlock } from './LessonIntroBlock';
+
+export const REPLAY_TITLE = '精彩回放';
+export const ROW_HEIGHT = 90;
+
+type Row = { kind: 'heading' } | { kind: 'replay'; video: BoothVideoInfo; index: number };
+
+/** The replays of past live lessons, each opening in the full-page player. */
+export function LessonRepayListPage() {
+  const refreshState = useRefreshState();
+  const { jumpVideo } = useJumper();
+  const [videos, setVideos] = useState<BoothVideoInfo[]>([]);
+  const [cardHeight, setCardHeight] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    RemoteRepos.boothVideos({ limit: 20 }).then(
+      (list) => refreshState(() => setVideos(list)),
+      (e: unknown) => showToast(e instanceof Error ? e.message : e),
+    );
+  }, [refreshState]);
+
+  const rows: Row[] = [
+    { kind: 'heading' },
+    ...videos.map((video, index) => ({ kind: 'replay' as const, video, index })),
+  ];
+
+  return (
+    <CommonContainerPage title={REPLAY_TITLE}>
+      <View style={styles.body}>
+        {/* The card fills the body; it is sized once the body's height is known. */}
+        <View style={styles.cardArea} onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}>
+          <CardContainer height={cardHeight} insetLeft={12} insetRight={10} insetTop={18}>
+            <FlatList
+              data={rows}
+              keyExtractor={(row) => (row.kind === 'heading' ? 'heading' : `replay-${row.index}`)}
+              bounces
+              alwaysBounceVertical
+              showsVerticalScrollIndicator={false}
+              renderItem={({ item }) =>
+                item.kind === 'heading' ? (
+                  <Text style={styles.heading} accessibilityRole="header">
+                    {REPLAY_TITLE}
+                  </Text>
+                ) : (
+                  <View style={styles.replay}>
+                    <LessonIntroBlock
+                      image={item.video.image}
+                      content={
+                        <Text style={styles.title} numberOfLines={2}>
+                          {item.video.title ?? '课程'}
+                        </Text>
+                      }
+                      action={
+                        <BlankRedButton
+                          text="立即观看"
+                          width={80}
+                          height={30}
+                          onPressed={() => {
+                            jumpVideo(item.video.url ?? '').catch(logUnhandled);
+                          }}
+                        />
+                      }
+                    />
+                  </View>
+                )
+              }
+            />
+          </CardContainer>
+        </View>
+      </View>
+    </CommonContainerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    backgroundColor: '#F5F5F5',
+    paddingLeft: 10,
+    paddingTop: 10,
+    paddingRight: 10,
+    // The page frame already keeps the body above the bottom inset.
+    paddingBottom: 20,
+  },
+  cardArea: { flex: 1 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 16 },
+  replay: { height: ROW_HEIGHT, marginBottom: 20 },
+  title: { fontSize: 14, color: '#333333', textAlign: 'left' },
+});

@@ -1,0 +1,50 @@
+import type { VideoPlayer } from 'expo-video';
+
+import { AliPlayerView, ExpoAliPlayer, type PlayerPlatform } from './playerSdkCore';
+import type { PlayerSdk } from './playerSdkTypes';
+
+/** The <video> element behind a mounted VideoView (its web ref exposes it as `nativeRef`). */
+function elementOf(view: unknown): HTMLVideoElement | null {
+  const ref = (view as { nativeRef?: { current?: HTMLVideoElement | null } } | null | undefined)
+    ?.nativeRef;
+  return ref?.current ?? null;
+}
+
+const browser: PlayerPlatform = {
+  // A browser tab does not share an audio session with other apps.
+  enableMix() {},
+  async load(player: VideoPlayer, url: string) {
+    player.replace({ uri: url });
+  },
+  // Browsers start media with sound only after a user gesture; a refusal is a paused player,
+  // not a failure.
+  async play(player, view) {
+    const element = elementOf(view);
+    if (!element) {
+      player.play();
+      return true;
+    }
+    try {
+      await element.play();
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'AbortError'))
+        return false;
+      throw e;
+    }
+  },
+  release(player, view) {
+    player.pause();
+    // A detached element would go on buffering; without a source it lets go of the stream.
+    const element = elementOf(view);
+    if (element) {
+      element.removeAttribute('src');
+      element.load();
+    }
+  },
+};
+
+export const AliPlayerSdk = {
+  createAliPlayer: () => new ExpoAliPlayer(browser),
+  AliPlayerView,
+} satisfies PlayerSdk;

@@ -1,0 +1,314 @@
+// The player SDK's calls and listeners mapped onto expo-video, for both layers. What differs by
+// platform (audio mixing, loading a source, starting playback) comes in as `PlayerPlatform`.
+
+import { createVideoPlayer, type VideoContentFit, type VideoPlayer, VideoView } from 'expo-video';
+import {
+  type ComponentProps,
+  type ComponentRef,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/utils/errors';
+
+import {
+  type AliPlayerHandle,
+  type AliPlayerViewProps,
+  type LoadingStatusListener,
+  PlayerErrorCode,
+  PlayerState,
+  type PlayerStateValue,
+  ScaleMode,
+  type ScaleModeValue,
+} from './playerSdkTypes';
+
+export interface PlayerPlatform {
+  enableMix(player: VideoPlayer, on: boolean): void;
+  /** Hands the source to the player; a failure is reported as the error state. */
+  load(player: VideoPlayer, url: string): Promise<void>;
+  /** Starts playback; resolves false when the platform refused to start it. */
+  play(player: VideoPlayer, view: unknown): Promise<boolean>;
+  /** Frees what the player holds once it is destroyed. */
+  release(player: VideoPlayer, view: unknown): void;
+}
+
+interface ViewEntry {
+  show(player: VideoPlayer | null, fit: VideoContentFit): void;
+  /** The mounted VideoView (its ref), if any. */
+  videoView(): unknown;
+}
+
+const views = new Map<number, ViewEntry>();
+let nextViewId = 1;
+let nextPlayerId = 1;
+
+const fits: Record<ScaleModeValue, VideoContentFit> = {
+  [ScaleMode.toFill]: 'fill',
+  [ScaleMode.aspectFit]: 'contain',
+  [ScaleMode.aspectFill]: 'cover',
+};
+
+const noLoading: LoadingStatusListener = {
+  loadingBegin() {},
+  loadingProgress() {},
+  loadingEnd() {},
+};
+
+export class ExpoAliPlayer implements AliPlayerHandle {
+  readonly playerId = `player_${nextPlayerId++}`;
+  private readonly player: VideoPlayer;
+  private readonly subscriptions: { remove(): void }[] = [];
+  private state: PlayerStateValue = PlayerState.idle;
+  private url = '';
+  private sourceGiven = false;
+  private prepared = false;
+  private loading = false;
+  private autoPlay = false;
+  private rate = 1;
+  private fit: VideoContentFit = 'contain';
+  private viewId: number | undefined;
+  private destroyed = false;
+
+  private onPrepared: (playerId: string) => void = () => {};
+  private onStateChanged: (state: PlayerStateValue, playerId: string) => void = () => {};
+  private onLoading = noLoading;
+  private onCompletion: (playerId: string) => void = () => {};
+  private onError: (code: number, extra: string, msg: string, playerId: string) => void = () => {};
+  private onPosition: (positionMs: number, durationMs: number) => void = () => {};
+
+  constructor(private readonly platform: PlayerPlatform) {
+    this.player = createVideoPlayer(null);
+    this.player.timeUpdateEventInterval = 1;
+    const p = this.player;
+    this.subscriptions.push(
+      p.addListener('statusChange', ({ status, error }) => this.statusChanged(status, error)),
+      p.addListener('playingChange', ({ isPlaying }) => this.playingChanged(isPlaying)),
+      p.addListener('playToEnd', () => this.ended()),
+      p.addListener('timeUpdate', ({ currentTime }) => {
+        if (this.prepared) this.onPosition(seconds(currentTime), seconds(p.duration));
+      }),
+    );
+  }
+
+  private setState(next: PlayerStateValue): void {
+    if (this.destroyed || next === this.state) return;
+    this.state = next;
+    this.onStateChanged(next, this.playerId);
+  }
+
+  private statusChanged(status: string, error?: { message: string }): void {
+    if (this.destroyed) return;
+    switch (status) {
+      case 'loading':
+        if (!this.loading) {
+          this.loading = true;
+          this.onLoading.loadingBegin();
+        }
+        break;
+      case 'readyToPlay':
+        if (this.loading) {
+          this.loading = false;
+          this.onLoading.loadingProgress(100);
+          this.onLoading.loadingEnd();
+        }
+        if (!this.prepared) {
+          this.prepared = true;
+          // A new source starts at normal speed on some platforms.
+          this.player.playbackRate = this.rate;
+          this.setState(PlayerState.prepared);
+          this.onPrepared(this.playerId);
+          if (this.autoPlay) this.play();
+        }
+        break;
+      case 'error':
+        this.failed(error?.message ?? '');
+        break;
+      default:
+        break;
+    }
+  }
+
+  private failed(message: string): void {
+    if (this.destroyed) return;
+    this.loading = false;
+    this.sourceGiven = false;
+    this.prepared = false;
+    this.setState(PlayerState.error);
+    this.onError(PlayerErrorCode.sourceFailed, '', message, this.playerId);
+  }
+
+  private playingChanged(isPlaying: boolean): void {
+    if (isPlaying) this.setState(PlayerState.started);
+    // A pause that comes with the end, or with stop(), is reported as that state instead.
+    else if (this.state === PlayerState.started) this.setState(PlayerState.paused);
+  }
+
+  private ended(): void {
+    if (this.destroyed) return;
+    this.setState(PlayerState.completed);
+    this.onCompletion(this.playerId);
+  }
+
+  private view(): ViewEntry | undefined {
+    return this.viewId === undefined ? undefined : views.get(this.viewId);
+  }
+
+  setAutoPlay(on: boolean): void {
+    this.autoPlay = on;
+  }
+
+  enableMix(on: boolean): void {
+    if (!this.destroyed) this.platform.enableMix(this.player, on);
+  }
+
+  setPreferPlayerName(_name: string): void {
+    // One player engine here: the preference has nothing to choose from.
+  }
+
+  setScalingMode(mode: ScaleModeValue): void {
+    this.fit = fits[mode] ?? 'contain';
+    this.view()?.show(this.player, this.fit);
+  }
+
+  setOnPrepared(listener: (playerId: string) => void): void {
+    this.onPrepared = listener;
+  }
+
+  setOnStateChanged(listener: (state: PlayerStateValue, playerId: string) => void): void {
+    this.onStateChanged = listener;
+  }
+
+  setOnLoadingStatusListener(listener: LoadingStatusListener): void {
+    this.onLoading = listener;
+  }
+
+  setOnCompletion(listener: (playerId: string) => void): void {
+    this.onCompletion = listener;
+  }
+
+  setOnError(listener: (code: number, extra: string, msg: string, playerId: string) => void): void {
+    this.onError = listener;
+  }
+
+  setOnCurrentPosition(listener: (positionMs: number, durationMs: number) => void): void {
+    this.onPosition = listener;
+  }
+
+  setPlayerView(viewId: number): void {
+    if (this.destroyed) return;
+    this.view()?.show(null, this.fit);
+    this.viewId = viewId;
+    this.view()?.show(this.player, this.fit);
+  }
+
+  setUrl(url: string): void {
+    if (url === this.url) return;
+    this.url = url;
+    this.sourceGiven = false;
+    this.prepared = false;
+  }
+
+  prepare(): void {
+    if (this.destroyed || this.url === '') return;
+    // Preparing again while the source is loaded keeps the position (the play button does it).
+    if (this.sourceGiven) return;
+    this.sourceGiven = true;
+    this.prepared = false;
+    this.setState(PlayerState.initialized);
+    this.platform.load(this.player, this.url).catch((e: unknown) => this.failed(errorMessage(e)));
+  }
+
+  play(): void {
+    if (this.destroyed) return;
+    // After the end, playing starts the video again from the beginning.
+    if (this.state === PlayerState.completed) this.player.currentTime = 0;
+    this.platform.play(this.player, this.view()?.videoView()).then(
+      (started) => {
+        // A refused start (a browser without a user gesture) leaves the player paused.
+        if (!started && this.state !== PlayerState.started) this.setState(PlayerState.paused);
+      },
+      (e: unknown) => this.failed(errorMessage(e)),
+    );
+  }
+
+  pause(): void {
+    if (!this.destroyed) this.player.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    if (!this.destroyed) this.player.currentTime = Math.max(0, positionMs) / 1000;
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (!this.destroyed) this.player.playbackRate = rate;
+  }
+
+  stop(): void {
+    if (this.destroyed) return;
+    this.setState(PlayerState.stopped);
+    this.player.pause();
+    this.sourceGiven = false;
+    this.prepared = false;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    const view = this.view();
+    this.player.pause();
+    this.destroyed = true;
+    for (const s of this.subscriptions) s.remove();
+    this.player.timeUpdateEventInterval = 0;
+    this.platform.release(this.player, view?.videoView());
+    view?.show(null, this.fit);
+  }
+}
+
+function seconds(s: number): number {
+  return Number.isFinite(s) && s > 0 ? Math.round(s * 1000) : 0;
+}
+
+/** The view a player attaches to; black and empty until one does. */
+export function AliPlayerView({ style, onCreated }: AliPlayerViewProps) {
+  const [shown, setShown] = useState<{ player: VideoPlayer; fit: VideoContentFit } | null>(null);
+  const ref = useRef<ComponentRef<typeof VideoView>>(null);
+  const reportCreated = useEffectEvent(onCreated);
+
+  useEffect(() => {
+    const id = nextViewId++;
+    views.set(id, {
+      show: (player, fit) => setShown(player ? { player, fit } : null),
+      videoView: () => ref.current,
+    });
+    reportCreated(id);
+    return () => {
+      views.delete(id);
+    };
+  }, []);
+
+  return (
+    <View style={[styles.view, style]}>
+      {shown ? (
+        <VideoView
+          ref={ref}
+          // expo-video types the browser's player apart; the object is the same one.
+          player={shown.player as ComponentProps<typeof VideoView>['player']}
+          contentFit={shown.fit}
+          nativeControls={false}
+          allowsPictureInPicture={false}
+          playsInline
+          style={styles.video}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { backgroundColor: '#000000', overflow: 'hidden' },
+  // A <video> in the browser does not stretch between its offsets: it needs its size.
+  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});

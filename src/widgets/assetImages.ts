@@ -1,0 +1,63 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The app's own pictures by name (the file under src/assets/img without ".png"), for names that
+// arrive as data. Bundlers need literal requires, so each picture is listed.
+export const assetImages: Readonly<Record<string, ImageSourcePropType>> = {
+  about_us_teacher_chen: require('@/assets/img/about_us_teacher_chen.png'),
+  about_us_teacher_lin: require('@/assets/img/about_us_teacher_lin.png'),
+  about_us_teacher_zhou: require('@/assets/img/about_us_teacher_zhou.png'),
+  freshman_icon_success: require('@/assets/img/freshman_icon_success.png'),
+  freshman_img_join_group: require('@/assets/img/freshman_img_join_group.png'),
+  home_hot_serial_1: require('@/assets/img/home_hot_serial_1.png'),
+  home_hot_serial_10: require('@/assets/img/home_hot_serial_10.png'),
+  home_hot_serial_2: require('@/assets/img/home_hot_serial_2.png'),
+  home_hot_serial_3: require('@/assets/img/home_hot_serial_3.png'),
+  home_hot_serial_4: require('@/assets/img/home_hot_serial_4.png'),
+  home_hot_serial_5: require('@/assets/img/home_hot_serial_5.png'),
+  home_hot_serial_6: require('@/assets/img/home_hot_serial_6.png'),
+  home_hot_serial_7: require('@/assets/img/home_hot_serial_7.png'),
+  home_hot_serial_8: require('@/assets/img/home_hot_serial_8.png'),
+  home_hot_serial_9: require('@/assets/img/home_hot_serial_9.png'),
+  home_show_all_arrow: require('@/assets/img/home_show_all_arrow.png'),
+  icon_topic_tag: require('@/assets/img/icon_topic_tag.png'),
+  icon_zan: require('@/assets/img/icon_zan.png'),
+  icon_zan_selected: require('@/assets/img/icon_zan_selected.png'),
+  img_empty_view: require('@/assets/img/img_empty_view.png'),
+  img_feed_play: require('@/assets/img/img_feed_play.png'),
+  img_network_placeholder: require('@/assets/img/img_network_placeholder.png'),
+  login_delete_icon: require('@/assets/img/login_delete_icon.png'),
+  login_icon_checkbox: require('@/assets/img/login_icon_checkbox.png'),
+  login_icon_checkbox_checked: require('@/assets/img/login_icon_checkbox_checked.png'),
+  login_icon_phone: require('@/assets/img/login_icon_phone.png'),
+  login_icon_sms: require('@/assets/img/login_icon_sms.png'),
+  mine_icon_about_us_item: require('@/assets/img/mine_icon_about_us_item.png'),
+  mine_icon_arrow_item: require('@/assets/img/mine_icon_arrow_item.png'),
+  mine_icon_custom_center_item: require('@/assets/img/mine_icon_custom_center_item.png'),
+  mine_icon_setting_item: require('@/assets/img/mine_icon_setting_item.png'),
+  mine_img_default_user_avatar: require('@/assets/img/mine_img_default_user_avatar.png'),
+  nav_back: require('@/assets/img/nav_back.png'),
+  player_icon_play: require('@/assets/img/player_icon_play.png'),
+  study_center_icon_play: require('@/assets/img/study_center_icon_play.png'),
+  study_center_icon_teacher_avatar_chen: require('@/assets/img/study_center_icon_teacher_avatar_chen.png'),
+  study_center_icon_teacher_avatar_lin: require('@/assets/img/study_center_icon_teacher_avatar_lin.png'),
+  study_center_icon_teacher_avatar_zhou: require('@/assets/img/study_center_icon_teacher_avatar_zhou.png'),
+  tab_home: require('@/assets/img/tab_home.png'),
+  tab_home_select: require('@/assets/img/tab_home_select.png'),
+  tab_mine: require('@/assets/img/tab_mine.png'),
+  tab_mine_select: require('@/assets/img/tab_mine_select.png'),
+  tab_study_center: require('@/assets/img/tab_study_center.png'),
+  tab_study_center_select: require('@/assets/img/tab_study_center_select.png'),
+  tab_wealth: require('@/assets/img/tab_wealth.png'),
+  tab_wealth_select: require('@/assets/img/tab_wealth_select.png'),
+  temp_splash_img: require('@/assets/img/temp_splash_img.png'),
+  wealth_head_bg: require('@/assets/img/wealth_head_bg.png'),
+  wealth_mh_logo: require('@/assets/img/wealth_mh_logo.png'),
+  wealth_topic_bg1: require('@/assets/img/wealth_topic_bg1.png'),
+  wealth_topic_bg2: require('@/assets/img/wealth_topic_bg2.png'),
+  wealth_unvip_lock: require('@/assets/img/wealth_unvip_lock.png'),
+};
+
+/** The picture called `name`, or undefined when the app has none by that name. */
+export function assetImage(name: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(assetImages, name) ? assetImages[name] : undefined;
+}
