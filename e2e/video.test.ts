@@ -17,52 +17,9 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/**
- * Opens "精彩回放" the way a link in the app does: a push on the app's root navigator, which is
- * found through React's own fiber of the app root. (The home tab that links to it is not here yet.)
- */
+/** Opens "精彩回放" as a student does: "全部" of the home tab's featured videos. */
 async function openReplayList(page: Page): Promise<void> {
-  const pushed = await page.evaluate(() => {
-    type Fiber = {
-      child?: Fiber;
-      sibling?: Fiber;
-      return?: Fiber;
-      ref?: unknown;
-      memoizedProps?: { ref?: unknown };
-    };
-    type Nav = { dispatch(action: unknown): void; getRootState(): unknown };
-    const root = document.getElementById('root')!;
-    const holder = [root, ...Array.from(root.querySelectorAll('*'))].find((n) =>
-      Object.keys(n).some((k) => k.startsWith('__reactFiber$')),
-    ) as unknown as Record<string, Fiber>;
-    let fiber = holder[Object.keys(holder).find((k) => k.startsWith('__reactFiber$'))!];
-    while (fiber.return) fiber = fiber.return;
-    const isNav = (r: unknown): r is Nav =>
-      typeof r === 'object' &&
-      r !== null &&
-      typeof (r as Nav).dispatch === 'function' &&
-      typeof (r as Nav).getRootState === 'function';
-    const stack: Fiber[] = [fiber];
-    while (stack.length > 0) {
-      const f = stack.pop()!;
-      for (const r of [f.ref, f.memoizedProps?.ref]) {
-        if (isNav(r)) {
-          r.dispatch({
-            type: 'PUSH',
-            payload: {
-              name: 'LessonRepayListPage',
-              params: { name: '精彩回放', transition: 'default', entryId: 'e2e-replays' },
-            },
-          });
-          return true;
-        }
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return false;
-  });
-  expect(pushed).toBe(true);
+  await page.getByLabel('精选理财视频全部').click();
   await expect(page.getByRole('heading', { name: '精彩回放' })).toHaveCount(2);
 }
 
@@ -78,8 +35,9 @@ const anyPlaying = (page: Page) =>
 test('the replay list shows the stand-in replays, each with its button', async ({ page }) => {
   await openAndConsent(page);
   await openReplayList(page);
-  await expect(page.getByText('第1期｜基金定投从0到1')).toBeVisible();
-  await expect(page.getByText('第2期｜读懂你的第一张工资条')).toBeVisible();
+  const list = page.getByTestId('replay-list');
+  await expect(list.getByText('第1期｜基金定投从0到1')).toBeVisible();
+  await expect(list.getByText('第2期｜读懂你的第一张工资条')).toBeVisible();
   expect(await page.getByRole('button', { name: '立即观看' }).count()).toBeGreaterThan(3);
 });
 

@@ -45,6 +45,7 @@ export function LessonRepayListPage() {
         <View style={styles.cardArea} onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}>
           <CardContainer height={cardHeight} insetLeft={12} insetRight={10} insetTop={18}>
             <FlatList
+              testID="replay-list"
               data={rows}
               keyExtractor={(row) => (row.kind === 'heading' ? 'heading' : `replay-${row.index}`)}
               bounces
