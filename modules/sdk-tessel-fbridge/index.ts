@@ -1,5 +1,5 @@
 export { AppInfo, type AppInfoFields } from './src/appInfo';
 export { AppInfoPigeon } from './src/appInfoPigeon';
-export { CHANNEL_NAME } from './src/channel';
+export { CHANNEL_NAME, type ChannelMethod } from './src/channel';
 export { DEVICE_INFO_KEYS, DeviceInfo, type DeviceInfoFields } from './src/deviceInfo';
-export { configureFbridge, type FbridgeOptions } from './src/options';
+export { type ChannelAnswerer, configureFbridge, type FbridgeOptions } from './src/options';

@@ -88,7 +88,9 @@ describe('start-up', () => {
     const store = await startApp();
     expect(store.getState().isLogin).toBe(false);
     expect(RemoteClient.getInstance().headers).toEqual({
-      'x-appver': '0.0.0',
+      // The installed version, from the app's own answer to the info channel.
+      'x-appver': jest.requireMock<{ nativeApplicationVersion: string }>('expo-application')
+        .nativeApplicationVersion,
       'x-platform': '0',
       'x-mc': '00000000',
       'x-access-token': '',

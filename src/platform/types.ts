@@ -122,3 +122,10 @@ export interface AppWebViewProps {
 export interface WebViewLayer {
   AppWebView: ForwardRefExoticComponent<AppWebViewProps & RefAttributes<AppWebViewHandle>>;
 }
+
+// ---- appInfoChannel
+
+/** Answers the info channel's methods where no native handler is linked. */
+export interface AppInfoChannelLayer {
+  answerAppInfoChannel(method: 'getAppInfo' | 'getDeviceInfo'): Promise<Record<string, string>>;
+}

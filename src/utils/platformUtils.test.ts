@@ -91,7 +91,12 @@ describe('PlatformUtils', () => {
     expect(PlatformUtils.appInfo).toBeUndefined();
     const info = await PlatformUtils.initAndGetAppInfo();
     expect(PlatformUtils.appInfo).toBe(info);
-    expect(info.appVer).toBe('0.0.0');
+    // No native handler is linked: the app's own answer gives the installed version.
+    expect(info.appVer).toBe(
+      jest.requireMock<{ nativeApplicationVersion: string }>('expo-application')
+        .nativeApplicationVersion,
+    );
+    expect(info.marketCode).toBe('00000000');
   });
 
   it('reads the device once with the permission, then uses the stored record', async () => {

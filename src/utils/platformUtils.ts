@@ -7,17 +7,14 @@ import {
   PermissionActions,
 } from 'sdk-tessel-permission';
 
-import { settings } from '@/config/settings';
+import { answerAppInfoChannel } from '@/platform/appInfoChannel';
 import { SpManager } from '@/storage/spManager';
 import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
-// Before anything asks the bridge: it reports to our log, and the browser build answers our
-// build settings for the app information.
-configureFbridge({
-  log: debugLog,
-  browserAppInfo: { marketCode: settings.appMarketCode, platform: settings.appPlatform },
-});
+// Before anything asks the bridge: it reports to our log, and where no native handler is linked
+// our own layer answers (Expo's application and device modules, the build settings).
+configureFbridge({ log: debugLog, answerer: answerAppInfoChannel });
 
 /**
  * Checks the permission and asks for it when it is not granted yet. True when it is granted at

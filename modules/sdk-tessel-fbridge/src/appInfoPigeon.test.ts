@@ -2,7 +2,6 @@ import { NativeModules } from 'react-native';
 
 import { AppInfo } from './appInfo';
 import { AppInfoPigeon } from './appInfoPigeon';
-import { invokeChannel as webChannel } from './channel.web';
 import { DeviceInfo } from './deviceInfo';
 import { configureFbridge } from './options';
 
@@ -62,22 +61,30 @@ describe('AppInfoPigeon', () => {
   });
 });
 
-describe('the browser bridge', () => {
-  it('answers the app information from the build settings and has no device information', async () => {
-    expect(await webChannel('getAppInfo')).toEqual({
-      appVer: expect.any(String),
-      marketCode: '00000000',
-      platform: '0',
-    });
-    await expect(webChannel('getDeviceInfo')).rejects.toThrow(CHANNEL);
+describe("the app's answerer", () => {
+  afterEach(() => configureFbridge({ answerer: () => Promise.reject(new Error('none')) }));
+
+  it('answers where no native module is linked; a linked one wins', async () => {
+    const answerer = jest.fn(async () => ({ appVer: '3.1.0', marketCode: 'mc-7', platform: '2' }));
+    configureFbridge({ answerer });
+    const info = await AppInfoPigeon.getAppInfo();
+    expect([info.appVer, info.marketCode, info.platform]).toEqual(['3.1.0', 'mc-7', '2']);
+    expect(answerer).toHaveBeenCalledWith('getAppInfo');
+
+    AppInfoPigeon.resetForTests();
+    native[CHANNEL] = { getAppInfo: async () => ({ appVer: '9.9.9' }) };
+    expect((await AppInfoPigeon.getAppInfo()).appVer).toBe('9.9.9');
+    expect(answerer).toHaveBeenCalledTimes(1);
   });
 
-  it('answers what the app configured, and reports native failures to the app’s log', async () => {
+  it("reports a failed answer to the app's log and keeps the defaults", async () => {
     const log = jest.fn();
-    configureFbridge({ log, browserAppInfo: { marketCode: 'mc-7', platform: '2' } });
-    expect(await webChannel('getAppInfo')).toMatchObject({ marketCode: 'mc-7', platform: '2' });
-    await AppInfoPigeon.getDeviceInfo();
-    expect(log).toHaveBeenCalledWith('AppInfoPigeon.getDeviceInfo 失败:', expect.any(String));
+    configureFbridge({ log, answerer: () => Promise.reject(new Error('no device here')) });
+    expect(String(await AppInfoPigeon.getDeviceInfo())).toBe(String(DeviceInfo.placeholder()));
+    expect(log).toHaveBeenCalledWith(
+      'AppInfoPigeon.getDeviceInfo 失败:',
+      expect.stringContaining('no device here'),
+    );
   });
 });
 

@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeModules } from 'react-native';
 
+import { fbridgeOptions } from './options';
+
 export const CHANNEL_NAME = 'sdk_tessel_app_info';
 export type ChannelMethod = 'getAppInfo' | 'getDeviceInfo';
 
@@ -19,11 +21,19 @@ function nativeMethod(method: ChannelMethod): (() => Promise<unknown>) | undefin
   return undefined;
 }
 
-/** Calls a method of the channel; fails when no native side handles it. */
+/**
+ * Calls a method of the channel: on the native module when one is linked, otherwise on the
+ * answerer the app configured; fails when neither answers.
+ */
 export async function invokeChannel(method: ChannelMethod): Promise<unknown> {
   const fn = nativeMethod(method);
-  if (!fn) {
-    throw new Error(`No implementation found for method ${method} on channel ${CHANNEL_NAME}`);
+  if (fn) return fn();
+  try {
+    return await fbridgeOptions().answerer(method);
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new Error(
+      `No implementation found for method ${method} on channel ${CHANNEL_NAME}: ${why}`,
+    );
   }
-  return fn();
 }
