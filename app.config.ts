@@ -27,7 +27,12 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './src/assets/app/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './src/assets/app/adaptive-icon.png',
+      backgroundColor: '#FF4039',
+    },
     package: 'com.minghong.divuzirerevever',
     permissions: androidPermissions,
     blockedPermissions: blockedAndroidPermissions,

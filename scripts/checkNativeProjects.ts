@@ -63,6 +63,15 @@ try {
     problems.push(`not generated: ${rel}`);
     return '';
   };
+  // The brand's icons, generated from app.config.ts (their absence falls back to Expo's own).
+  read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  if (
+    !existsSync(
+      path.join(work, 'ios/app/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    )
+  ) {
+    problems.push('ios: the app icon was not generated');
+  }
   problems.push(
     ...checkAndroid(
       {

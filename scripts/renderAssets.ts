@@ -6,7 +6,8 @@
 // - server/media-src/*.svg -> server/media/img/<name>.png at the size the source declares.
 //   Those sources are drawn by scripts/drawServerMedia.ts.
 // - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
-//   the home-screen icons the web manifest lists, and the touch icon phones use.
+//   the home-screen icons the web manifest lists, and the touch icon phones use; and the phone
+//   apps' icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground).
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -72,7 +73,15 @@ function renderWebIcons(): number {
   }
   const favicon = [16, 32, 48].map((size) => ({ size, data: renderWidth(icon, size) }));
   writeFileSync(path.join(pub, 'favicon.ico'), icoOf(favicon));
-  return outputs.length + 1;
+  const phone = path.join(root, 'src/assets/app');
+  mkdirSync(phone, { recursive: true });
+  // The store icon is opaque and full bleed: each platform cuts its own corners.
+  writeFileSync(path.join(phone, 'icon.png'), renderWidth(maskable, 1024));
+  writeFileSync(
+    path.join(phone, 'adaptive-icon.png'),
+    renderWidth(path.join(from, 'app_icon_foreground.svg'), 1024),
+  );
+  return outputs.length + 3;
 }
 
 function renderFolder(from: string, to: string, scales: [number, string][]): number {
