@@ -52,8 +52,11 @@ test('立即观看 plays the replay in the app; leaving stops it; coming back re
   // Pause by a tap on the video (a browser may also have refused to start without a gesture),
   // then start it with the play button.
   const play = page.getByRole('button', { name: '播放', exact: true });
-  if (!(await play.isVisible())) await page.getByLabel('暂停').click();
-  await expect(play).toBeVisible();
+  // The tap only pauses once playback has started; until then it is tried again.
+  await expect(async () => {
+    if (!(await play.isVisible())) await page.getByLabel('暂停').click({ timeout: 1_000 });
+    await expect(play).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await play.click();
   await expect(play).toBeHidden();
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(3);
