@@ -67,3 +67,16 @@ export async function usageRecords(request: APIRequestContext): Promise<UsageRec
   const res = await request.get('/__control/records');
   return (await res.json()) as UsageRecord[];
 }
+
+export interface HomeTool {
+  title?: string;
+  subTitle?: string;
+  image?: string;
+  url: string;
+}
+
+/** Replaces the home sketch's tools until the next reset. */
+export async function setHomeTools(request: APIRequestContext, tools: HomeTool[]): Promise<void> {
+  const res = await request.put('/__control/home-tools', { data: tools });
+  expect(res.ok()).toBe(true);
+}

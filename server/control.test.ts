@@ -193,6 +193,35 @@ describe('reset', () => {
   });
 });
 
+describe('home tools', () => {
+  const SKETCH = '/edu-app/api/sketch/app-home';
+  const put = (s: ReturnType<typeof testServer>, payload: unknown) =>
+    s.app.inject({ method: 'PUT', url: '/__control/home-tools', payload: payload as object });
+
+  it('replaces the sample tools until a reset; app links keep their scheme', async () => {
+    const s = testServer();
+    expect((await put(s, [{ title: '调试', url: 'rorar://debug' }])).statusCode).toBe(200);
+    const tools = (await s.get(SKETCH)).body.data.tools;
+    expect(tools).toEqual([
+      expect.objectContaining({ title: '调试', url: 'rorar://debug', image: expect.any(String) }),
+    ]);
+    expect(tools[0].image).toMatch(/^http:\/\/.+\/media\/img\/tool_1\.png$/);
+
+    await s.post('/__control/reset');
+    expect((await s.get(SKETCH)).body.data.tools).toHaveLength(4);
+  });
+
+  it.each([
+    ['not a list', { url: 'rorar://debug' }],
+    ['a tool without a link', [{ title: 'x' }]],
+    ['a field of another type', [{ url: 'rorar://debug', title: 5 }]],
+  ])('refuses %s', async (_what, payload) => {
+    const s = testServer();
+    expect((await put(s, payload)).statusCode).toBe(400);
+    expect((await s.get(SKETCH)).body.data.tools).toHaveLength(4);
+  });
+});
+
 describe('bad input', () => {
   const s = testServer();
 

@@ -32,6 +32,14 @@ export interface RecordedRequest {
   kind: RequestKind;
 }
 
+/** A home tool as the control interface takes it; links and pictures are absolute or site-relative. */
+export interface HomeTool {
+  title: string;
+  subTitle: string;
+  image: string;
+  url: string;
+}
+
 export interface Fault {
   path: string;
   method?: string;
@@ -99,6 +107,8 @@ export class StandInState {
   records: UsageRecord[] = [];
   requests: RecordedRequest[] = [];
   faults: Fault[] = [];
+  /** Tools that replace the sample ones in the home sketch (set by tests); null: the samples. */
+  homeTools: HomeTool[] | null = null;
 
   reset(): void {
     this.sessions.clear();
@@ -109,6 +119,7 @@ export class StandInState {
     this.records = [];
     this.requests = [];
     this.faults = [];
+    this.homeTools = null;
   }
 
   logRequest(entry: RecordedRequest): void {

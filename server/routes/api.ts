@@ -140,15 +140,17 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
 
       api.get('/sketch/app-home', async (req) => {
         const origin = ctx.originOf(req);
+        // Site-relative links get the origin; links with a scheme (an app link) stay as they are.
+        const link = (url: string) => (url.startsWith('/') ? abs(origin, url) : url);
         const sketch = (s: (typeof content.banners)[number]) => ({
           title: s.title,
           subTitle: s.subTitle,
-          image: abs(origin, s.image),
-          url: abs(origin, s.url),
+          image: link(s.image),
+          url: link(s.url),
         });
         return ok({
           banner: content.banners.map(sketch),
-          tools: content.tools.map(sketch),
+          tools: (state.homeTools ?? content.tools).map(sketch),
         } satisfies RecordJson<typeof HomeOperationSkt>);
       });
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { Codes, fail } from '../envelope';
-import type { Fault } from '../state';
+import type { Fault, HomeTool } from '../state';
 
 const optionalCount = (v: unknown) =>
   v === undefined || (Number.isInteger(v) && (v as number) >= 0);
@@ -36,6 +36,26 @@ export function parseFault(body: unknown): Fault | null {
     drop: b.drop as boolean | undefined,
     times: b.times as number | undefined,
   };
+}
+
+/** Home tools from the request body, or null when it is not a list of them. */
+export function parseHomeTools(body: unknown): HomeTool[] | null {
+  if (!Array.isArray(body) || body.length > 20) return null;
+  const tools: HomeTool[] = [];
+  for (const item of body) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
+    const t = item as Record<string, unknown>;
+    const fields = ['title', 'subTitle', 'image', 'url'] as const;
+    if (!fields.every((k) => t[k] === undefined || typeof t[k] === 'string')) return null;
+    if (typeof t.url !== 'string' || t.url === '') return null;
+    tools.push({
+      title: (t.title as string | undefined) ?? '',
+      subTitle: (t.subTitle as string | undefined) ?? '',
+      image: (t.image as string | undefined) ?? '/media/img/tool_1.png',
+      url: t.url,
+    });
+  }
+  return tools;
 }
 
 export function registerControl(app: FastifyInstance, ctx: Ctx): void {
@@ -70,6 +90,14 @@ export function registerControl(app: FastifyInstance, ctx: Ctx): void {
       });
       control.delete('/faults', async () => {
         state.faults = [];
+        return { ok: true };
+      });
+
+      // The home sketch's tools, e.g. one whose link is an app link; reset brings the samples back.
+      control.put('/home-tools', async (req, reply) => {
+        const tools = parseHomeTools(req.body);
+        if (!tools) return reply.code(400).send(fail(Codes.failure, '工具参数格式错误'));
+        state.homeTools = tools;
         return { ok: true };
       });
 

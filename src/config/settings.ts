@@ -24,6 +24,12 @@ function text(value: string | undefined, fallback: string): string {
   return v === '' ? fallback : v;
 }
 
+/** "1" or "true" turns a switch on, any other value off; unset or empty keeps the default. */
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  return v === '' ? fallback : v === '1' || v === 'true';
+}
+
 function hostList(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback;
   return value
@@ -58,6 +64,18 @@ export interface Settings {
   /** What the browser build's info bridge answers. */
   appMarketCode: string;
   appPlatform: string;
+  /** The developer pages behind the route "debug"; off in a release build made without it. */
+  debugPages: boolean;
+  /** Addresses the debug pages try out. */
+  debugLiveRoomUrl: string;
+  debugDownloadUrl: string;
+  debugToolsUrl: string;
+  debugVideoUrl: string;
+  debugImageUrl: string;
+  /** Opened in the system browser. */
+  debugBrowserUrl: string;
+  /** A WeChat business deep link handed to the system. */
+  debugWechatLink: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -90,4 +108,31 @@ export const settings: Settings = Object.freeze({
   ),
   appMarketCode: text(process.env.EXPO_PUBLIC_APP_MARKET_CODE, '00000000'),
   appPlatform: text(process.env.EXPO_PUBLIC_APP_PLATFORM, '0'),
+  // On in development; the web build's npm scripts turn it on unless told otherwise.
+  debugPages: flag(process.env.EXPO_PUBLIC_DEBUG_PAGES, __DEV__),
+  debugLiveRoomUrl: text(
+    process.env.EXPO_PUBLIC_DEBUG_LIVE_ROOM_URL,
+    apiOrigin + '/edu-app/live-room?id=3021',
+  ),
+  debugDownloadUrl: text(
+    process.env.EXPO_PUBLIC_DEBUG_DOWNLOAD_URL,
+    apiOrigin + '/edu-app/download-center',
+  ),
+  debugToolsUrl: text(
+    process.env.EXPO_PUBLIC_DEBUG_TOOLS_URL,
+    apiOrigin + '/edu-app/tools/compound-interest',
+  ),
+  debugVideoUrl: text(
+    process.env.EXPO_PUBLIC_DEBUG_VIDEO_URL,
+    apiOrigin + '/media/video/lesson_a.mp4',
+  ),
+  debugImageUrl: text(
+    process.env.EXPO_PUBLIC_DEBUG_IMAGE_URL,
+    apiOrigin + '/media/img/cover_1.png',
+  ),
+  debugBrowserUrl: text(process.env.EXPO_PUBLIC_DEBUG_BROWSER_URL, apiOrigin + '/edu-app/activity'),
+  debugWechatLink: text(
+    process.env.EXPO_PUBLIC_DEBUG_WECHAT_LINK,
+    'weixin://dl/business/?t=mhDebugDemo',
+  ),
 });

@@ -1,5 +1,5 @@
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
-import { openRouteNames, RouteNames } from '@/navigation/routeNames';
+import { debugRouteListed, openRouteNames, RouteNames } from '@/navigation/routeNames';
 import type { AppState } from '@/store/appState';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -65,7 +65,7 @@ const simplePages: Record<string, PageKey> = {
   [RouteNames.lessonReplayList]: 'LessonRepayListPage',
   [RouteNames.aboutUs]: 'AboutUsPage',
   [RouteNames.smsLogin]: 'UserSmsLoginPage',
-  [RouteNames.debug]: 'DebugPage',
+  ...(debugRouteListed ? { [RouteNames.debug]: 'DebugPage' as const } : {}),
 };
 
 function requirePayload<T>(

@@ -131,6 +131,22 @@ export class NavigatorManager {
     }
   }
 
+  /**
+   * Pushes a page as given, without the route table or its login guard: only the developer
+   * pages open pages this way.
+   */
+  pushPage<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    try {
+      const nav = this._navigator();
+      const params = entryParams(route);
+      const result = this._awaitClose<R>(params.entryId);
+      nav.dispatch(StackActions.push(route.page, params));
+      return result;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Opens the route (the tab shell unless named) as the only page of the stack. */
   pushNamedAndRemoveUntil<R = unknown>(
     name: string = RouteNames.tabShell,

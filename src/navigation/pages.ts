@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { DebugPages } from '@/debug/DebugPages';
 import type { PageKey } from '@/navigation/generateRoute';
 import { AboutUsPage } from '@/pages/aboutUs/AboutUsPage';
 import { ErrorPage } from '@/pages/error/ErrorPage';
 import { LessonRepayListPage } from '@/pages/lessonReplayList/LessonRepayListPage';
 import { FreshmanOrderSuccessPage } from '@/pages/orderResult/FreshmanOrderSuccessPage';
-import { RoutePlaceholder } from '@/pages/placeholder/RoutePlaceholder';
 import { CommonPlayerPage } from '@/pages/player/CommonPlayerPage';
 import { SettingPage } from '@/pages/setting/SettingPage';
 import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
@@ -22,7 +22,7 @@ export const pages: Record<PageKey, ComponentType> = {
   LessonRepayListPage,
   AboutUsPage,
   UserSmsLoginPage,
-  DebugPage: RoutePlaceholder,
+  DebugPage: DebugPages,
   CommonPlayerPage,
   WebViewPage,
   SplashPage,

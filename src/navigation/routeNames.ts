@@ -1,3 +1,5 @@
+import { settings } from '@/config/settings';
+
 /** Route names, compared character for character. */
 export const RouteNames = {
   freshmanOrderSuccess: '小白课报名成功页',
@@ -16,9 +18,15 @@ export const RouteNames = {
 
 export type KnownRouteName = (typeof RouteNames)[keyof typeof RouteNames];
 
+/**
+ * Whether the route table lists "debug". A release build without the debug pages treats the name
+ * like any unlisted one: a server link "rorar://debug" must not reach them there.
+ */
+export const debugRouteListed: boolean = settings.debugPages;
+
 /** Routes that may be opened while nobody is logged in. */
 export const openRouteNames: readonly string[] = [
-  RouteNames.debug,
+  ...(debugRouteListed ? [RouteNames.debug] : []),
   RouteNames.error,
   RouteNames.splash,
   RouteNames.tabShell,
