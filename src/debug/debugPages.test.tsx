@@ -28,7 +28,7 @@ async function openDebug() {
   await SharedPreferencesUtils.getInstance();
   const r = renderWithProviders({ route: { name: 'debug' } });
   await act(async () => undefined);
-  clearPrintedLines();
+  act(() => clearPrintedLines());
   return r;
 }
 
@@ -37,7 +37,7 @@ async function openFromDebug(button: string, firstText: string) {
   await press(button);
   await screen.findByText(firstText);
   // Pushes left over from an earlier test settle (and print) when a new tree mounts.
-  clearPrintedLines();
+  act(() => clearPrintedLines());
   return r;
 }
 
