@@ -123,7 +123,15 @@ function writeAll(entries: StoredEntries): Promise<boolean> {
   // Oldest first; the sort is stable, so equal times keep their stored order.
   const byAge = [...parts].sort((a, b) => a.entry.storedAt - b.entry.storedAt);
   const dropped = new Set<string>();
+  // An answer that alone exceeds the budget is not kept, and costs the others nothing.
+  for (const p of parts) {
+    if (2 + p.bytes <= MAX_CACHE_BYTES) continue;
+    dropped.add(p.name);
+    bytes -= p.bytes;
+    count -= 1;
+  }
   for (const p of byAge) {
+    if (dropped.has(p.name)) continue;
     if (total() <= MAX_CACHE_BYTES) break;
     dropped.add(p.name);
     bytes -= p.bytes;
