@@ -55,8 +55,11 @@ export function currentOwner(): string {
   if (info.userId) return `user:${info.userId}`;
   if (info.uid !== undefined) return `uid:${info.uid}`;
   if (info.mobNum) return `mobile:${info.mobNum}`;
-  return 'login';
+  return UNKNOWN_LOGIN;
 }
+
+/** A login that names nobody: its own answers are neither kept nor shown. */
+const UNKNOWN_LOGIN = '?';
 
 function utf8Length(text: string): number {
   let n = 0;
@@ -167,7 +170,8 @@ function entry<T>(
     read() {
       const stored = readAll()[name];
       if (!stored) return undefined;
-      if (perUser && stored.owner !== currentOwner()) return undefined;
+      const owner = currentOwner();
+      if (perUser && (stored.owner !== owner || owner === UNKNOWN_LOGIN)) return undefined;
       try {
         return { value: fromJson(stored.json), storedAt: stored.storedAt };
       } catch (e) {
@@ -178,7 +182,9 @@ function entry<T>(
     },
     write(value, askedAs) {
       if (!Prefs.isOpen) return Promise.resolve(false);
-      if (perUser && askedAs !== currentOwner()) return Promise.resolve(false);
+      if (perUser && (askedAs !== currentOwner() || askedAs === UNKNOWN_LOGIN)) {
+        return Promise.resolve(false);
+      }
       const stored: StoredEntry = {
         storedAt: Date.now(),
         owner: perUser ? askedAs : null,
