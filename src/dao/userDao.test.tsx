@@ -6,6 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { currentOwner, ResponseCache } from '@/api/responseCache';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -199,6 +200,17 @@ describe('logout', () => {
     await waitFor(() => expect(toasts).toEqual(['已退出']));
     expect(sent).toEqual([{ path: expect.stringMatching(/\/logout\/out$/), token: 'tk-42' }]);
     await expectLoggedOut(store);
+  });
+
+  it('removes the kept answers of the login and leaves the shared ones', async () => {
+    await loggedIn();
+    spyOnRequests();
+    await ResponseCache.purchasedCourses.write([], currentOwner());
+    await ResponseCache.topics.write([], currentOwner());
+    await act(() => UserDao.logout());
+    expect(ResponseCache.purchasedCourses.read()).toBeUndefined();
+    const kept = JSON.parse((await AsyncStorage.getItem('response_cache')) ?? '{}');
+    expect(Object.keys(kept)).toEqual(['wealth_topics']);
   });
 
   it('finishes when the keychain refuses to delete the token', async () => {

@@ -1,4 +1,5 @@
 import { RemoteRepos } from '@/api/remoteRepos';
+import { ResponseCache } from '@/api/responseCache';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { NavigatorManager } from '@/navigation/navigatorManager';
@@ -66,6 +67,8 @@ export class UserDao {
     // Every step runs whatever an earlier one reports: a logout that stops half-way would leave
     // the user logged in on screen with the stored login partly gone.
     await step('清除本地登录', () => SpManager.logout());
+    // Kept answers of this login (its courses, its like flags) must not reach the next one.
+    await step('清除个人缓存', () => ResponseCache.clearUserEntries());
     await step('清除网页 Cookie', () => clearAllCookies());
     if (!this._instance || !store) return;
     await step('更新登录状态', () => store.dispatch(LoginResultAction(false)));

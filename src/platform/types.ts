@@ -39,6 +39,21 @@ export interface LinkingLayer {
   openURL(url: string): Promise<boolean>;
 }
 
+// ---- network
+
+/** The kinds of network the app tells apart; everything else is "other". */
+export type NetworkType = 'wifi' | 'mobile' | 'none' | 'other';
+
+export interface NetworkLayer {
+  /** Calls the listener with the current type at once and then on every change; returns the cancel. */
+  subscribeNetworkType(listener: (type: NetworkType) => void): () => void;
+  /**
+   * Calls the listener with whether the device has a connection, at once (or as soon as the
+   * platform knows) and then on every change; returns the cancel.
+   */
+  subscribeConnection(listener: (online: boolean) => void): () => void;
+}
+
 // ---- orientation
 
 export interface OrientationLayer {

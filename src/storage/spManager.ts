@@ -14,6 +14,7 @@ export const SpKeys = {
   privacyVersion: 'local_privacy_version',
   localHost: 'local_host',
   playbackPositions: 'video_play_positions',
+  responseCache: 'response_cache',
 } as const;
 
 export class StorageClosedError extends Error {

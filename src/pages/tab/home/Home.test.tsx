@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
@@ -15,8 +17,20 @@ import { HomeBanner } from '@/pages/tab/home/HomeBanner';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { badgeFor } from '@/pages/tab/home/HotSerialWidget';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { Loading, openLoadings } from '@/widgets/loading/loading';
 import { currentToast, hideToast } from '@/widgets/toast/toast';
+
+// The connection as the tests set it; the app starts online.
+const mockConnection = { listeners: new Set<(online: boolean) => void>() };
+jest.mock('@/platform/network', () => ({
+  subscribeConnection: (listener: (online: boolean) => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+const setOnline = (online: boolean) =>
+  act(async () => mockConnection.listeners.forEach((l) => l(online)));
 
 const sketch = (tag: string) =>
   new HomeOperationSkt({
@@ -172,6 +186,67 @@ describe('requestData', () => {
     await act(async () => finish(sketch('A')));
     expect(currentToast()).toBeNull();
     expect(openLoadings()).toHaveLength(0);
+  });
+});
+
+describe('the last loaded sections', () => {
+  beforeEach(async () => {
+    SharedPreferencesUtils.resetForTests();
+    resetResponseCacheForTests();
+    await AsyncStorage.clear();
+    await SharedPreferencesUtils.getInstance();
+  });
+  afterEach(() => setOnline(true));
+
+  async function keep(tag: string) {
+    await ResponseCache.homeSketch.write(sketch(tag), '');
+    await ResponseCache.hotArticles.write(articles(tag), '');
+    await ResponseCache.boothVideos.write(videos(tag), '');
+  }
+
+  it('show at once without an overlay, then the answers replace them, and are kept for next time', async () => {
+    await keep('A');
+    let finish!: (v: ArticleInfo[]) => void;
+    repos.sketch.mockResolvedValueOnce(sketch('B'));
+    repos.hot.mockReturnValueOnce(new Promise((r) => (finish = r)));
+    repos.videos.mockResolvedValueOnce(videos('B'));
+    render(withTabs(<Home />));
+    expect(shown()).toEqual({ tools: 'A', hot: 'A', videos: 'A' });
+    expect(openLoadings()).toHaveLength(0);
+
+    await act(async () => finish(articles('B')));
+    expect(shown()).toEqual({ tools: 'B', hot: 'B', videos: 'B' });
+    expect(ResponseCache.hotArticles.read()?.value[0].title).toBe('文章B');
+    expect(ResponseCache.homeSketch.read()?.value.tools?.[0].title).toBe('工具B');
+  });
+
+  it('stay when the answers fail, with the first failure shown once', async () => {
+    await keep('B');
+    const toasts: string[] = [];
+    const toast = jest.spyOn(require('@/widgets/toast/toast'), 'showToast');
+    toast.mockImplementation((text) => void toasts.push(text as string));
+    await renderHome(['ok', 'fail', 'fail']);
+    expect(shown()).toEqual({ tools: 'A', hot: 'B', videos: 'B' });
+    expect(toasts).toEqual(['热门失败']);
+    expect(ResponseCache.hotArticles.read()?.value[0].title).toBe('文章B');
+  });
+
+  it('offline: the bar says what is shown; back online it goes and the sections load once more', async () => {
+    await renderHome(['fail', 'fail', 'fail']);
+    await setOnline(false);
+    expect(screen.getByText('网络不可用')).toBeTruthy();
+
+    await keep('A');
+    answer(repos.sketch, 'ok', sketch('A'), '');
+    answer(repos.hot, 'ok', articles('A'), '');
+    answer(repos.videos, 'ok', videos('A'), '');
+    await setOnline(true);
+    expect(screen.queryByText('网络不可用')).toBeNull();
+    expect(repos.hot).toHaveBeenCalledTimes(2);
+    expect(shown().hot).toBe('A');
+
+    await setOnline(false);
+    expect(screen.getByText('网络不可用，当前显示的是上次加载的内容')).toBeTruthy();
   });
 });
 

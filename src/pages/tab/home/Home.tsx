@@ -1,24 +1,30 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
+import { ResponseCache } from '@/api/responseCache';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
 import { FeaturedVideo } from '@/pages/tab/home/FeaturedVideo';
 import {
   applyHomeLoad,
+  cachedHomeSections,
   emptyHomeSections,
+  hasHomeContent,
   type HomeSections,
   loadHomeSections,
 } from '@/pages/tab/home/homeData';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { OperationArea } from '@/pages/tab/home/OperationArea';
+import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { RefreshableScrollView } from '@/platform/refresh';
 import { logUnhandled } from '@/utils/log';
+import { whenStarted } from '@/utils/startup';
 import { accentRed } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { Loading } from '@/widgets/loading/loading';
+import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -28,15 +34,19 @@ export function Home() {
   const refreshState = useRefreshState();
   const { jump, jumpVideo } = useJumper();
   const statusBarHeight = useStatusBarHeight();
-  const [sections, setSections] = useState<HomeSections>(emptyHomeSections);
+  // The last loaded sections first, so that there is no empty frame; the first answers replace them.
+  const [initial] = useState(() => cachedHomeSections());
+  const [sections, setSections] = useState<HomeSections>(() => initial ?? emptyHomeSections());
   const [loading] = useState(() => new Loading());
   const [refreshes, setRefreshes] = useState(0);
+  const answered = useRef(false);
 
   // Overlapping loads each write what they got when they finish.
   const requestData = useCallback(async (): Promise<void> => {
     try {
       const load = await loadHomeSections();
       refreshState(() => {
+        answered.current = true;
         setSections((old) => applyHomeLoad(old, load));
         // A page that is gone shows nothing, its failures included.
         if (load.failure !== undefined) showToast(load.failure);
@@ -56,10 +66,27 @@ export function Home() {
   }, [requestData, refreshState]);
 
   useEffect(() => {
-    loading.show();
+    // The overlay only when there is nothing to show while the first load runs.
+    if (initial === undefined) loading.show();
+    if (initial === undefined && !ResponseCache.isReadable) {
+      // The shell came up before start-up opened the store (the splash skipped): the kept
+      // sections show as soon as it is open, unless the answers were quicker.
+      whenStarted()
+        .then(() => {
+          const cached = cachedHomeSections();
+          if (!cached || answered.current) return;
+          refreshState(() => setSections(cached));
+          loading.hide();
+        })
+        .catch(logUnhandled);
+    }
     requestData().catch(logUnhandled);
     sendRecord('app_home_page');
-  }, [requestData, loading]);
+  }, [requestData, loading, initial, refreshState]);
+
+  useReloadOnReconnect(0, () => {
+    requestData().catch(logUnhandled);
+  });
 
   const onVideoTap = (video: BoothVideoInfo) => {
     jumpVideo(video.url ?? '').catch(logUnhandled);
@@ -84,6 +111,7 @@ export function Home() {
           首页
         </Text>
       </View>
+      <OfflineBar hasContent={hasHomeContent(sections)} />
       <OperationArea data={sketch} />
       <HotArticle articles={hotArticles} />
       <View style={styles.gap} />

@@ -1,4 +1,5 @@
 import { RemoteRepos } from '@/api/remoteRepos';
+import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import { settings } from '@/config/settings';
 import type { ArticleInfo } from '@/model/article/articleInfo';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
@@ -37,12 +38,17 @@ export async function loadHomeSections(): Promise<HomeLoad> {
     load.failure ??= e instanceof Error ? e.message : String(e);
   };
   await Promise.all([
-    RemoteRepos.homeSketchInfo().then((v) => void (load.sketch = v), failed),
-    RemoteRepos.hotArticle().then((v) => void (load.hotArticles = v), failed),
-    RemoteRepos.boothVideos({ limit: BOOTH_VIDEO_LIMIT }).then(
-      (v) => void (load.boothVideos = v),
+    keepAnswer(ResponseCache.homeSketch, () => RemoteRepos.homeSketchInfo()).then(
+      (v) => void (load.sketch = v),
       failed,
     ),
+    keepAnswer(ResponseCache.hotArticles, () => RemoteRepos.hotArticle()).then(
+      (v) => void (load.hotArticles = v),
+      failed,
+    ),
+    keepAnswer(ResponseCache.boothVideos, () =>
+      RemoteRepos.boothVideos({ limit: BOOTH_VIDEO_LIMIT }),
+    ).then((v) => void (load.boothVideos = v), failed),
   ]);
   return load;
 }
@@ -54,6 +60,25 @@ export function applyHomeLoad(sections: HomeSections, load: HomeLoad): HomeSecti
     hotArticles: load.hotArticles ?? sections.hotArticles,
     boothVideos: load.boothVideos ?? sections.boothVideos,
   };
+}
+
+/** The sections as last loaded, from the response cache; undefined when none is kept. */
+export function cachedHomeSections(): HomeSections | undefined {
+  const sketch = ResponseCache.homeSketch.read()?.value;
+  const hotArticles = ResponseCache.hotArticles.read()?.value;
+  const boothVideos = ResponseCache.boothVideos.read()?.value;
+  if (!sketch && !hotArticles && !boothVideos) return undefined;
+  return applyHomeLoad(emptyHomeSections(), { sketch, hotArticles, boothVideos });
+}
+
+/** Whether the page shows anything beyond its title bar. */
+export function hasHomeContent({ sketch, hotArticles, boothVideos }: HomeSections): boolean {
+  return (
+    (sketch.banner?.length ?? 0) > 0 ||
+    (sketch.tools?.length ?? 0) > 0 ||
+    hotArticles.length > 0 ||
+    boothVideos.length > 0
+  );
 }
 
 /** The learning site's article page. */

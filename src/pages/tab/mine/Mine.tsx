@@ -8,6 +8,7 @@ import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
+import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 
@@ -82,24 +83,28 @@ function EntryRow({ entry, onTap }: { entry: MineEntry; onTap: () => void }) {
 export function Mine() {
   const jumper = useJumper();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <ProfileHeader />
-      </View>
-      {mineGroups.map((group, g) => (
-        <View key={g} style={g > 0 ? styles.groupGap : undefined}>
-          <CardContainer insetLeft={12} insetRight={12}>
-            {group.map((entry) => (
-              <EntryRow
-                key={entry.id}
-                entry={entry}
-                onTap={() => void _onItemTap(entry.id, jumper).catch(logUnhandled)}
-              />
-            ))}
-          </CardContainer>
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <ProfileHeader />
         </View>
-      ))}
-    </ScrollView>
+        {mineGroups.map((group, g) => (
+          <View key={g} style={g > 0 ? styles.groupGap : undefined}>
+            <CardContainer insetLeft={12} insetRight={12}>
+              {group.map((entry) => (
+                <EntryRow
+                  key={entry.id}
+                  entry={entry}
+                  onTap={() => void _onItemTap(entry.id, jumper).catch(logUnhandled)}
+                />
+              ))}
+            </CardContainer>
+          </View>
+        ))}
+      </ScrollView>
+      {/* Nothing here comes from the network; the notice only says why other pages are stale. */}
+      <OfflineBar hasContent={false} floating />
+    </View>
   );
 }
 

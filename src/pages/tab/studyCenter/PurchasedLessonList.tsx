@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import type { CourseInfo } from '@/model/course/courseInfo';
 import { useJumper } from '@/navigation/useJumper';
 import { studyCenterTeacherAvatars } from '@/pages/tab/studyCenter/studyTeachers';
+import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
@@ -68,17 +70,34 @@ function LessonCard({ course, onStudy }: { course: CourseInfo; onStudy: () => vo
  * A failure keeps what was shown, and an answer that comes after the list is gone (a logout)
  * is dropped, its toast included.
  */
-export function PurchasedLessonList() {
+export function PurchasedLessonList({
+  onCourses,
+}: {
+  /** Told whether any course is shown, so that the page can word its offline notice. */
+  onCourses?: (shown: boolean) => void;
+}) {
   const refreshState = useRefreshState();
   const { jumpUrl } = useJumper();
-  const [_courses, setCourses] = useState<CourseInfo[]>([]);
+  // This login's courses as last loaded (never another login's), until the answer replaces them.
+  const [_courses, setCourses] = useState<CourseInfo[]>(
+    () => ResponseCache.purchasedCourses.read()?.value ?? [],
+  );
 
-  useEffect(() => {
-    RemoteRepos.purchasedCourseList().then(
+  const load = useCallback(() => {
+    keepAnswer(ResponseCache.purchasedCourses, () => RemoteRepos.purchasedCourseList()).then(
       (courses) => refreshState(() => setCourses(courses)),
       (e: unknown) => refreshState(() => showToast(e instanceof Error ? e.message : String(e))),
     );
   }, [refreshState]);
+
+  useEffect(load, [load]);
+  useReloadOnReconnect(2, load);
+
+  const shown = _courses.length > 0;
+  useEffect(() => {
+    onCourses?.(shown);
+    return () => onCourses?.(false);
+  }, [onCourses, shown]);
 
   const courses = _courses;
   return (

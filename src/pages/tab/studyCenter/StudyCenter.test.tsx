@@ -50,10 +50,10 @@ afterEach(() => {
 });
 
 // The login page's order: logged in first, then the record with the token.
-async function logIn(store: AppStore, token = 'tk') {
+async function logIn(store: AppStore, token = 'tk', mobNum?: string) {
   await act(async () => {
     await store.dispatch(LoginResultAction(true));
-    await store.dispatch(UpdateUserAction(new LoginInfo({ token })));
+    await store.dispatch(UpdateUserAction(new LoginInfo({ token, mobNum })));
   });
 }
 
@@ -77,6 +77,33 @@ const COURSES = [
   new CourseInfo({ productName: '基金定投实战课', productId: 1, url: 'http://127.0.0.1/c/1' }),
   new CourseInfo({ productName: '家庭保险规划精讲', productId: 2, url: 'http://127.0.0.1/c/2' }),
 ];
+
+describe('the courses of an earlier visit', () => {
+  const cards = () => screen.queryAllByRole('button', { name: '去学习' });
+
+  it('show at once for the same student, never for another, and stay when the request fails', async () => {
+    const store = createAppStore();
+    courseList.mockResolvedValueOnce(COURSES);
+    await logIn(store, 'tk-a', '13900000001');
+    renderStudy(store);
+    await act(async () => undefined);
+    expect(cards()).toHaveLength(2);
+
+    await logOut(store);
+    courseList.mockReturnValueOnce(new Promise(() => undefined));
+    await logIn(store, 'tk-b', '13900000002');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+
+    await logOut(store);
+    courseList.mockRejectedValueOnce(new Error('当前网络连接异常'));
+    await logIn(store, 'tk-a2', '13900000001');
+    expect(cards()).toHaveLength(2);
+    await act(async () => undefined);
+    expect(currentToast()?.text).toBe('当前网络连接异常');
+    expect(cards()).toHaveLength(2);
+  });
+});
 
 describe('the study tab', () => {
   it.each([

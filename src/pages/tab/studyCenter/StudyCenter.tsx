@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RouteNames } from '@/navigation/routeNames';
@@ -8,6 +9,7 @@ import { logUnhandled } from '@/utils/log';
 import { accentRed } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { MultiStatueContainer } from '@/widgets/MultiStatueContainer';
+import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 
@@ -23,6 +25,7 @@ export function StudyCenter() {
   const token = useAppSelector((s) => s.loginInfo?.token ?? '');
   const topInset = useStatusBarHeight();
   const { jump } = useJumper();
+  const [coursesShown, setCoursesShown] = useState(false);
 
   return (
     <View style={[styles.page, { paddingTop: topInset }]}>
@@ -31,10 +34,11 @@ export function StudyCenter() {
           学习中心
         </Text>
       </View>
+      <OfflineBar hasContent={coursesShown} />
       <View style={styles.body}>
         <MultiStatueContainer
           showChild={isLogin && token !== ''}
-          child={<PurchasedLessonList key={token} />}
+          child={<PurchasedLessonList key={token} onCourses={setCoursesShown} />}
           placeholder={
             <View style={styles.loginBox}>
               <RoundButton

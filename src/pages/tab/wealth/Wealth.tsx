@@ -15,6 +15,7 @@ import { ArticleInfo } from '@/model/article/articleInfo';
 import type { ColumnInfo } from '@/model/column/columnInfo';
 import type { TopicInfo } from '@/model/topic/topicInfo';
 import { useJumper } from '@/navigation/useJumper';
+import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { ArticleItem } from '@/pages/tab/wealth/ArticleItem';
 import {
   ARTICLE_DETAIL_TITLE,
@@ -35,6 +36,7 @@ import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
 import { accentRed } from '@/widgets/colors';
+import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -231,13 +233,21 @@ function keyOf(row: WealthRow, index: number): string {
 export function Wealth() {
   const refreshState = useRefreshState();
   // One feed for the life of the tab; it redraws the page through the guarded refresh.
-  const [feed] = useState(() => new WealthFeed(refreshState));
+  const [feed] = useState(() => {
+    const made = new WealthFeed(refreshState);
+    // What was last loaded shows at once; the setup's answers replace it.
+    made.showCached();
+    return made;
+  });
   const { jumpUrl } = useJumper();
   const studentIsVip = useAppSelector((s) => s.studentInfo?.isVip === true);
 
   useEffect(() => {
     feed.setup().catch(logUnhandled);
   }, [feed]);
+  useReloadOnReconnect(1, () => {
+    feed.reconnected().catch(logUnhandled);
+  });
 
   const columnId = feed._columnId;
   const articles = feed.articlesOf(columnId);
@@ -349,6 +359,7 @@ export function Wealth() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />
+      <OfflineBar hasContent={feed.hasContent} floating />
     </View>
   );
 }

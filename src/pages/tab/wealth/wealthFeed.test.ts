@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
+import { ColumnInfo } from '@/model/column/columnInfo';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { RespondException } from '@/network/respondException';
 import {
@@ -8,6 +12,7 @@ import {
   topicTiles,
   WealthFeed,
 } from '@/pages/tab/wealth/wealthFeed';
+import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { currentToast, hideToast } from '@/widgets/toast/toast';
 
 const article = (id: number) =>
@@ -339,5 +344,103 @@ describe('the topic tiles', () => {
     [0, ['more']],
   ])('%p topics', (n, names) => {
     expect(topicTiles(topics(n)).map((t) => ('topic' in t ? t.topic.name : 'more'))).toEqual(names);
+  });
+});
+
+describe('the last loaded feed', () => {
+  const column = (id: number) =>
+    new ColumnInfo({ id, name: `专栏${id}`, headImage: 'h', description: 'd', articleCount: 1 });
+
+  beforeEach(async () => {
+    SharedPreferencesUtils.resetForTests();
+    resetResponseCacheForTests();
+    await AsyncStorage.clear();
+    await SharedPreferencesUtils.getInstance();
+    await ResponseCache.columns.write([column(5)], '');
+    await ResponseCache.columnArticles(0).write(page(100, 10), '');
+    await ResponseCache.columnArticles(5).write(page(50, 3), '');
+  });
+
+  function cachedFeed() {
+    const made = makeFeed();
+    made.feed.showCached();
+    return made;
+  }
+
+  it('shows the kept columns and first pages, and still asks for them', async () => {
+    const { feed, requests } = cachedFeed();
+    expect(feed._columns.map((c) => c.id)).toEqual([5]);
+    expect(feed.articlesOf(0)).toHaveLength(10);
+    expect(feed._noMore.get(5)).toBe(true);
+    expect(feed.hasContent).toBe(true);
+    void feed.setup();
+    await settle();
+    expect(requests()).toEqual([{ limit: 10 }]);
+    feed.selectColumn(5);
+    await settle();
+    expect(requests()).toEqual([{ limit: 10 }, { current: 1, limit: 10, columnId: 5 }]);
+  });
+
+  it.each([
+    ['a page', page(200, 10), [200, 191], false],
+    ['an empty page', [], [], true],
+  ])('a fresh first page replaces the kept one: %s', async (_, answer, ends, noMore) => {
+    const { feed, pending } = cachedFeed();
+    void feed.setup();
+    await settle();
+    pending[0].resolve(answer);
+    await settle();
+    const ids = feed.articlesOf(0).map((a) => a.id);
+    expect(ids.length ? [ids[0], ids.at(-1)] : []).toEqual(ends);
+    expect(feed._noMore.get(0)).toBe(noMore);
+    expect(ResponseCache.columnArticles(0).read()?.value).toHaveLength(answer.length);
+  });
+
+  it('a failed first page keeps the kept one on screen, with its toast', async () => {
+    const { feed, pending } = cachedFeed();
+    void feed.setup();
+    await settle();
+    pending[0].reject(new RespondException('当前网络连接异常'));
+    await settle();
+    expect(feed.articlesOf(0)).toHaveLength(10);
+    expect(currentToast()?.text).toBe('当前网络连接异常');
+  });
+
+  it('keeps no later page, and a column loaded fresh is not asked for again', async () => {
+    const { feed, pending } = cachedFeed();
+    void feed.setup();
+    await settle();
+    pending[0].resolve(page(200, 10));
+    await settle();
+    void feed.loadMore();
+    await settle();
+    pending[1].resolve(page(190, 10));
+    await settle();
+    expect(feed.articlesOf(0)).toHaveLength(20);
+    expect(
+      ResponseCache.columnArticles(0)
+        .read()
+        ?.value.map((a) => a.id)[0],
+    ).toBe(200);
+    expect(ResponseCache.columnArticles(0).read()?.value).toHaveLength(10);
+    feed.selectColumn(5);
+    feed.selectColumn(0);
+    await settle();
+    expect(pending).toHaveLength(3);
+    expect(pending[2].params).toEqual({ current: 1, limit: 10, columnId: 5 });
+  });
+
+  it('back online: reloads the sections, and the selected column only while it shows kept articles', async () => {
+    const { feed, pending, repos } = cachedFeed();
+    void feed.reconnected();
+    await settle();
+    expect(repos.topicList).toHaveBeenCalledTimes(1);
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(page(200, 10));
+    await settle();
+    void feed.reconnected();
+    await settle();
+    expect(repos.topicList).toHaveBeenCalledTimes(2);
+    expect(pending).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { RemoteRepos } from '@/api/remoteRepos';
+import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import type { ColumnInfo } from '@/model/column/columnInfo';
 import type { TopicInfo } from '@/model/topic/topicInfo';
@@ -57,11 +58,40 @@ export class WealthFeed {
   private readonly _loadingMore = new Set<number>();
   /** Bumped by a refresh, so that a load-more started before it cannot extend the new list. */
   private readonly _generation = new Map<number, number>();
+  /**
+   * Columns whose list is the kept first page of an earlier run: shown, but still loaded as if
+   * empty, and replaced by the first answer.
+   */
+  private readonly _stale = new Set<number>();
 
   constructor(
     private readonly refreshState: (update?: () => void) => void,
     private readonly repos: FeedRepos = RemoteRepos,
   ) {}
+
+  /** Shows what was last loaded (the response cache) until the answers arrive; no redraw. */
+  showCached(): void {
+    this._columns = ResponseCache.columns.read()?.value ?? this._columns;
+    this._topics = ResponseCache.topics.read()?.value ?? this._topics;
+    this._topArticles = ResponseCache.topArticles.read()?.value ?? this._topArticles;
+    for (const id of [HOT_COLUMN_ID, ...this._columns.map((c) => c.id)]) {
+      const page = ResponseCache.columnArticles(id).read()?.value;
+      if (!page || page.length === 0) continue;
+      this._articles.set(id, page);
+      this._noMore.set(id, page.length < this._limit);
+      this._stale.add(id);
+    }
+  }
+
+  /** Whether anything beyond the fixed rows is shown. */
+  get hasContent(): boolean {
+    return (
+      this._columns.length > 0 ||
+      this._topics.length > 0 ||
+      this._topArticles.length > 0 ||
+      this.articlesOf(this._columnId).length > 0
+    );
+  }
 
   articlesOf(columnId: number): readonly ArticleInfo[] {
     return this._articles.get(columnId) ?? [];
@@ -69,6 +99,23 @@ export class WealthFeed {
 
   /** The three side requests and the first page, all at once and each on its own. */
   setup(): Promise<unknown> {
+    return Promise.all([this._sideRequests(), this._getArticles(setupParams())]);
+  }
+
+  /**
+   * The connection came back: the side sections again, and the selected column's first page if
+   * what it shows is kept or nothing. Lists loaded in this run stay as they are.
+   */
+  reconnected(): Promise<unknown> {
+    const column = this._columnId;
+    const reload =
+      this._stale.has(column) || this.articlesOf(column).length === 0
+        ? this._getArticles(column === HOT_COLUMN_ID ? setupParams() : tagParams(column))
+        : undefined;
+    return Promise.all([this._sideRequests(), reload]);
+  }
+
+  private _sideRequests(): Promise<unknown> {
     const quiet = <T>(request: () => Promise<T>, apply: (value: T) => void) =>
       request().then(
         (value) => this.refreshState(() => apply(value)),
@@ -77,32 +124,37 @@ export class WealthFeed {
       );
     return Promise.all([
       quiet(
-        () => this.repos.columnList({ current: 1, limit: 20 }),
+        () =>
+          keepAnswer(ResponseCache.columns, () => this.repos.columnList({ current: 1, limit: 20 })),
         (v) => (this._columns = v),
       ),
       quiet(
-        () => this.repos.topicList(),
+        () => keepAnswer(ResponseCache.topics, () => this.repos.topicList()),
         (v) => (this._topics = v),
       ),
       quiet(
-        () => this.repos.topArticle(),
+        () => keepAnswer(ResponseCache.topArticles, () => this.repos.topArticle()),
         (v) => (this._topArticles = v),
       ),
-      this._getArticles(setupParams()),
     ]);
   }
 
   async _getArticles(params: FeedParams, isLoadMore = false): Promise<void> {
     if (Object.keys(params).length === 0) return;
     const column = typeof params.columnId === 'number' ? params.columnId : HOT_COLUMN_ID;
-    if (!isLoadMore && this.articlesOf(column).length > 0) return;
+    if (!isLoadMore && this.articlesOf(column).length > 0 && !this._stale.has(column)) return;
     if (isLoadMore && (this._noMore.get(column) === true || this._loadingMore.has(column))) return;
 
     const generation = this._generation.get(column) ?? 0;
     if (isLoadMore) this._loadingMore.add(column);
     let page: ArticleInfo[];
     try {
-      page = await this.repos.articleListWithParams(params);
+      // Only first pages are kept: a later page continues a list that the next start lacks.
+      page = isLoadMore
+        ? await this.repos.articleListWithParams(params)
+        : await keepAnswer(ResponseCache.columnArticles(column), () =>
+            this.repos.articleListWithParams(params),
+          );
     } catch (e) {
       if (isLoadMore) this._loadingMore.delete(column);
       showToast(messageOf(e));
@@ -114,8 +166,13 @@ export class WealthFeed {
       if (generation !== (this._generation.get(column) ?? 0)) return;
     }
 
+    // A first page replaces the kept one, whatever it holds.
+    const wasStale = !isLoadMore && this._stale.delete(column);
     if (page.length === 0) {
-      this.refreshState(() => this._noMore.set(column, true));
+      this.refreshState(() => {
+        if (wasStale) this._articles.set(column, []);
+        this._noMore.set(column, true);
+      });
       if (isLoadMore) showToast(NO_MORE_TEXT);
       return;
     }
