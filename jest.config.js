@@ -3,6 +3,8 @@ const ignore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|reselect|redux|redux-thunk|react-native-permissions|react-native-webview|react-native-reanimated|react-native-worklets))';
 
 module.exports = {
+  // A fresh clone transforms everything cold: the first render of a page can take seconds there.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
