@@ -32,12 +32,15 @@ test('scrolling to the end loads the next page after the last article', async ({
 
   await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
   const feed = page.getByTestId('wealth-feed');
+  // Scrolled to the end until the next page is asked for, and no further (each page that
+  // arrives makes a new end).
   await expect
     .poll(async () => {
-      await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      return (await receivedRequests(request, ARTICLES)).length;
+      const asked = (await receivedRequests(request, ARTICLES)).length;
+      if (asked < 2) await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return asked;
     })
-    .toBe(2);
+    .toBeGreaterThanOrEqual(2);
   const more = (await receivedRequests(request, ARTICLES))[1].query;
   expect(more).toEqual({
     lastId: String(last.id),
