@@ -7,11 +7,14 @@
 //   Those sources are drawn by scripts/drawServerMedia.ts.
 // - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
 //   the home-screen icons the web manifest lists, and the touch icon phones use.
+// - then every PNG of those folders is losslessly optimised (scripts/optimisePngs.ts).
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { describeTotals, optimisePngs, pngFilesUnder } from './optimisePngs';
 
 const root = path.resolve(__dirname, '..');
 
@@ -101,3 +104,10 @@ const media = renderFolder(
 );
 const web = renderWebIcons();
 console.log(`rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons`);
+// Every PNG shipped, rendered here or not, leaves losslessly optimised.
+optimisePngs(pngFilesUnder())
+  .then((totals) => console.log(describeTotals(totals)))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
