@@ -123,7 +123,7 @@ const atMostMs = (limit: number) => ({
 function printTable(rows: Row[]): void {
   const cells = rows.map((r) => [
     r.figure,
-    `${r.value.toFixed(r.unit === 'KiB' || r.unit === 'MiB' ? 1 : 1)} ${r.unit}`,
+    `${r.value.toFixed(1)} ${r.unit}`,
     `${r.against} ${r.reference.toFixed(1)} ${r.unit}`,
     `${r.ratio.toFixed(2)}x`,
     r.target ?? '',
@@ -214,13 +214,7 @@ async function main(): Promise<void> {
       records.parseMs,
       atMost(3),
     ),
-    row(
-      'records: one feed page (20) read',
-      parsing.readUs / 1000,
-      'ms',
-      'JSON.parse',
-      parsing.parseUs / 1000,
-    ),
+    row('records: one feed page (20) read', parsing.readUs, 'µs', 'JSON.parse', parsing.parseUs),
   ];
   printTable(rows);
 

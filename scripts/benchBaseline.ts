@@ -7,13 +7,15 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const baselineSource = path.resolve(__dirname, '..', '..', 'shared', 'bench-baseline');
-
+/** ../shared/bench-baseline beside the checkout (or beside a folder above it, for worktrees). */
 function sourceDir(): string {
-  const dir = process.env.BENCH_BASELINE_DIR ?? baselineSource;
-  if (!existsSync(path.join(dir, 'package.json')))
-    throw new Error(`bench: the bare app is missing at ${dir} (set BENCH_BASELINE_DIR)`);
-  return dir;
+  if (process.env.BENCH_BASELINE_DIR) return process.env.BENCH_BASELINE_DIR;
+  for (let dir = path.resolve(__dirname, '..'); ; dir = path.dirname(dir)) {
+    const candidate = path.join(path.dirname(dir), 'shared', 'bench-baseline');
+    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir)
+      throw new Error('bench: ../shared/bench-baseline not found (set BENCH_BASELINE_DIR)');
+  }
 }
 
 /** Builds the bare app's web export; returns its dist folder. */

@@ -55,31 +55,26 @@ export function scriptBytes(dist: string): ScriptBytes {
 }
 
 // Notes, in the page's own clock, when each watched text first appears, stamped at the next
-// frame (when it is painted); and collects the launch picture's element timing.
-const watchTexts = (texts: string[]) => {
-  const w = window as unknown as { __seen: Record<string, number>; __launch?: number };
-  w.__seen = {};
+// frame (when it is painted); and keeps the launch picture's element timing. A plain string: the
+// script runner's helpers do not exist inside the page.
+const watchTexts = (texts: string[]) => `(() => {
+  const texts = ${JSON.stringify(texts)};
+  window.__seen = {};
   const look = () => {
-    const body = document.body?.innerText ?? '';
+    const body = document.body ? document.body.innerText : '';
     for (const t of texts) {
-      if (w.__seen[t] === undefined && body.includes(t)) {
-        w.__seen[t] = -1;
-        requestAnimationFrame((at) => (w.__seen[t] = at));
+      if (window.__seen[t] === undefined && body.includes(t)) {
+        window.__seen[t] = -1;
+        requestAnimationFrame((at) => (window.__seen[t] = at));
       }
     }
   };
-  new MutationObserver(look).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const el = e as PerformanceEntry & { identifier?: string; renderTime?: number };
-      if (el.identifier === 'launch-picture') w.__launch = el.renderTime || el.startTime;
-    }
+    for (const e of list.getEntries())
+      if (e.identifier === 'launch-picture') window.__launch = e.renderTime || e.startTime;
   }).observe({ type: 'element', buffered: true });
-};
+})();`;
 
 async function seen(page: Page, text: string): Promise<number> {
   await page.waitForFunction(
@@ -101,7 +96,7 @@ async function fresh(browser: Browser, texts: string[]): Promise<Page> {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await page.addInitScript(watchTexts, texts);
+  await page.addInitScript({ content: watchTexts(texts) });
   return page;
 }
 

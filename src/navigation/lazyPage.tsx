@@ -1,18 +1,10 @@
 // Pages that start-up does not need are split out of the first script (the web export puts every
 // `import()` in a file of its own) and fetched when first opened. While the file loads, the page
 // shows its plain white background; a failed fetch shows the network toast instead of taking the
-// whole app down, and the next open fetches again.
+// whole app down, and the next open fetches again. Plain state rather than Suspense: React holds
+// back content that resolves after a Suspense fallback for about 300 ms, a long blank page.
 
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type LazyExoticComponent,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/navigation/pageEntry';
@@ -22,88 +14,75 @@ import { showToast } from '@/widgets/toast/toast';
 
 export const LOAD_FAILED_TEXT = '当前网络连接异常';
 
+export interface LazyLoader<P extends object> {
+  /** The component once fetched. */
+  readonly loaded: ComponentType<P> | undefined;
+  /** Fetches it (once; again after a failure). */
+  load(): Promise<ComponentType<P>>;
+}
+
 export type LazyComponent = ComponentType & {
   /** Starts fetching the page's file; settles when it is there (or failed). */
   preload(): Promise<void>;
 };
 
-class LoadBoundary extends Component<
-  { failed: ReactNode; onError: (e: unknown) => void; children: ReactNode },
-  { error: boolean }
-> {
-  override state = { error: false };
-  static getDerivedStateFromError() {
-    return { error: true };
-  }
-  override componentDidCatch(e: unknown) {
-    this.props.onError(e);
-  }
-  override render() {
-    return this.state.error ? this.props.failed : this.props.children;
-  }
-}
-
-export interface LazyLoader<P extends object> {
-  /** The component once fetched, else a React.lazy stand-in that suspends until it is. */
-  current(): ComponentType<P>;
-  /** Forgets a failed attempt, so that the next render fetches again. */
-  reset(): void;
-  preload(): Promise<void>;
-}
-
 const everyLoader: LazyLoader<never>[] = [];
 
-/** Fetches every split component made so far (tests render them without suspending). */
+/** Fetches every split component made so far (tests render them without waiting). */
 export function preloadAll(): Promise<void> {
-  return Promise.all(everyLoader.map((l) => l.preload())).then(() => undefined);
+  return Promise.all(everyLoader.map((l) => l.load().catch(() => undefined))).then(() => undefined);
 }
 
-/** A component of its own file, fetched on its first render or `preload()`. */
-export function lazyLoader<P extends object>(load: () => Promise<ComponentType<P>>): LazyLoader<P> {
-  let resolved: ComponentType<P> | undefined;
-  let attempt: LazyExoticComponent<ComponentType<P>> | undefined;
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchOnce = () => {
-    pending ??= load().then(
-      (c) => {
-        resolved = c;
-        return { default: c };
-      },
-      (e: unknown) => {
-        pending = undefined; // the next open tries again
-        throw e;
-      },
-    );
-    return pending;
-  };
-  const loader: LazyLoader<P> = {
-    current: () => resolved ?? (attempt ??= lazy(fetchOnce)),
-    reset: () => {
-      attempt = undefined;
+/** A component of its own file, fetched on its first use. */
+export function lazyLoader<P extends object>(
+  fetchFile: () => Promise<ComponentType<P>>,
+): LazyLoader<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const loader = {
+    loaded: undefined as ComponentType<P> | undefined,
+    load(): Promise<ComponentType<P>> {
+      pending ??= fetchFile().then(
+        (c) => (loader.loaded = c),
+        (e: unknown) => {
+          pending = undefined; // the next use tries again
+          throw e;
+        },
+      );
+      return pending;
     },
-    preload: () =>
-      fetchOnce().then(
-        () => undefined,
-        () => undefined,
-      ),
   };
   everyLoader.push(loader as unknown as LazyLoader<never>);
   return loader;
 }
 
-/** Renders the fetched page; a prop, so that each new fetch attempt is a component of its own. */
-function Loaded({ page: Page }: { page: ComponentType }) {
-  return (
-    <Suspense fallback={<View style={styles.blank} />}>
-      <Page />
-    </Suspense>
-  );
+type Loaded<P extends object> = { page: ComponentType<P> } | 'loading' | 'failed';
+
+/** The loader's component, fetching it when needed; `round` changes to try a failed fetch again. */
+export function useLoaded<P extends object>(loader: LazyLoader<P>, round = 0): Loaded<P> {
+  const [state, setState] = useState<{ page: ComponentType<P> } | { failedRound: number }>();
+  const loaded = loader.loaded;
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    loader.load().then(
+      (page) => alive && setState({ page }),
+      (e: unknown) => {
+        debugLog('page file failed to load:', e);
+        showToast(LOAD_FAILED_TEXT);
+        if (alive) setState({ failedRound: round });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loader, loaded, round]);
+  if (loaded) return { page: loaded };
+  if (state && 'page' in state) return state;
+  return state?.failedRound === round ? 'failed' : 'loading';
 }
 
-function onLoadError(e: unknown, reset: () => void) {
-  debugLog('page file failed to load:', e);
-  reset();
-  showToast(LOAD_FAILED_TEXT);
+function Render<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
+  return <Page {...props} />;
 }
 
 function CloseOnFailure() {
@@ -113,43 +92,52 @@ function CloseOnFailure() {
 }
 
 /** A stack page fetched on first open; when its file cannot be fetched, the page closes again. */
-export function lazyPage(load: () => Promise<ComponentType>): LazyComponent {
-  const loader = lazyLoader(load);
+export function lazyPage(fetchFile: () => Promise<ComponentType>): LazyComponent {
+  const loader = lazyLoader(fetchFile);
   function LazyPage() {
-    return (
-      <LoadBoundary failed={<CloseOnFailure />} onError={(e) => onLoadError(e, loader.reset)}>
-        <Loaded page={loader.current()} />
-      </LoadBoundary>
-    );
+    const state = useLoaded(loader);
+    if (state === 'failed') return <CloseOnFailure />;
+    if (state === 'loading') return <View style={styles.blank} />;
+    return <Render page={state.page} props={{}} />;
   }
-  return Object.assign(LazyPage, { preload: loader.preload });
+  return Object.assign(LazyPage, {
+    preload: () =>
+      loader.load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 /** A tab fetched on its first visit; a failed fetch leaves a tap-to-retry text in its place. */
-export function lazyTab(load: () => Promise<ComponentType>): LazyComponent {
-  const loader = lazyLoader(load);
+export function lazyTab(fetchFile: () => Promise<ComponentType>): LazyComponent {
+  const loader = lazyLoader(fetchFile);
   function LazyTab() {
     const [round, setRound] = useState(0);
-    return (
-      <LoadBoundary
-        key={round}
-        failed={
-          <Pressable
-            style={[styles.blank, styles.centre]}
-            accessibilityRole="button"
-            onPress={() => setRound((r) => r + 1)}
-          >
-            <Text style={styles.retry}>{LOAD_FAILED_TEXT}</Text>
-          </Pressable>
-        }
-        onError={(e) => onLoadError(e, loader.reset)}
-      >
-        <Loaded page={loader.current()} />
-      </LoadBoundary>
-    );
+    const state = useLoaded(loader, round);
+    if (state === 'failed')
+      return (
+        <Pressable
+          style={[styles.blank, styles.centre]}
+          accessibilityRole="button"
+          onPress={() => setRound((r) => r + 1)}
+        >
+          <Text style={styles.retry}>{LOAD_FAILED_TEXT}</Text>
+        </Pressable>
+      );
+    if (state === 'loading') return <View style={styles.blank} />;
+    return <Render page={state.page} props={{}} />;
   }
-  return Object.assign(LazyTab, { preload: loader.preload });
+  return Object.assign(LazyTab, {
+    preload: () =>
+      loader.load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
+
+export { Render as RenderLoaded };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },

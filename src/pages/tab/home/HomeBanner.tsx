@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { type ComponentType, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SketchInfo } from '@/model/operation/sketchInfo';
-import { lazyLoader } from '@/navigation/lazyPage';
+import { lazyLoader, RenderLoaded, useLoaded } from '@/navigation/lazyPage';
 
 export const BANNER_HEIGHT = 125;
 export const AUTOPLAY_INTERVAL_MS = 3000;
@@ -11,7 +11,7 @@ export const TRANSITION_MS = 300;
 
 // The carousel and the animation and gesture libraries under it are most of the Home tab's code,
 // so they are a file of their own, fetched while the banner data loads. Until it is there, the
-// first banner stands still in the carousel's frame.
+// first banner stands still in the carousel's frame (also if the file could not be fetched).
 const carousel = lazyLoader(() =>
   import('@/pages/tab/home/BannerCarousel').then((m) => m.BannerCarousel),
 );
@@ -25,18 +25,13 @@ export interface HomeBannerProps {
 export function HomeBanner({ banners, onTap }: HomeBannerProps) {
   if (banners.length === 0) return null;
   if (banners.length === 1) return <SingleBanner banner={banners[0]} onTap={onTap} />;
-  return (
-    <Suspense fallback={<StillBanner banner={banners[0]} />}>
-      <Carousel component={carousel.current()} banners={banners} onTap={onTap} />
-    </Suspense>
-  );
+  return <BannerCarouselSlot banners={banners} onTap={onTap} />;
 }
 
-function Carousel({
-  component: Loaded,
-  ...props
-}: HomeBannerProps & { component: ComponentType<HomeBannerProps> }) {
-  return <Loaded {...props} />;
+function BannerCarouselSlot(props: HomeBannerProps) {
+  const state = useLoaded(carousel);
+  if (typeof state === 'string') return <StillBanner banner={props.banners[0]} />;
+  return <RenderLoaded page={state.page} props={props} />;
 }
 
 function StillBanner({ banner }: { banner: SketchInfo }) {
