@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lazyTab,LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
+import { lazyTab, LOAD_FAILED_TEXT } from '@/navigation/lazyPage';
 import { Text } from '@/widgets/Text';
 import { currentToast } from '@/widgets/toast/toast';
 
