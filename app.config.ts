@@ -51,6 +51,17 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-status-bar',
     'expo-system-ui',
+    // The launch screen draws the splash page's picture at the splash page's size (260 x 170
+    // points, centred on white); the splash page hides it once it has drawn the same picture.
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/img/temp_splash_img@3x.png',
+        imageWidth: 260,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     ['react-native-permissions', { iosPermissions }],
   ],
 };

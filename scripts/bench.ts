@@ -1,75 +1,71 @@
-// Benchmarks (never timed tests): the size of the exported web bundle, how fast the app turns a
-// feed page from the stand-in into records, and what reading records costs on top of JSON.parse.
-// Run with `npm run bench` after `npm run build:web`.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Benchmarks (never timed tests, never a failed build): every figure as a ratio against the bare
+// Expo app of ../shared/bench-baseline, built and served in the same run, or against the floor
+// where one exists (JSON.parse for reading records). Prints one table and writes one JSON file
+// (bench-results.json, or BENCH_OUT). Run with `npm run bench`; it rebuilds dist/ when stale.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 
 import { formatJsonList } from '@/api/formatJsonList';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { resolveResponse } from '@/network/resolveResponse';
 
 import { buildServer } from '../server/app';
+import { buildBaseline } from './benchBaseline';
 import { feedListFigures } from './benchFeedList';
+import { LOADS, loadTimes, median, scriptBytes } from './benchStartup';
 
-function bundleSizes(): void {
-  const dir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-  let files: string[];
-  try {
-    files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  } catch {
-    console.log('bundle: dist/ is missing, run `npm run build:web` first');
-    return;
-  }
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const bytes = readFileSync(path.join(dir, f));
-    raw += statSync(path.join(dir, f)).size;
-    gz += gzipSync(bytes).length;
-  }
-  console.log(
-    `bundle: ${files.length} file(s), ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzipped`,
-  );
-}
+const root = path.resolve(__dirname, '..');
 
-async function feedParsing(): Promise<void> {
-  const app = buildServer({});
-  await app.ready();
-  const res = await app.inject({
-    method: 'GET',
-    url: '/edu-app/api/community/article-list?current=1&limit=20',
-  });
-  await app.close();
-  const body = res.body;
-  const rounds = 2000;
-  for (let i = 0; i < 200; i++)
-    formatJsonList(
-      (resolveResponse(body).data as { records: unknown }).records,
-      ArticleInfo.fromJson,
-    );
-  const start = performance.now();
-  let count = 0;
-  for (let i = 0; i < rounds; i++) {
-    const records = (resolveResponse(body).data as { records: unknown }).records;
-    count += formatJsonList(records, ArticleInfo.fromJson).length;
-  }
-  const ms = performance.now() - start;
-  console.log(
-    `feed parsing: ${(body.length / 1024).toFixed(1)} KiB page of ${count / rounds} articles, ` +
-      `${((ms * 1000) / rounds).toFixed(0)} µs a page (${rounds} rounds)`,
-  );
+interface Row {
+  figure: string;
+  value: number;
+  unit: string;
+  /** What the value is set against, in the same unit. */
+  against: string;
+  reference: number;
+  ratio: number;
+  /** The goal, as text, and whether this run meets it (absent where there is none). */
+  target?: string;
+  met?: boolean;
 }
 
 /** Median of the rounds after the first few (which warm the JIT up). */
-function median(times: number[]): number {
-  const sorted = times.slice(5).sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+function warmMedian(times: number[]): number {
+  return median(times.slice(5));
 }
 
-// The record readers should cost at most twice what JSON.parse itself costs (3x in all).
-async function recordReading(): Promise<void> {
+async function feedPage(): Promise<string> {
+  const app = buildServer({});
+  await app.ready();
+  const res = await app.inject({ url: '/edu-app/api/community/article-list?current=1&limit=20' });
+  await app.close();
+  return res.body;
+}
+
+/** One feed page from the stand-in's text to records, against JSON.parse of the same text. */
+function feedParsing(body: string): { readUs: number; parseUs: number } {
+  const read: number[] = [];
+  const parse: number[] = [];
+  const rounds = 400;
+  for (let round = 0; round < 40; round++) {
+    let t = performance.now();
+    for (let i = 0; i < rounds; i++) JSON.parse(body);
+    parse.push(((performance.now() - t) * 1000) / rounds);
+    t = performance.now();
+    for (let i = 0; i < rounds; i++) {
+      const records = (resolveResponse(body).data as { records: unknown }).records;
+      formatJsonList(records, ArticleInfo.fromJson);
+    }
+    read.push(((performance.now() - t) * 1000) / rounds);
+  }
+  return { readUs: warmMedian(read), parseUs: warmMedian(parse) };
+}
+
+/** 10 000 articles read into records against JSON.parse of the same text (interleaved). */
+async function recordReading(): Promise<{ readMs: number; parseMs: number; mib: number }> {
   const app = buildServer({});
   await app.ready();
   const feed: unknown[] = [];
@@ -82,10 +78,7 @@ async function recordReading(): Promise<void> {
     feed.push(...records);
   }
   await app.close();
-  const count = 10_000;
-  const text = JSON.stringify(Array.from({ length: count }, (_, i) => feed[i % feed.length]));
-
-  // Interleaved, so that a busy machine slows both sides alike.
+  const text = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => feed[i % feed.length]));
   const parse: number[] = [];
   const read: number[] = [];
   for (let round = 0; round < 35; round++) {
@@ -96,26 +89,154 @@ async function recordReading(): Promise<void> {
     (JSON.parse(text) as unknown[]).map(ArticleInfo.fromJson);
     read.push(performance.now() - t);
   }
-  const [p, r] = [median(parse), median(read)];
-  console.log(
-    `records: reading ${count} articles into records ${r.toFixed(1)} ms vs JSON.parse of the same ` +
-      `text ${p.toFixed(1)} ms (${(text.length / 1024 / 1024).toFixed(1)} MiB): ${(r / p).toFixed(2)}x`,
-  );
+  return { readMs: warmMedian(read), parseMs: warmMedian(parse), mib: text.length / 1024 / 1024 };
+}
+
+const kib = (n: number) => n / 1024;
+
+function row(
+  figure: string,
+  value: number,
+  unit: string,
+  against: string,
+  reference: number,
+  target?: { text: string; met: (ratio: number, value: number) => boolean },
+): Row {
+  const ratio = value / reference;
+  return {
+    figure,
+    value,
+    unit,
+    against,
+    reference,
+    ratio,
+    ...(target ? { target: target.text, met: target.met(ratio, value) } : {}),
+  };
+}
+
+const atMost = (limit: number) => ({ text: `<= ${limit}x`, met: (r: number) => r <= limit });
+const atMostMs = (limit: number) => ({
+  text: `<= ${limit} ms`,
+  met: (_r: number, v: number) => v <= limit,
+});
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((r) => [
+    r.figure,
+    `${r.value.toFixed(1)} ${r.unit}`,
+    `${r.against} ${r.reference.toFixed(1)} ${r.unit}`,
+    `${r.ratio.toFixed(2)}x`,
+    r.target ?? '',
+    r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
+  ]);
+  const head = ['figure', 'app', 'against', 'ratio', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    c
+      .map((x, i) => x.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
 }
 
 async function main(): Promise<void> {
-  bundleSizes();
-  await feedParsing();
-  await recordReading();
+  const log = (line: string) => console.error(line);
+  log('bench: making sure dist/ is current');
+  execFileSync('node', [path.join(root, 'scripts/ensureWebBuild.js')], { stdio: 'ignore' });
+  const baselineDist = buildBaseline(log);
+  const appDist = path.join(root, 'dist');
+
+  const app = scriptBytes(appDist);
+  const bare = scriptBytes(baselineDist);
+  log(`bench: ${LOADS} loads each, in turns`);
+  const times = await loadTimes(appDist, baselineDist);
+  log('bench: feed list in the browser');
+  const feed = await feedListFigures();
+  log('bench: records');
+  const parsing = feedParsing(await feedPage());
+  const records = await recordReading();
+
+  const bareText = median(times.baselineTextMs);
+  const launch = median(times.launchPaintMs);
+  const rows: Row[] = [
+    row('first script, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
+    row(
+      'first script, gzip',
+      kib(app.firstGzip),
+      'KiB',
+      'bare app',
+      kib(bare.firstGzip),
+      atMost(0.6),
+    ),
+    row(`all ${app.allFiles} scripts, raw`, kib(app.allRaw), 'KiB', 'bare app', kib(bare.allRaw)),
+    row(
+      `all ${app.allFiles} scripts, gzip`,
+      kib(app.allGzip),
+      'KiB',
+      'bare app',
+      kib(bare.allGzip),
+    ),
+    row('launch picture, first paint', launch, 'ms', 'bare first text', bareText, atMost(0.3)),
+    row(
+      'splash page, first text',
+      median(times.splashTextMs),
+      'ms',
+      'bare first text',
+      bareText,
+      atMost(1.0),
+    ),
+    row(
+      'start-up sequence after first paint',
+      median(times.startupDoneMs),
+      'ms',
+      'bare first text',
+      bareText,
+      atMostMs(500),
+    ),
+    row(
+      'settings page opened (file fetched), tap to text',
+      times.settingsOpenMs,
+      'ms',
+      'bare first text',
+      bareText,
+      atMostMs(100),
+    ),
+    row('feed: appending page 50', feed.page50Ms, 'ms', 'page 1', feed.page1Ms, atMost(1.3)),
+    row('feed: heap, 50 articles', feed.heap50MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
+    row('feed: heap, 500 articles', feed.heap500MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
+    row(
+      'records: 10 000 articles read',
+      records.readMs,
+      'ms',
+      'JSON.parse',
+      records.parseMs,
+      atMost(3),
+    ),
+    row('records: one feed page (20) read', parsing.readUs, 'µs', 'JSON.parse', parsing.parseUs),
+  ];
+  printTable(rows);
+
+  const out = process.env.BENCH_OUT ?? path.join(root, 'bench-results.json');
+  writeFileSync(
+    out,
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
+        loads: LOADS,
+        rows,
+        raw: { scripts: { app, bare }, times, feed, records, feedPage: parsing },
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  console.log(`\nwritten to ${path.relative(process.cwd(), out) || out}`);
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
-
-// The feed list in the browser build (needs dist/ and Chromium); its own section.
-feedListFigures().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

@@ -13,7 +13,7 @@ const PAGES = 50;
 const LIMIT = 10;
 const FIRST_ID = 1_000_000;
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -65,7 +65,16 @@ const idle = (page: Page) =>
       ),
   );
 
-export async function feedListFigures(): Promise<void> {
+export interface FeedListFigures {
+  /** Main-thread ms to append page 1 and page 50. */
+  page1Ms: number;
+  page50Ms: number;
+  /** JS heap in MiB with 50 and with 500 articles. */
+  heap50MiB: number;
+  heap500MiB: number;
+}
+
+export async function feedListFigures(): Promise<FeedListFigures> {
   const app = buildServer({});
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -130,15 +139,12 @@ export async function feedListFigures(): Promise<void> {
       if (n === 5 || n === 50) heap[n * LIMIT] = await heapMiB();
       if (n < PAGES) await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
     }
-    const first = costs[0];
-    const last = costs[PAGES - 1];
-    console.log(
-      `feed append: page 1 ${first.toFixed(1)} ms, page ${PAGES} ${last.toFixed(1)} ms ` +
-        `of main-thread time, ratio ${(last / first).toFixed(2)}`,
-    );
-    console.log(
-      `feed heap: ${heap[50].toFixed(1)} MiB with 50 articles, ${heap[500].toFixed(1)} MiB with 500`,
-    );
+    return {
+      page1Ms: costs[0],
+      page50Ms: costs[PAGES - 1],
+      heap50MiB: heap[50],
+      heap500MiB: heap[500],
+    };
   } finally {
     await browser.close();
     await app.close();

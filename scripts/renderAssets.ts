@@ -6,13 +6,17 @@
 // - server/media-src/*.svg -> server/media/img/<name>.png at the size the source declares.
 //   Those sources are drawn by scripts/drawServerMedia.ts.
 // - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
-//   the home-screen icons the web manifest lists, and the touch icon phones use; and the phone
-//   apps' icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground).
+//   the home-screen icons the web manifest lists, and the touch icon phones use; the phone apps'
+//   icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground); and the
+//   splash picture's three files as public/launch/splash*.png, which the web page shows at launch.
+// - then every PNG of those folders is losslessly optimised (scripts/optimisePngs.ts).
 
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { describeTotals, optimisePngs, pngFilesUnder } from './optimisePngs';
 
 const root = path.resolve(__dirname, '..');
 
@@ -109,4 +113,19 @@ const media = renderFolder(
   [[1, '']],
 );
 const web = renderWebIcons();
+// The web page draws the launch picture before any script runs; it is the splash page's own.
+mkdirSync(path.join(root, 'public/launch'), { recursive: true });
+for (const suffix of ['', '@2x', '@3x']) {
+  copyFileSync(
+    path.join(root, `src/assets/img/temp_splash_img${suffix}.png`),
+    path.join(root, `public/launch/splash${suffix}.png`),
+  );
+}
 console.log(`rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons`);
+// Every PNG shipped, rendered here or not, leaves losslessly optimised.
+optimisePngs(pngFilesUnder())
+  .then((totals) => console.log(describeTotals(totals)))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

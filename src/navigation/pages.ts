@@ -1,31 +1,34 @@
 import type { ComponentType } from 'react';
 
-import { DebugPages } from '@/debug/DebugPages';
 import type { PageKey } from '@/navigation/generateRoute';
-import { AboutUsPage } from '@/pages/aboutUs/AboutUsPage';
-import { ErrorPage } from '@/pages/error/ErrorPage';
-import { LessonRepayListPage } from '@/pages/lessonReplayList/LessonRepayListPage';
-import { FreshmanOrderSuccessPage } from '@/pages/orderResult/FreshmanOrderSuccessPage';
-import { CommonPlayerPage } from '@/pages/player/CommonPlayerPage';
-import { SettingPage } from '@/pages/setting/SettingPage';
-import { SystemPermissionPage } from '@/pages/setting/SystemPermissionPage';
+import { lazyPage } from '@/navigation/lazyPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { TabNavigator } from '@/pages/tab/TabNavigator';
-import { UserSmsLoginPage } from '@/pages/user/UserSmsLoginPage';
-import { WebViewPage } from '@/pages/webView/WebViewPage';
 
+// Only the splash page and the tab shell are in the first script; every other page is its own
+// file, fetched when first opened. Add new pages the same way, so start-up never grows with them.
 /** The component behind each page of the route table. */
 export const pages: Record<PageKey, ComponentType> = {
-  FreshmanOrderSuccessPage,
-  SettingPage,
-  SystemPermissionPage,
-  LessonRepayListPage,
-  AboutUsPage,
-  UserSmsLoginPage,
-  DebugPage: DebugPages,
-  CommonPlayerPage,
-  WebViewPage,
+  FreshmanOrderSuccessPage: lazyPage(() =>
+    import('@/pages/orderResult/FreshmanOrderSuccessPage').then((m) => m.FreshmanOrderSuccessPage),
+  ),
+  SettingPage: lazyPage(() => import('@/pages/setting/SettingPage').then((m) => m.SettingPage)),
+  SystemPermissionPage: lazyPage(() =>
+    import('@/pages/setting/SystemPermissionPage').then((m) => m.SystemPermissionPage),
+  ),
+  LessonRepayListPage: lazyPage(() =>
+    import('@/pages/lessonReplayList/LessonRepayListPage').then((m) => m.LessonRepayListPage),
+  ),
+  AboutUsPage: lazyPage(() => import('@/pages/aboutUs/AboutUsPage').then((m) => m.AboutUsPage)),
+  UserSmsLoginPage: lazyPage(() =>
+    import('@/pages/user/UserSmsLoginPage').then((m) => m.UserSmsLoginPage),
+  ),
+  DebugPage: lazyPage(() => import('@/debug/DebugPages').then((m) => m.DebugPages)),
+  CommonPlayerPage: lazyPage(() =>
+    import('@/pages/player/CommonPlayerPage').then((m) => m.CommonPlayerPage),
+  ),
+  WebViewPage: lazyPage(() => import('@/pages/webView/WebViewPage').then((m) => m.WebViewPage)),
   SplashPage,
   TabNavigator,
-  ErrorPage,
+  ErrorPage: lazyPage(() => import('@/pages/error/ErrorPage').then((m) => m.ErrorPage)),
 };

@@ -1,4 +1,5 @@
-import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { ComponentType, ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // The surface of each layer. Both twins (`x.ts` for phones, `x.web.ts` for the browser) end with
 // `satisfies` against their layer's interface here, so the two cannot drift apart; tsc checks
@@ -28,6 +29,26 @@ export interface CookiesLayer {
 export interface ExitAppLayer {
   /** Ends the app; `onLeft` runs first so the root can unmount. */
   exitApp(onLeft: () => void): void;
+}
+
+// ---- gestureRoot
+
+export interface GestureRootProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface GestureRootLayer {
+  GestureRoot: ComponentType<GestureRootProps>;
+}
+
+// ---- launchScreen
+
+export interface LaunchScreenLayer {
+  /** Keeps the launch screen up past the first frame; called once at the entry. */
+  keepLaunchScreen(): void;
+  /** Takes it down; the splash page calls this once its picture is drawn. Safe to repeat. */
+  hideLaunchScreen(): void;
 }
 
 // ---- linking

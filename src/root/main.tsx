@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { keepLaunchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 import { App } from '@/root/App';
 import { hasLeftApp, subscribeLeaveApp } from '@/root/lifecycle';
@@ -23,6 +24,7 @@ function Root() {
 
 export function main(): void {
   installUnhandledRejectionHandler();
+  keepLaunchScreen();
   // Registered at once: the native side asks for the root component as soon as the bundle loads.
   registerRootComponent(Root);
 }

@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RouteNames } from '@/navigation/routeNames';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -12,6 +13,8 @@ import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
 export const SPLASH_TOTAL_MS = 3000;
+/** The launch screen goes at the latest this long after the page mounted, picture or not. */
+export const LAUNCH_SCREEN_LIMIT_MS = 1000;
 
 const buttonBackground = getStateButtonColor('#FFF2E2', '#F6F6F8');
 const buttonText = getStateButtonColor('#FF9B27', '#F6F6F8');
@@ -42,12 +45,24 @@ export function SplashPage() {
     return () => countdown.cancel();
   }, [refreshState, jumpNextPage]);
 
+  // The launch screen shows the same picture at the same place; it goes once this page has drawn
+  // the picture, so the hand-over cannot be seen. A picture that never loads must not keep it up.
+  useEffect(() => {
+    const limit = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
+    return () => {
+      clearTimeout(limit);
+      hideLaunchScreen();
+    };
+  }, []);
+
   return (
     <View style={styles.page}>
       <AssetImage
         source={require('@/assets/img/temp_splash_img.png')}
         resizeMode="contain"
         style={styles.picture}
+        onLoad={hideLaunchScreen}
+        onError={hideLaunchScreen}
       />
       <Pressable
         accessibilityRole="button"

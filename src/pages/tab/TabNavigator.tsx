@@ -4,16 +4,14 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { lazyTab } from '@/navigation/lazyPage';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { Mine } from '@/pages/tab/mine/Mine';
 import { _noticeDialog, type ConsentDialogTexts } from '@/pages/tab/privacyFlow';
-import { StudyCenter } from '@/pages/tab/studyCenter/StudyCenter';
 import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
-import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
@@ -23,7 +21,13 @@ import { accentRed } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
 
-const _tabPages: readonly ComponentType[] = [Home, Wealth, StudyCenter, Mine];
+// Home is in the first script; the other tabs are fetched on their first visit.
+const _tabPages: readonly ComponentType[] = [
+  Home,
+  lazyTab(() => import('@/pages/tab/wealth/Wealth').then((m) => m.Wealth)),
+  lazyTab(() => import('@/pages/tab/studyCenter/StudyCenter').then((m) => m.StudyCenter)),
+  lazyTab(() => import('@/pages/tab/mine/Mine').then((m) => m.Mine)),
+];
 const UNSELECTED = '#323042';
 
 interface OpenConsent {

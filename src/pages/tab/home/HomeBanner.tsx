@@ -1,16 +1,22 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { SketchInfo } from '@/model/operation/sketchInfo';
+import { lazyLoader, RenderLoaded, useLoaded } from '@/navigation/lazyPage';
 
 export const BANNER_HEIGHT = 125;
 export const AUTOPLAY_INTERVAL_MS = 3000;
 export const TRANSITION_MS = 300;
 
-interface HomeBannerProps {
+// The carousel and the animation and gesture libraries under it are most of the Home tab's code,
+// so they are a file of their own, fetched while the banner data loads. Until it is there, the
+// first banner stands still in the carousel's frame (also if the file could not be fetched).
+const carousel = lazyLoader(() =>
+  import('@/pages/tab/home/BannerCarousel').then((m) => m.BannerCarousel),
+);
+
+export interface HomeBannerProps {
   banners: SketchInfo[];
   onTap: (banner: SketchInfo) => void;
 }
@@ -19,7 +25,25 @@ interface HomeBannerProps {
 export function HomeBanner({ banners, onTap }: HomeBannerProps) {
   if (banners.length === 0) return null;
   if (banners.length === 1) return <SingleBanner banner={banners[0]} onTap={onTap} />;
-  return <BannerCarousel banners={banners} onTap={onTap} />;
+  return <BannerCarouselSlot banners={banners} onTap={onTap} />;
+}
+
+function BannerCarouselSlot(props: HomeBannerProps) {
+  const state = useLoaded(carousel);
+  if (typeof state === 'string') return <StillBanner banner={props.banners[0]} />;
+  return <RenderLoaded page={state.page} props={props} />;
+}
+
+function StillBanner({ banner }: { banner: SketchInfo }) {
+  return (
+    <View style={styles.carousel}>
+      <View style={styles.page}>
+        {banner.image ? (
+          <Image source={banner.image} style={styles.fill} contentFit="cover" />
+        ) : null}
+      </View>
+    </View>
+  );
 }
 
 function SingleBanner({ banner, onTap }: { banner: SketchInfo; onTap: HomeBannerProps['onTap'] }) {
@@ -42,64 +66,9 @@ function SingleBanner({ banner, onTap }: { banner: SketchInfo; onTap: HomeBanner
   );
 }
 
-function BannerCarousel({ banners, onTap }: HomeBannerProps) {
-  const [current, setCurrent] = useState(0);
-  return (
-    <View style={styles.carousel} testID="home-banner-carousel">
-      <Carousel
-        data={banners}
-        loop
-        autoplay
-        autoplayInterval={AUTOPLAY_INTERVAL_MS}
-        animation={{ type: 'timing', duration: TRANSITION_MS, easing: Easing.ease }}
-        snapMode="page"
-        style={styles.fill}
-        onSnapToItem={setCurrent}
-        onConfigurePanGesture={(g) => {
-          // Vertical drags stay with the page's list.
-          g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={styles.page}
-            onPress={() => onTap(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            testID={`home-banner-${index}`}
-          >
-            {item.image ? (
-              <Image source={item.image} style={styles.fill} contentFit="cover" transition={200} />
-            ) : null}
-          </Pressable>
-        )}
-      />
-      <View style={styles.dots} pointerEvents="none">
-        {banners.map((b, i) => (
-          <View
-            key={i}
-            testID={i === current ? 'home-banner-dot-current' : 'home-banner-dot'}
-            style={[styles.dot, i === current ? styles.dotCurrent : null]}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   single: { width: '100%', borderRadius: 10 },
   carousel: { height: BANNER_HEIGHT, width: '100%' },
   page: { flex: 1, borderRadius: 10, overflow: 'hidden' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 3,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
-  dotCurrent: { backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,72 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openAndConsent, resetStandIn } from './support';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const launchPicture = (page: Page) => page.locator('#launch img');
+
+/** Every script the page asks for, in order. */
+function scriptRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') urls.push(new URL(r.url()).pathname);
+  });
+  return urls;
+}
+
+test('the launch picture is drawn from the HTML alone and gives way to the splash page', async ({
+  page,
+  browser,
+}) => {
+  // No script at all: the page still shows the splash picture, fully loaded, in the middle.
+  const blocked = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await blocked.route('**/*.js', (route) => route.abort());
+  await blocked.goto('/');
+  const still = launchPicture(blocked);
+  await expect(still).toBeVisible();
+  await expect
+    .poll(() => still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const box = (await still.boundingBox())!;
+  expect(box.height).toBe(170);
+  expect(Math.round(box.x + box.width / 2)).toBe(195);
+  expect(Math.round(box.y + box.height / 2)).toBe(422);
+  await blocked.close();
+
+  // With scripts, the countdown reads 3 first and the launch screen is gone.
+  const texts: string[] = [];
+  await page.exposeFunction('noteSkipText', (t: string) => texts.push(t));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const hit = [...document.querySelectorAll('[role="button"]')].find((el) =>
+        /S, 跳过$/.test(el.textContent ?? ''),
+      );
+      if (hit)
+        (window as unknown as { noteSkipText(t: string): void }).noteSkipText(hit.textContent!);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: /S, 跳过$/ });
+  await expect(skip).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#launch')).toHaveCount(0);
+  expect(texts[0]).toBe('3S, 跳过');
+  // The splash page's own picture sits where the launch picture was.
+  const splashPicture = page.locator('img[src*="temp_splash_img"]').first();
+  const drawn = (await splashPicture.boundingBox())!;
+  expect(Math.round(drawn.y + drawn.height / 2)).toBe(Math.round(box.y + box.height / 2));
+});
+
+test('a page start-up does not need is fetched when it is first opened', async ({ page }) => {
+  const scripts = scriptRequests(page);
+  await openAndConsent(page);
+  await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
+  expect(scripts.some((s) => s.includes('/index-'))).toBe(true);
+  expect(scripts.some((s) => s.includes('SettingPage'))).toBe(false);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expect(page.getByRole('button', { name: '系统权限管理' })).toBeVisible();
+  expect(scripts.filter((s) => s.includes('SettingPage'))).toHaveLength(1);
+});

@@ -1,0 +1,49 @@
+// The bare Expo app the benchmark compares against (../shared/bench-baseline, read-only): copied
+// to a temporary folder, installed there once per lock file, and exported anew on every run with
+// its own bundler cache, so that it is built under the same conditions as the app.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+/** ../shared/bench-baseline beside the checkout (or beside a folder above it, for worktrees). */
+function sourceDir(): string {
+  if (process.env.BENCH_BASELINE_DIR) return process.env.BENCH_BASELINE_DIR;
+  for (let dir = path.resolve(__dirname, '..'); ; dir = path.dirname(dir)) {
+    const candidate = path.join(path.dirname(dir), 'shared', 'bench-baseline');
+    if (existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir)
+      throw new Error('bench: ../shared/bench-baseline not found (set BENCH_BASELINE_DIR)');
+  }
+}
+
+/** Builds the bare app's web export; returns its dist folder. */
+export function buildBaseline(log: (line: string) => void): string {
+  const from = sourceDir();
+  const lock = readFileSync(path.join(from, 'package-lock.json'));
+  const key = createHash('sha256').update(lock).digest('hex').slice(0, 12);
+  const work = path.join(tmpdir(), `divuzirerevever-bench-baseline-${key}`);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  if (!existsSync(path.join(work, 'node_modules', '.package-lock.json'))) {
+    log(`bench: installing the bare app in ${work} (once per lock file)`);
+    rmSync(work, { recursive: true, force: true });
+    cpSync(from, work, { recursive: true, filter: (f) => !/node_modules|[/\\]dist$/.test(f) });
+    execFileSync('chmod', ['-R', 'u+w', work]);
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: work, env, stdio: 'ignore' });
+  } else {
+    // The sources may have changed while the lock file did not.
+    cpSync(from, work, { recursive: true, filter: (f) => !/node_modules|[/\\]dist$/.test(f) });
+    execFileSync('chmod', ['-R', 'u+w', work]);
+  }
+  const cache = path.join(work, '.bundler-tmp');
+  rmSync(path.join(work, 'dist'), { recursive: true, force: true });
+  mkdirSync(cache, { recursive: true });
+  log('bench: exporting the bare app');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: work,
+    env: { ...env, TMPDIR: cache },
+    stdio: 'ignore',
+  });
+  return path.join(work, 'dist');
+}

@@ -1,0 +1,16 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { LaunchScreenLayer } from '@/platform/types';
+import { logUnhandled } from '@/utils/log';
+
+// The native launch screen (expo-splash-screen, configured in app.config.ts) shows the splash
+// picture; it stays until the splash page has drawn the same picture, so nothing jumps.
+export function keepLaunchScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch(logUnhandled);
+}
+
+export function hideLaunchScreen(): void {
+  SplashScreen.hide();
+}
+
+({ keepLaunchScreen, hideLaunchScreen }) satisfies LaunchScreenLayer;
