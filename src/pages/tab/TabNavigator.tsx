@@ -22,12 +22,15 @@ import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
 
 // Home is in the first script; the other tabs are fetched on their first visit.
-const _tabPages: readonly ComponentType[] = [
-  Home,
+const _lazyTabs = [
   lazyTab(() => import('@/pages/tab/wealth/Wealth').then((m) => m.Wealth)),
   lazyTab(() => import('@/pages/tab/studyCenter/StudyCenter').then((m) => m.StudyCenter)),
   lazyTab(() => import('@/pages/tab/mine/Mine').then((m) => m.Mine)),
 ];
+const _tabPages: readonly ComponentType[] = [Home, ..._lazyTabs];
+// Once start-up is over the other tabs are fetched in the background: they open at once, and
+// still open after the connection is lost (the offline notice and cached content live in them).
+const PRELOAD_TABS_AFTER_MS = 1500;
 const UNSELECTED = '#323042';
 
 interface OpenConsent {
@@ -64,7 +67,7 @@ export function TabNavigator() {
     [_switchTabByIndex],
   );
 
-  // The consent flow starts 1 ms after setup; nothing else is started here.
+  // The consent flow starts 1 ms after setup.
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
@@ -92,6 +95,15 @@ export function TabNavigator() {
       alive = false;
       clearTimeout(timer);
     };
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      whenStarted()
+        .then(() => Promise.all(_lazyTabs.map((tab) => tab.preload())))
+        .catch(logUnhandled);
+    }, PRELOAD_TABS_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   // Android's back key: a second press within a second leaves the app.
