@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordsConsentGiven, resetRecordConsentForTests } from '@/api/recordConsent';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
@@ -46,6 +47,7 @@ let push: jest.SpyInstance;
 const switchTab = jest.fn();
 
 beforeEach(() => {
+  recordsConsentGiven();
   repos = {
     sketch: jest.spyOn(RemoteRepos, 'homeSketchInfo'),
     hot: jest.spyOn(RemoteRepos, 'hotArticle'),
@@ -261,6 +263,14 @@ describe('taps', () => {
     await act(async () => undefined);
     expect(switchTab).not.toHaveBeenCalled();
     await act(async () => settle());
+    expect(switchTab).toHaveBeenCalledWith('财富圈');
+  });
+
+  it('hot "全部" switches at once while its record waits for privacy consent', () => {
+    resetRecordConsentForTests();
+    repos.record.mockImplementation(() => new Promise(() => undefined));
+    render(withTabs(<HotArticle articles={articles('A')} />));
+    fireEvent.press(screen.getByLabelText('财富圈热门全部'));
     expect(switchTab).toHaveBeenCalledWith('财富圈');
   });
 
