@@ -1,6 +1,7 @@
 import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewHandle, AppWebViewProps, WebViewLayer } from '@/platform/types';
+import { isWebViewUrl } from '@/utils/url';
 
 // The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
 // - send the app's headers with any load of the frame (the first one included);
@@ -12,6 +13,11 @@ import type { AppWebViewHandle, AppWebViewProps, WebViewLayer } from '@/platform
 // microphone refused, and link clicks put to the navigation policy.
 
 type FrameWindow = Window & typeof globalThis & { mhBridge?: unknown };
+
+/** Only web pages are loaded: a javascript: source would run in the app's own context. */
+function frameSrc(uri: string): string {
+  return isWebViewUrl(uri) ? uri : 'about:blank';
+}
 
 /** The frame's window when its page is same-origin, otherwise undefined. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
@@ -48,7 +54,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     // A new source object loads again, also for the same URL (setting src always navigates).
     useEffect(() => {
       if (props.source === firstSource.current || !frame.current) return;
-      frame.current.src = props.source.uri;
+      frame.current.src = frameSrc(props.source.uri);
     }, [props.source]);
 
     const onLoad = () => {
@@ -109,15 +115,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       <iframe
         ref={frame}
         title="网页"
-        src={firstSource.current.uri}
+        src={frameSrc(firstSource.current.uri)}
         onLoad={onLoad}
         style={frameStyle}
+        // What the brand's pages need, and no navigation of the app itself: a framed page may
+        // neither replace the app nor open a page over it by a top-level load.
+        sandbox={FRAME_SANDBOX}
         // Camera, microphone and location are refused to every page, cross-origin ones included.
         allow="camera 'none'; microphone 'none'; geolocation 'none'"
       />
     );
   },
 );
+
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
 
