@@ -11,4 +11,22 @@ function settingsKey(env = process.env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
-module.exports = { settingsKey };
+/**
+ * The stand-in's origin of services and pages that a web build talks to when no
+ * EXPO_PUBLIC_API_ORIGIN is given: PAGES_PORT (npm start, npm run server), else the browser
+ * tests' E2E_PAGES_PORT or the port after E2E_PORT, else the stand-in's default 8090.
+ */
+function standInServicesOrigin(env = process.env) {
+  const given = (name) => (env[name] ?? '').trim();
+  let port = given('PAGES_PORT') || given('E2E_PAGES_PORT');
+  if (!port && given('E2E_PORT')) port = String(Number(given('E2E_PORT')) + 1);
+  return `http://127.0.0.1:${port || '8090'}`;
+}
+
+/** The environment a web build runs in: the services' origin filled in. */
+function webBuildEnv(env = process.env) {
+  if ((env.EXPO_PUBLIC_API_ORIGIN ?? '').trim() !== '') return env;
+  return { ...env, EXPO_PUBLIC_API_ORIGIN: standInServicesOrigin(env) };
+}
+
+module.exports = { settingsKey, standInServicesOrigin, webBuildEnv };
