@@ -5,6 +5,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '@test-support/testHttpServer';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   MAX_HELD_RECORDS,
@@ -236,7 +237,7 @@ describe('usage records before privacy consent', () => {
     await settled();
     expect(recordPosts()).toHaveLength(0);
     recordsConsentGiven();
-    await settled();
+    await waitFor(() => expect(recordPosts()).toHaveLength(MAX_HELD_RECORDS), { timeout: 5000 });
     const sent = recordPosts().map((r) => JSON.parse(JSON.parse(r.body).extData).toolName);
     expect(sent).toHaveLength(MAX_HELD_RECORDS);
     expect(new Set(sent)).toEqual(new Set(Array.from({ length: 50 }, (_, i) => `t${i + 3}`)));

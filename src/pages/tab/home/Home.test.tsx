@@ -310,7 +310,7 @@ describe('taps', () => {
       '文章A',
       'app_home_hot_article_item_click',
       { articleId: 7 },
-      ['NewWebView页', 'http://127.0.0.1:8080/edu-app/article-detail?id=7', '文章详情'],
+      ['NewWebView页', 'http://127.0.0.1:8090/edu-app/article-detail?id=7', '文章详情'],
     ],
     [
       'a video',
