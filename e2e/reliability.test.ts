@@ -80,10 +80,17 @@ test.describe('faults on a tab’s first load', () => {
       await page.getByRole('tab', { name: tab }).click();
     }
     await expect.poll(async () => (await receivedRequests(request)).length).toBeGreaterThan(11);
-    // Logged out: a fresh tab shell, the only one.
-    await expect(page.getByRole('tablist')).toHaveCount(1);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByText('登录', { exact: true }).first()).toBeVisible({ timeout: 10_000 });
+    // Logged out: the stored login gone, then a fresh tab shell, the only one.
+    const storedToken = () =>
+      page.evaluate(
+        () => (JSON.parse(localStorage.getItem('user_info') ?? '{}') as { token?: string }).token,
+      );
+    await expect.poll(storedToken, { timeout: 10_000 }).toBeFalsy();
+    // The new shell may replace the old one just after a tap: tap again until it shows.
+    await expect(async () => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByText('登录', { exact: true }).first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await expect(page.getByRole('tablist')).toHaveCount(1);
     await expect(page.getByText('已退出')).toHaveCount(0);
     expect(await receivedRequests(request, '/logout/out')).toHaveLength(0);
