@@ -78,8 +78,9 @@ const anyPlaying = (page: Page) =>
 test('the replay list shows the stand-in replays, each with its button', async ({ page }) => {
   await openAndConsent(page);
   await openReplayList(page);
-  await expect(page.getByText('第1期｜基金定投从0到1')).toBeVisible();
-  await expect(page.getByText('第2期｜读懂你的第一张工资条')).toBeVisible();
+  // The home tab under the list shows the same videos; the list is the later one.
+  await expect(page.getByText('第1期｜基金定投从0到1').last()).toBeVisible();
+  await expect(page.getByText('第2期｜读懂你的第一张工资条').last()).toBeVisible();
   expect(await page.getByRole('button', { name: '立即观看' }).count()).toBeGreaterThan(3);
 });
 

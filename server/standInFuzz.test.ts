@@ -3,7 +3,7 @@
 // and its memory stays bounded however many requests it has taken.
 import type { InjectOptions } from 'fastify';
 
-import { servedSide,sideOf } from './app';
+import { servedSide, sideOf } from './app';
 import { seeded } from './random';
 import { testServer } from './testUtil';
 
