@@ -2,10 +2,14 @@ import { execSync } from 'node:child_process';
 
 import { defineConfig, devices } from '@playwright/test';
 
-// Browser tests run the exported web build and the stand-in services on one loopback port,
-// in Debian's Chromium (never a downloaded browser).
+// Browser tests run the exported web build alone on one loopback port and the stand-in's
+// services and pages on a second, in Debian's Chromium (never a downloaded browser). The web build
+// is made for the second port (scripts/buildSettings.js reads the same variables).
 
 const port = Number(process.env.E2E_PORT ?? 18321);
+const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 1);
+// The tests reach the services' origin through this (e2e/support.ts).
+process.env.E2E_PAGES_ORIGIN = `http://127.0.0.1:${pagesPort}`;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,7 +55,12 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     // The tests read the request log and switch faults through the control interface.
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
+    env: {
+      PORT: String(port),
+      PAGES_PORT: String(pagesPort),
+      HOST: '127.0.0.1',
+      STANDIN_CONTROL: '1',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -6,6 +6,7 @@ import {
   openApp,
   receivedRequests,
   resetStandIn,
+  servicesUrl,
   setFault,
 } from './support';
 
@@ -20,12 +21,13 @@ test.describe('privacy consent', () => {
     await expect(page.getByText('《用户服务协议》').first()).toBeVisible();
     await page.getByText('同意', { exact: true }).click();
     await expect(page.getByText('用户服务协议和隐私政策更新')).toHaveCount(0);
-    // The app logs when it has decided not to ask again; until then the dialog could still come.
-    const decided = page.waitForEvent('console', (m) => m.text().includes('无需再次同意'));
+    // The app decides once the dialog texts have come; until then the dialog could still come.
+    const decided = page.waitForResponse((r) => r.url().includes('/user/agreement-dialog'));
     await page.reload();
     await page.getByText(/\dS, 跳过/).click();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await decided;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.getByText('不同意并退出')).toHaveCount(0);
   });
 
@@ -96,7 +98,7 @@ test.describe('the account cycle', () => {
     // The logout names the session it ends, and that token no longer answers.
     const token = student.at(-1)?.headers['x-access-token'] as string;
     expect(logout[0].headers['x-access-token']).toBe(token);
-    const after = await request.get('/edu-app/api/wechat/get-userinfo', {
+    const after = await request.get(servicesUrl('/edu-app/api/wechat/get-userinfo'), {
       headers: { 'x-access-token': token },
     });
     expect((await after.json()).code).not.toBe(0);

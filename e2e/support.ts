@@ -12,6 +12,16 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
+/**
+ * A URL on the stand-in's services and pages origin (the second port, set by
+ * playwright.config.ts); the app's own origin serves the web app and the control interface only.
+ */
+export function servicesUrl(path: string): string {
+  const origin = process.env.E2E_PAGES_ORIGIN;
+  if (!origin) throw new Error('E2E_PAGES_ORIGIN is not set (playwright.config.ts sets it)');
+  return origin + path;
+}
+
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post('/__control/reset');
 }

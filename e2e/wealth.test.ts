@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, receivedRequests, resetStandIn } from './support';
+import {
+  logInFromMine,
+  openAndConsent,
+  receivedRequests,
+  resetStandIn,
+  servicesUrl,
+} from './support';
 
 const ARTICLES = '/edu-app/api/community/article-list';
 const VIP_TOAST = /VIP权益暂未开放购买/;
@@ -24,7 +30,7 @@ test('scrolling to the end loads the next page after the last article', async ({
   page,
   request,
 }) => {
-  const first = await request.get(`${ARTICLES}?limit=10`);
+  const first = await request.get(servicesUrl(`${ARTICLES}?limit=10`));
   const last = ((await first.json()).data.records as ArticleJson[]).at(-1)!;
   await resetStandIn(request);
   await openAndConsent(page);

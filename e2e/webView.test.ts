@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, resetStandIn } from './support';
+import { logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -16,13 +16,21 @@ test('a link opens the stand-in page inside the app, with its title and a back a
 
   await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
   await expect(frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。')).toBeVisible();
+  // Boxed in: scripts, forms and popups, but no navigation of the app itself.
+  const sandbox = await page.locator('iframe[title="网页"]').getAttribute('sandbox');
+  expect(sandbox?.split(' ').sort()).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
 
   await backArrow(page).click();
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '咨询客服' })).toBeVisible();
 });
 
-test('a same-origin page asks "isLogin" through the bridge and gets the token cookies', async ({
+test('a brand page on its own origin asks "isLogin" by message and gets the token cookies', async ({
   page,
 }) => {
   await openAndConsent(page);
@@ -55,4 +63,18 @@ test('the back arrow walks back through the pages opened inside, then closes', a
   await backArrow(page).click();
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '账户与安全' })).toBeVisible();
+});
+
+test('the app’s origin serves the app alone; pages and services have their own', async ({
+  request,
+}) => {
+  for (const path of [
+    '/edu-app/topic-list',
+    '/help/customerCenter/common/entrance',
+    '/edu-app/api/home/hot-article',
+  ]) {
+    expect((await request.get(path)).status(), path).toBe(404);
+    expect((await request.get(servicesUrl(path))).status(), path).toBe(200);
+  }
+  expect((await request.get(servicesUrl('/'))).status()).toBe(404);
 });

@@ -11,4 +11,29 @@ function settingsKey(env = process.env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
-module.exports = { settingsKey };
+/**
+ * The stand-in's origin of services and pages that a web build talks to when no
+ * EXPO_PUBLIC_API_ORIGIN is given: PAGES_PORT (npm start, npm run server), else the browser
+ * tests' E2E_PAGES_PORT or the port after E2E_PORT, else the stand-in's default 8090.
+ */
+function standInServicesOrigin(env = process.env) {
+  const given = (name) => (env[name] ?? '').trim();
+  let port = given('PAGES_PORT') || given('E2E_PAGES_PORT');
+  if (!port && given('E2E_PORT')) port = String(Number(given('E2E_PORT')) + 1);
+  return `http://127.0.0.1:${port || '8090'}`;
+}
+
+/**
+ * The environment a web build runs in: the services' origin filled in, and the developer pages on
+ * unless EXPO_PUBLIC_DEBUG_PAGES says otherwise (a release build sets it to 0).
+ */
+function webBuildEnv(env = process.env) {
+  const out = { ...env };
+  if ((out.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
+    out.EXPO_PUBLIC_API_ORIGIN = standInServicesOrigin(env);
+  }
+  if (out.EXPO_PUBLIC_DEBUG_PAGES === undefined) out.EXPO_PUBLIC_DEBUG_PAGES = '1';
+  return out;
+}
+
+module.exports = { settingsKey, standInServicesOrigin, webBuildEnv };

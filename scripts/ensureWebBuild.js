@@ -1,11 +1,12 @@
 // The browser tests run against the exported build in dist/. It is rebuilt when it is missing,
 // when a source is newer than the build, or when it was made with other EXPO_PUBLIC_* settings.
-// `npm run build:web` writes the stamp this compares with (`--stamp`).
+// `npm run build:web` writes the stamp this compares with (`--stamp`). A build without an
+// EXPO_PUBLIC_API_ORIGIN talks to the stand-in's services port (see webBuildEnv).
 const { execSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { settingsKey } = require('./buildSettings');
+const { settingsKey, webBuildEnv } = require('./buildSettings');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -56,7 +57,8 @@ function staleReason(env = process.env) {
   if (!existsSync(path.join(dist, 'index.html'))) return 'no build in dist/';
   const stamp = readStamp();
   if (!stamp) return 'the build has no stamp';
-  if (stamp.settings !== settingsKey(env)) return 'the build was made with other settings';
+  if (stamp.settings !== settingsKey(webBuildEnv(env)))
+    return 'the build was made with other settings';
   if (sourcesMtime() > stamp.sourcesMtime) return 'a source is newer than the build';
   return null;
 }
@@ -64,7 +66,8 @@ function staleReason(env = process.env) {
 function writeStamp(env = process.env) {
   writeFileSync(
     stampFile,
-    JSON.stringify({ settings: settingsKey(env), sourcesMtime: sourcesMtime() }) + '\n',
+    JSON.stringify({ settings: settingsKey(webBuildEnv(env)), sourcesMtime: sourcesMtime() }) +
+      '\n',
   );
 }
 
@@ -72,6 +75,20 @@ module.exports = { staleReason, writeStamp };
 
 if (require.main === module) {
   if (process.argv.includes('--stamp')) {
+    writeStamp();
+  } else if (process.argv.includes('--build')) {
+    execSync('npx expo export --platform web --output-dir dist', {
+      stdio: 'inherit',
+      cwd: root,
+      // Tree-shaking keeps the first script small (see the README's benchmark section).
+      env: {
+        ...webBuildEnv(process.env),
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
+    });
     writeStamp();
   } else {
     const reason = staleReason();

@@ -1,5 +1,7 @@
 // The local stand-in for the brand's services: API, account and common services, contract
-// documents, web pages and media, plus the exported web app, all on one origin.
+// documents, web pages and media, plus the exported web app. With `pagesPort` the web app is
+// alone on its origin and everything else answers on the second port only: a framed page on
+// the app's origin could read the login from the app's storage.
 
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
@@ -33,6 +35,11 @@ export interface StandInOptions {
   publicOrigin?: string | null;
   /** Port used for links when a request has no usable Host header. */
   port?: number;
+  /**
+   * Port of the services and pages when they have an origin of their own; the app's port then
+   * serves the web app and the control interface only. Unset: everything on every port.
+   */
+  pagesPort?: number | null;
   /** Clock, so that tests can move time. */
   now?: () => number;
   /** Time of the newest sample article; default: the start of the current hour. */
@@ -141,6 +148,21 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   return { path: at >= 0 ? url.slice(0, at) : url, query };
 }
 
+/** Which port a request came in on: the app's, the services', or one port for both. */
+export function sideOf(localPort: number | undefined, pagesPort: number | null): Side {
+  if (pagesPort === null) return 'both';
+  return localPort === pagesPort ? 'pages' : 'app';
+}
+
+export type Side = 'app' | 'pages' | 'both';
+
+/** Where a path is served when the services have an origin of their own. */
+export function servedSide(urlPath: string): Exclude<Side, 'both'> {
+  if (urlPath === '/__control' || urlPath.startsWith('/__control/')) return 'app';
+  if (kindOf(urlPath) !== 'static' || urlPath.startsWith('/media/')) return 'pages';
+  return 'app';
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function resolveOptions(options: StandInOptions = {}): ResolvedOptions {
@@ -193,6 +215,10 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
 
   app.addHook('onRequest', async (req, reply) => {
     const { path: urlPath, query } = splitUrl(req.url);
+    const side = sideOf(req.raw.socket?.localPort, options.pagesPort ?? null);
+    if (side !== 'both' && servedSide(urlPath) !== side) {
+      return reply.code(404).send(fail(404, '请求的地址不存在'));
+    }
     if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
       const refusal = controlRefusal(req.ip, req.headers.host, req.headers.origin);
       if (refusal) return reply.code(403).send(fail(403, refusal));

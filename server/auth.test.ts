@@ -138,13 +138,16 @@ describe('settings from the environment', () => {
     expect(readSettings({})).toEqual({
       host: '127.0.0.1',
       port: 8080,
+      pagesPort: 8090,
       options: {
         distDir: undefined,
         demoSmsCode: '123456',
         tokenLifetimeMs: 86_400_000,
         privacyVersion: 3,
         publicOrigin: null,
-        port: 8080,
+        // Links in answers point at the services' port.
+        port: 8090,
+        pagesPort: 8090,
         control: false,
       },
     });
@@ -153,6 +156,7 @@ describe('settings from the environment', () => {
   it('reads every variable', () => {
     const s = readSettings({
       PORT: '18080',
+      PAGES_PORT: '18081',
       HOST: '::1',
       DIST_DIR: '/tmp/web',
       DEMO_SMS_CODE: '888888',
@@ -164,13 +168,15 @@ describe('settings from the environment', () => {
     expect(s).toEqual({
       host: '::1',
       port: 18080,
+      pagesPort: 18081,
       options: {
         distDir: '/tmp/web',
         demoSmsCode: '888888',
         tokenLifetimeMs: 1000,
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
-        port: 18080,
+        port: 18081,
+        pagesPort: 18081,
         control: true,
       },
     });
@@ -182,6 +188,8 @@ describe('settings from the environment', () => {
   it.each([
     ['PORT', 'abc'],
     ['PORT', '70000'],
+    ['PAGES_PORT', '8080'],
+    ['PAGES_PORT', '70000'],
     ['TOKEN_LIFETIME_MS', '-5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -39,9 +39,30 @@ const BRIDGE_SCRIPT = `
 (function () {
   var state = document.getElementById('login-state');
   var button = document.getElementById('login-button');
+  // Framed by the browser build on another origin, the app answers messages: calls go to the
+  // parent window, and only its answers are taken.
+  var calls = {};
+  var nextId = 1;
+  var byMessage = window.parent !== window ? {
+    callHandler: function (name) {
+      var id = nextId++;
+      return new Promise(function (resolve, reject) {
+        calls[id] = { resolve: resolve, reject: reject };
+        window.parent.postMessage({ mhBridge: 'call', id: id, name: String(name), args: [] }, '*');
+      });
+    }
+  } : null;
+  window.addEventListener('message', function (event) {
+    var m = event.data;
+    if (event.source !== window.parent || !m || m.mhBridge !== 'answer' || !calls[m.id]) return;
+    var call = calls[m.id];
+    delete calls[m.id];
+    if (m.error !== undefined) call.reject(new Error(String(m.error)));
+    else call.resolve(m.value);
+  });
   function bridge() {
     var b = window.mhBridge;
-    return b && typeof b.callHandler === 'function' ? b : null;
+    return b && typeof b.callHandler === 'function' ? b : byMessage;
   }
   function show(value) {
     var loggedIn = value === true || value === 'true';

@@ -1,19 +1,31 @@
-// Entry of `npm start`: serves the exported web app and every stand-in service on one port.
+// Entry of `npm start`: serves the exported web app on PORT, alone on its origin, and every
+// stand-in service, page and document on PAGES_PORT.
+
+import { createServer } from 'node:http';
 
 import { buildServer } from './app';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const { host, port, options } = readSettings(process.env);
+  const { host, port, pagesPort, options } = readSettings(process.env);
   const app = buildServer(options);
   await app.listen({ host, port });
+  // The same routes and state behind a second port; the stand-in tells them apart by port.
+  const pages = createServer((req, res) => app.routing(req, res));
+  await new Promise<void>((resolve, reject) => {
+    pages.once('error', reject);
+    pages.listen(pagesPort, host, () => resolve());
+  });
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`明泓 stand-in: http://${shown}:${port}/`);
+  console.log(
+    `明泓 stand-in: 网页版 http://${shown}:${port}/ ，服务与网页 http://${shown}:${pagesPort}/`,
+  );
 
   let closing = false;
   const stop = () => {
     if (closing) return;
     closing = true;
+    pages.close();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

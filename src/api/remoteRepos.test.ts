@@ -5,8 +5,16 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '@test-support/testHttpServer';
+import { waitFor } from '@testing-library/react-native';
 
-import { RemoteRepos } from '@/api/remoteRepos';
+import {
+  MAX_HELD_RECORDS,
+  RecordDroppedError,
+  recordsConsentGiven,
+  recordsConsentRefused,
+  resetRecordConsentForTests,
+} from '@/api/recordConsent';
+import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { settings } from '@/config/settings';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
@@ -52,6 +60,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  recordsConsentGiven();
   answer = { code: 0, data: {} };
   server.handler = (_req, res) => sendJson(res, answer);
 });
@@ -208,5 +217,40 @@ describe('RemoteRepos posts', () => {
     expect(lastRequest().headers['x-access-token']).toBe('tk-old');
     // That one request only: the common header stays empty.
     expect(RemoteClient.getInstance().headers['x-access-token']).toBe('');
+  });
+});
+
+describe('usage records before privacy consent', () => {
+  const recordPosts = () =>
+    server.requests.filter((r) => r.url === '/edu-app/api/record/tools-record');
+  const settled = () => new Promise((r) => setTimeout(r, 150));
+
+  beforeEach(() => {
+    resetRecordConsentForTests();
+    server.requests.length = 0;
+  });
+
+  it('holds records until "同意", then sends the last 50 in order', async () => {
+    for (let i = 0; i < MAX_HELD_RECORDS + 3; i++) {
+      sendRecord('app_home_tools_click', { data: { toolName: `t${i}` } });
+    }
+    await settled();
+    expect(recordPosts()).toHaveLength(0);
+    recordsConsentGiven();
+    await waitFor(() => expect(recordPosts()).toHaveLength(MAX_HELD_RECORDS), { timeout: 5000 });
+    const sent = recordPosts().map((r) => JSON.parse(JSON.parse(r.body).extData).toolName);
+    expect(sent).toHaveLength(MAX_HELD_RECORDS);
+    expect(new Set(sent)).toEqual(new Set(Array.from({ length: 50 }, (_, i) => `t${i + 3}`)));
+  });
+
+  it('drops held and later records on "不同意并退出"', async () => {
+    const held = RemoteRepos.postRecord('app_home_page');
+    recordsConsentRefused();
+    await expect(held).rejects.toBeInstanceOf(RecordDroppedError);
+    await expect(RemoteRepos.postRecord('app_wealth_page')).rejects.toBeInstanceOf(
+      RecordDroppedError,
+    );
+    await settled();
+    expect(recordPosts()).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { formatJsonList } from '@/api/formatJsonList';
+import { RecordDroppedError, whenRecordsAllowed } from '@/api/recordConsent';
 import { encodeExtData, type UsageRecordData, type UsageRecordType } from '@/api/usageRecords';
 import { settings } from '@/config/settings';
 import { ArticleInfo } from '@/model/article/articleInfo';
@@ -201,13 +202,18 @@ export const RemoteRepos = {
     return strict(path, result, FreshmanWxGroup.fromJson);
   },
 
-  /** The envelope itself; callers send and forget (end the chain with logUnhandled). */
+  /**
+   * The envelope itself; callers send and forget (end the chain with logUnhandled). Before
+   * privacy consent the record waits, and fails with RecordDroppedError when it never goes out.
+   */
   async postRecord<T extends UsageRecordType>(
     type: T,
     { data }: { data?: UsageRecordData[T] } = {},
   ): Promise<ResponseResult> {
+    const extData = encodeExtData(data as Record<string, never> | undefined);
+    await whenRecordsAllowed();
     return (await client()).post('/record/tools-record', {
-      data: { type, extData: encodeExtData(data as Record<string, never> | undefined) },
+      data: { type, extData },
     });
   },
 };
@@ -217,5 +223,8 @@ export function sendRecord<T extends UsageRecordType>(
   type: T,
   options: { data?: UsageRecordData[T] } = {},
 ): void {
-  RemoteRepos.postRecord(type, options).catch(logUnhandled);
+  RemoteRepos.postRecord(type, options).catch((e: unknown) => {
+    // A record the user did not consent to is not a fault.
+    if (!(e instanceof RecordDroppedError)) logUnhandled(e);
+  });
 }

@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 
 // Fixed settings of the build, read once from EXPO_PUBLIC_* variables (inlined by the bundler at
 // build time). Every default points at the local stand-in services, so a fresh clone runs as is:
-// on phones http://127.0.0.1:8080, in the browser the page's own origin, since the stand-in serves
-// the web build and the services together on whatever port it was given.
+// on phones http://127.0.0.1:8090, the stand-in's services port. The web build is always given
+// its services' origin (scripts/buildSettings.js): the app's own origin serves the app alone, and
+// the page's origin is only the last resort of a build made without it.
 // Nothing secret belongs here: these values end up in the shipped bundle.
 
 function pageOrigin(): string | undefined {
@@ -12,7 +13,7 @@ function pageOrigin(): string | undefined {
   return protocol === 'http:' || protocol === 'https:' ? origin : undefined;
 }
 
-const DEFAULT_ORIGIN = pageOrigin() ?? 'http://127.0.0.1:8080';
+const DEFAULT_ORIGIN = pageOrigin() ?? 'http://127.0.0.1:8090';
 
 function origin(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();

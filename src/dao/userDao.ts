@@ -4,10 +4,10 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { clearAllCookies } from '@/platform/cookies';
-import { SpManager } from '@/storage/spManager';
+import { LoginNotStoredError, SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import type { AppStoreApi, Thunk } from '@/store/store';
-import { debugLog, logUnhandled } from '@/utils/log';
+import { debugLog, logUnhandled, warnLog } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
 export { updateTokenHeader } from '@/dao/tokenHeader';
@@ -36,6 +36,21 @@ export class UserDao {
     return this._instance;
   }
 
+  /**
+   * Puts a fresh login into the store (and so into storage). False when storage refused it: the
+   * login holds for this launch only, and the failure is logged.
+   */
+  static async storeLogin(dispatch: AppStoreApi['dispatch'], login: LoginInfo): Promise<boolean> {
+    try {
+      await dispatch(UpdateUserAction(login));
+      return true;
+    } catch (e) {
+      if (!(e instanceof LoginNotStoredError)) throw e;
+      warnLog('登录信息保存失败，重启后登录将失效:', e.message);
+      return false;
+    }
+  }
+
   static async initLoginInfo(): Promise<void> {
     const store = this._store;
     if (!this._instance || !store) return;
@@ -43,7 +58,8 @@ export class UserDao {
     if (!info.isLogin) return;
     // The record (and with it the token header) first: nothing may see the user as logged in
     // while requests still go out without the token.
-    await store.dispatch(UpdateUserAction(info));
+    // Already stored: a refused rewrite loses nothing.
+    await this.storeLogin(store.dispatch, info);
     await store.dispatch(LoginResultAction(true));
   }
 

@@ -1,3 +1,4 @@
+import { configurePropertyRuns } from '@test-support/propertyRuns';
 import fc from 'fast-check';
 
 import { formatJsonList } from '@/api/formatJsonList';
@@ -19,6 +20,8 @@ import { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
 import type { RecordBase, Schema } from '@/model/record';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
+
+configurePropertyRuns();
 
 type Kind = 'int' | 'text' | 'flag' | 'list';
 type Field = [key: string, kind: Kind, required: boolean];

@@ -154,6 +154,33 @@ describe('jump, jumpUrl, jumpVideo', () => {
   });
 });
 
+describe('jumpUrl with links that are no web pages', () => {
+  it.each<[string, object[], number]>([
+    // link, pushed, handed to the system
+    ['javascript:alert(document.cookie)', [], 0],
+    [' JavaScript:alert(1)', [], 0],
+    ['file:///etc/passwd', [], 0],
+    ['data:text/html,<script>1</script>', [], 0],
+    ['/edu-app/relative', [], 0],
+    ['weixin://dl/business/?t=1', [], 1],
+    ['rorar://debug', [{ name: 'debug', needLogin: false, refresh: false, data: undefined }], 0],
+    [
+      'about:blank',
+      [{ name: 'NewWebView页', needLogin: false, refresh: false, data: { web: 'about:blank' } }],
+      0,
+    ],
+  ])('%s', async (link, pushes, handed) => {
+    const push = spyPush();
+    await jumper.jumpUrl(link);
+    expect(pushed(push)).toEqual(
+      pushes.map((p) =>
+        'data' in p && p.data ? { ...p, data: { ...p.data, title: undefined } } : p,
+      ),
+    );
+    expect(open).toHaveBeenCalledTimes(handed);
+  });
+});
+
 describe('through the route table', () => {
   const top = (manager: NavigatorManager) => manager.navigationRef.getRootState()?.routes.at(-1);
 

@@ -5,7 +5,7 @@ import { PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeDat
 import { RouteNames } from '@/navigation/routeNames';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { debugLog } from '@/utils/log';
-import { hostOf, lastQueryValue, parseUrl, schemeOf } from '@/utils/url';
+import { hostOf, isWebViewUrl, lastQueryValue, parseUrl, schemeOf } from '@/utils/url';
 import { showToast } from '@/widgets/toast/toast';
 
 export interface Jumper {
@@ -40,6 +40,17 @@ function push(name: string, argument: RouteData<unknown>): Promise<unknown> {
   return NavigatorManager.getInstance().pushNamed(name, argument);
 }
 
+/** A link that is no web page: an app route, a WeChat link, or nothing. */
+function appLink(link: string): Promise<unknown> {
+  const url = parseUrl(link);
+  const scheme = url ? schemeOf(url) : '';
+  // In this order: a scheme containing both words is an app link.
+  if (url && scheme.includes('rorar')) return jumper.jump(routeNameOf(url));
+  if (scheme.includes('weixin')) return jumper.jumpWxApplet(link);
+  debugLog('不支持的链接，已忽略:', scheme === '' ? '(无法解析)' : scheme + ':');
+  return Promise.resolve(undefined);
+}
+
 export const jumper: Jumper = {
   jump(routeName) {
     return push(routeName, new RouteData({ isRefresh: false, isNeedLogin: false }));
@@ -47,6 +58,9 @@ export const jumper: Jumper = {
 
   async jumpUrl(url, title, options = {}) {
     if (url === undefined || url === null || url === '') return undefined;
+    // The web view loads web pages only; app and WeChat links follow their own rules, and any
+    // other scheme (javascript:, file:, ...) is refused like an unknown link.
+    if (!isWebViewUrl(url)) return appLink(url);
     return push(
       RouteNames.webView,
       new RouteData({
@@ -83,14 +97,11 @@ export const jumper: Jumper = {
       return undefined;
     }
     const scheme = schemeOf(url);
-    // In this order: a scheme containing both words is an app link.
-    if (scheme.includes('rorar')) return jumper.jump(routeNameOf(url));
-    if (scheme.includes('weixin')) return jumper.jumpWxApplet(link);
     if (scheme === 'http' || scheme === 'https') {
       const needLogin = lastQueryValue(url, 'needLogin') === '1';
       return jumper.jumpUrl(link, undefined, { isNeedLogin: needLogin });
     }
-    return undefined;
+    return appLink(link);
   },
 };
 

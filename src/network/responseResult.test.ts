@@ -1,8 +1,11 @@
+import { configurePropertyRuns } from '@test-support/propertyRuns';
 import fc from 'fast-check';
 
 import { resolveResponse } from '@/network/resolveResponse';
 import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
+
+configurePropertyRuns();
 
 describe('ResponseResult', () => {
   it.each([

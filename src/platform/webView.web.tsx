@@ -1,17 +1,40 @@
 import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewHandle, AppWebViewProps, WebViewLayer } from '@/platform/types';
+import { isWebUrl, isWebViewUrl } from '@/utils/url';
 
 // The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
 // - send the app's headers with any load of the frame (the first one included);
 // - set or clear cookies of other origins (the token cookies reach same-origin pages only);
 // - see, let alone cancel or re-issue, navigations inside a cross-origin page;
 // - change the frame's user agent.
-// For a same-origin page the rest holds: the same `window.mhBridge` (announced by a
+// A page of another origin (the brand's pages are never on the app's own) calls the bridge by
+// `postMessage` (see onMessage below). For a same-origin page the rest holds: the same `window.mhBridge` (announced by a
 // `mhBridgeReady` event on the frame's window), console lines in the app's log, camera and
 // microphone refused, and link clicks put to the navigation policy.
 
 type FrameWindow = Window & typeof globalThis & { mhBridge?: unknown };
+
+interface BridgeMessage {
+  id: number;
+  name: string;
+  args: unknown[];
+}
+
+/** A page's bridge call: {mhBridge: "call", id, name, args}; anything else is not for us. */
+export function bridgeCallOf(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.mhBridge !== 'call' || typeof m.name !== 'string' || !Number.isSafeInteger(m.id)) {
+    return undefined;
+  }
+  return { id: m.id as number, name: m.name, args: Array.isArray(m.args) ? m.args : [] };
+}
+
+/** Only web pages are loaded: a javascript: source would run in the app's own context. */
+function frameSrc(uri: string): string {
+  return isWebViewUrl(uri) ? uri : 'about:blank';
+}
 
 /** The frame's window when its page is same-origin, otherwise undefined. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
@@ -45,10 +68,30 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       [],
     );
 
+    // A page of another origin reaches the bridge by messages. Each is answered only when it
+    // comes from this frame's window, and only to the origin that sent it; the handlers check
+    // that origin against the host lists as they check a same-origin page's URL.
+    useEffect(() => {
+      const onMessage = (event: MessageEvent) => {
+        const call = bridgeCallOf(event.data);
+        const source = event.source as Window | null;
+        if (!call || !source || source !== frame.current?.contentWindow) return;
+        if (!isWebUrl(event.origin)) return;
+        const reply = (answer: Record<string, unknown>) =>
+          source.postMessage({ mhBridge: 'answer', id: call.id, ...answer }, event.origin);
+        latest.current.onBridgeCall(call.name, call.args, event.origin).then(
+          (value) => reply({ value }),
+          (e: unknown) => reply({ error: e instanceof Error ? e.message : String(e) }),
+        );
+      };
+      window.addEventListener('message', onMessage);
+      return () => window.removeEventListener('message', onMessage);
+    }, []);
+
     // A new source object loads again, also for the same URL (setting src always navigates).
     useEffect(() => {
       if (props.source === firstSource.current || !frame.current) return;
-      frame.current.src = props.source.uri;
+      frame.current.src = frameSrc(props.source.uri);
     }, [props.source]);
 
     const onLoad = () => {
@@ -109,15 +152,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       <iframe
         ref={frame}
         title="网页"
-        src={firstSource.current.uri}
+        src={frameSrc(firstSource.current.uri)}
         onLoad={onLoad}
         style={frameStyle}
+        // What the brand's pages need, and no navigation of the app itself: a framed page may
+        // neither replace the app nor open a page over it by a top-level load.
+        sandbox={FRAME_SANDBOX}
         // Camera, microphone and location are refused to every page, cross-origin ones included.
         allow="camera 'none'; microphone 'none'; geolocation 'none'"
       />
     );
   },
 );
+
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 const frameStyle: CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
 

@@ -24,6 +24,14 @@ export class StorageClosedError extends Error {
   }
 }
 
+/** The login reached the app but not its storage (storage full): it ends with this launch. */
+export class LoginNotStoredError extends Error {
+  constructor() {
+    super('the login could not be stored ("user_info" write failed)');
+    this.name = 'LoginNotStoredError';
+  }
+}
+
 /** A write on a closed store gives no future: the setter fails instead. */
 function written(key: string, op: Promise<boolean> | undefined): Promise<boolean> {
   return op ?? Promise.reject(new StorageClosedError(key));

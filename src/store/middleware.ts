@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { updateTokenHeader } from '@/dao/tokenHeader';
-import { SpManager } from '@/storage/spManager';
+import { LoginNotStoredError, SpManager } from '@/storage/spManager';
 import { type AppAction, isAppAction, type UpdateUserAction } from '@/store/actions';
 import type { AppState } from '@/store/appState';
 import { debugLog, logUnhandled } from '@/utils/log';
@@ -41,13 +41,16 @@ async function storeLogin(
 ): Promise<void> {
   debugLog('*********** UserInfoMiddleware：更新 LoginInfo *********** ');
   updateTokenHeader(action.loginInfo.token ?? '');
-  await SpManager.putLoginInfo(action.loginInfo);
+  const stored = await SpManager.putLoginInfo(action.loginInfo);
   handOn(next, action);
+  // The store has the login all the same; the caller decides what a lost restart means.
+  if (!stored) throw new LoginNotStoredError();
 }
 
 /**
  * Keeps "user_info" and the token header in step with the store: the header changes first, the
- * record is stored next, and only then does the store see it. Settles right after handing on.
+ * record is stored next, and only then does the store see it. Settles right after handing on;
+ * rejects with LoginNotStoredError when the write was refused (the store still has the login).
  */
 export const UserMiddleware: AppMiddleware = () => (next) => (action) => {
   if (isAppAction(action)) {

@@ -1,10 +1,32 @@
-// The debug log: plain diagnostic lines without levels. Silent under Jest unless a test installs
-// a sink with `setLogSink`, so test output stays readable.
+// The app's log: plain diagnostic lines. Debug lines are printed in development builds only; a
+// release build prints warnings and errors alone, since debug lines carry web-view URLs and the
+// console lines of framed pages. Silent under Jest unless a test installs a sink with
+// `setLogSink`, so test output stays readable.
 
-type Sink = (line: string) => void;
+export type LogLevel = 'debug' | 'warn' | 'error';
+type Sink = (line: string, level: LogLevel) => void;
 
-const defaultSink: Sink | null =
-  process.env.NODE_ENV === 'test' ? null : (line) => console.log(line);
+export type BuildMode = 'test' | 'development' | 'release';
+
+declare const __DEV__: boolean | undefined;
+
+function buildMode(): BuildMode {
+  if (process.env.NODE_ENV === 'test') return 'test';
+  const dev = typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+  return dev ? 'development' : 'release';
+}
+
+/** Where lines go by default in each kind of build. */
+export function consoleSink(mode: BuildMode): Sink | null {
+  if (mode === 'test') return null;
+  return (line, level) => {
+    if (level === 'error') console.error(line);
+    else if (level === 'warn') console.warn(line);
+    else if (mode === 'development') console.log(line);
+  };
+}
+
+const defaultSink = consoleSink(buildMode());
 
 let sink: Sink | null = defaultSink;
 
@@ -28,13 +50,22 @@ function show(value: unknown): string {
   return String(value);
 }
 
+function write(level: LogLevel, parts: unknown[]): void {
+  if (sink) sink(parts.map(show).join(' '), level);
+}
+
 export function debugLog(...parts: unknown[]): void {
-  if (sink) sink(parts.map(show).join(' '));
+  write('debug', parts);
+}
+
+/** A failure the user may notice; printed in release builds too. */
+export function warnLog(...parts: unknown[]): void {
+  write('warn', parts);
 }
 
 /** End of every chain that nobody awaits: the failure is only logged. */
 export function logUnhandled(error: unknown): void {
-  debugLog('未处理的异步异常:', error);
+  write('error', ['未处理的异步异常:', error]);
 }
 
 let installed = false;

@@ -27,6 +27,23 @@ export function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 
+/** What a web view may load: an http or https URL, or the empty page "about:blank". */
+export function isWebViewUrl(url: string): boolean {
+  const parsed = parseUrl(url);
+  if (!parsed) return false;
+  return (
+    parsed.protocol === 'http:' || parsed.protocol === 'https:' || parsed.href === 'about:blank'
+  );
+}
+
+/** Loopback hosts (development machines), reached over plain HTTP. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  return (
+    host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
+}
+
 /**
  * The host name, lower-cased and without port; undefined when the text does not parse or has no
  * host. The standard parser keeps the case of hosts of custom schemes, hence the lower-casing.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { recordsMayGo, resetRecordConsentForTests } from '@/api/recordConsent';
 import {
   _noticeDialog,
   BUILT_IN_NOTICE,
@@ -11,6 +12,8 @@ import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 
 const CONFIG = { title: '协议更新', desc: '更新说明' };
+
+let recordsAllowedAtDialog: boolean | undefined;
 
 async function run(opts: {
   stored?: number;
@@ -25,6 +28,7 @@ async function run(opts: {
     await AsyncStorage.setItem('local_privacy_version', String(opts.stored));
   await SharedPreferencesUtils.getInstance();
   resetPrivacyFlowForTests();
+  resetRecordConsentForTests();
   const deps: { [K in keyof PrivacyFlowDeps]: jest.Mock } = {
     latestVersion: jest.fn(async () => {
       if (opts.server === 'fails') throw new Error('当前网络连接异常');
@@ -34,7 +38,11 @@ async function run(opts: {
       if (opts.config === 'fails') throw new Error('当前网络连接异常');
       return opts.config ?? CONFIG;
     }),
-    showDialog: jest.fn(async () => opts.answer ?? true),
+    showDialog: jest.fn(async () => {
+      // Nothing about the user has left the device while the dialog is open.
+      recordsAllowedAtDialog = recordsMayGo();
+      return opts.answer ?? true;
+    }),
     init: jest.fn(async () => undefined),
     exit: jest.fn(),
   };
@@ -120,5 +128,23 @@ describe('the privacy flow', () => {
       }),
     ).rejects.toThrow();
     expect(init).not.toHaveBeenCalled();
+  });
+});
+
+describe('usage records and the consent', () => {
+  beforeEach(() => (recordsAllowedAtDialog = undefined));
+
+  it.each<[string, Parameters<typeof run>[0], boolean | undefined, boolean]>([
+    // case, run, records allowed while the dialog is open, allowed afterwards
+    ['first launch, "同意"', { server: 3, answer: true }, false, true],
+    ['first launch offline, "同意"', { server: 'fails', answer: true }, false, true],
+    ['first launch, "不同意并退出"', { server: 3, answer: false }, false, false],
+    // An earlier launch's consent is known from storage before any request.
+    ['returning user, no dialog', { stored: 3, server: 3 }, undefined, true],
+    ['returning user, new version', { stored: 2, server: 3, answer: true }, true, true],
+  ])('%s', async (_case, opts, atDialog, after) => {
+    await run(opts);
+    expect(recordsAllowedAtDialog).toBe(atDialog);
+    expect(recordsMayGo()).toBe(after);
   });
 });

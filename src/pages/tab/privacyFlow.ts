@@ -1,3 +1,4 @@
+import { recordsConsentGiven, recordsConsentRefused } from '@/api/recordConsent';
 import { SpManager } from '@/storage/spManager';
 import { debugLog, logUnhandled } from '@/utils/log';
 
@@ -45,14 +46,22 @@ async function runInit(deps: PrivacyFlowDeps): Promise<void> {
   await deps.init();
 }
 
+function refuse(deps: PrivacyFlowDeps): void {
+  recordsConsentRefused();
+  deps.exit();
+}
+
 /** The consent check of the tab shell's first screen. */
 export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
   const local = SpManager.getLatestPrivacyVersion();
+  // An earlier launch's consent covers usage records from the start; a first launch holds them.
+  if (local >= 0) recordsConsentGiven();
   const latest = await deps.latestVersion().catch(() => undefined);
 
   if (local < 0 && latest === undefined) {
     const agreed = await deps.showDialog({ desc: BUILT_IN_NOTICE });
-    if (!agreed) return deps.exit();
+    if (!agreed) return refuse(deps);
+    recordsConsentGiven();
     await SpManager.setLatestPrivacyVersion(0);
     return runInit(deps);
   }
@@ -77,7 +86,8 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
     title: config.title,
     desc: config.desc ?? BUILT_IN_NOTICE,
   });
-  if (!agreed) return deps.exit();
+  if (!agreed) return refuse(deps);
+  recordsConsentGiven();
   SpManager.setLatestPrivacyVersion(latestVersion).catch(logUnhandled);
   // A returning user who accepts a new version still needs this launch's device work.
   if (!initRan) await runInit(deps);

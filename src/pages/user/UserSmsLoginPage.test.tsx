@@ -10,6 +10,7 @@ import { RespondException } from '@/network/respondException';
 import { ResponseResult } from '@/network/responseResult';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { setLogSink } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { currentToast } from '@/widgets/toast/toast';
 
@@ -166,6 +167,38 @@ describe('the SMS login page', () => {
     expect(manager.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'SettingPage',
     ]);
+  });
+
+  it('says so when storage refuses the login, and logs it', async () => {
+    repos.smsLogin.mockResolvedValue(new LoginInfo({ uid: 1, token: 'tk-1' }));
+    repos.studentInfo.mockResolvedValue(new StudentInfo({ unionId: 'u1', nickName: '小明' }));
+    const lines: string[] = [];
+    setLogSink((line, level) => lines.push(`${level}:${line}`));
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = async (key, value) => {
+      if (key === 'user_info') throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    try {
+      const { store, manager } = await openLoginPage();
+      fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+      fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+      fireEvent.press(screen.getByRole('checkbox'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '登录' })));
+      await waitFor(() =>
+        expect(manager.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+          'SettingPage',
+        ]),
+      );
+      // The login works for this launch; the user learns it will not survive a restart.
+      expect(toast()).toBe('登录成功，但登录信息保存失败，重启 App 后需重新登录');
+      expect(store.getState().isLogin).toBe(true);
+      expect(store.getState().loginInfo?.token).toBe('tk-1');
+      expect(lines.some((l) => l.startsWith('warn:登录信息保存失败'))).toBe(true);
+    } finally {
+      AsyncStorage.setItem = setItem;
+      setLogSink('default');
+    }
   });
 
   it.each([

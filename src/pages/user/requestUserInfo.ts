@@ -1,11 +1,15 @@
 import { RemoteRepos } from '@/api/remoteRepos';
+import { UserDao } from '@/dao/userDao';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { failureText, RespondException } from '@/network/respondException';
-import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
+import { LoginResultAction, UpdateStudentInfoAction } from '@/store/actions';
 import type { Thunk } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { Loading } from '@/widgets/loading/loading';
 import { showToast } from '@/widgets/toast/toast';
+
+/** The login works for this launch only: the user hears so instead of finding out later. */
+export const LOGIN_NOT_STORED = '登录成功，但登录信息保存失败，重启 App 后需重新登录';
 
 /**
  * The login sequence, run by the store: log in, put the login into the store (which sets the
@@ -23,11 +27,11 @@ export function _requestUserInfo(
     try {
       const login = await RemoteRepos.smsLogin(mobile, captcha);
       await dispatch(LoginResultAction(true));
-      await dispatch(UpdateUserAction(login));
+      const stored = await UserDao.storeLogin(dispatch, login);
       const student = await RemoteRepos.studentInfo();
       await dispatch(UpdateStudentInfoAction(student.isValid ? student : StudentInfo.guest()));
       loading.hide();
-      showToast('登录成功');
+      showToast(stored ? '登录成功' : LOGIN_NOT_STORED);
       closePage();
     } catch (e) {
       loading.hide();

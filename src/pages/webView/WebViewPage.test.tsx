@@ -76,6 +76,22 @@ describe('WebViewPage', () => {
     );
   });
 
+  it('loads no page that is not a web page', async () => {
+    const { webview } = await openPage('javascript:parent.location="https://evil.example.com"');
+    expect(webview().props.source).toEqual({ uri: 'about:blank' });
+  });
+
+  it.each<[string, number]>([
+    ['weixin://dl/business/?t=1', 1],
+    ['javascript:alert(document.cookie)', 0],
+    ['intent://scan/#Intent;scheme=zxing;end', 0],
+  ])('cancels a tap on %s and leaves it to the link rules', async (link, handed) => {
+    const { ask } = await openPage(TRUSTED);
+    expect(ask(link)).toBe(false);
+    await act(async () => undefined);
+    expect(openURL).toHaveBeenCalledTimes(handed);
+  });
+
   it('re-issues a trusted link with the app headers, each time it is tapped', async () => {
     const { ask, fake } = await openPage('https://other.example.com/page');
     const next = 'http://127.0.0.1:8080/edu-app/article-detail?id=7';

@@ -6,24 +6,29 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { useClosePage, useRouteArgument } from '@/navigation/pageEntry';
 import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
+import { jumper } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
 import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
 import { AppWebView } from '@/platform/webView';
 import { useAppSelector, useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
-import { hostOf } from '@/utils/url';
+import { isWebViewUrl } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
 import { answerBridgeCall } from './bridge';
-import { isBrandHost, NavigationPolicy } from './navigationPolicy';
+import { mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
 import { setTokenCookie } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
 
-/** The first request: the app's headers go to the brand's own hosts only. */
+/**
+ * The first request: the app's headers go to the brand's own hosts only, and never in clear
+ * text; what is no web page is not loaded at all.
+ */
 function firstSource(url: string): WebViewSource {
-  return isBrandHost(hostOf(url)) ? { uri: url, headers: getClientHeader() } : { uri: url };
+  if (!isWebViewUrl(url)) return { uri: 'about:blank' };
+  return mayCarryAppHeaders(url) ? { uri: url, headers: getClientHeader() } : { uri: url };
 }
 
 async function handToSystem(url: string): Promise<void> {
@@ -43,7 +48,7 @@ export function WebViewPage() {
   const [cookiesReady, setCookiesReady] = useState(false);
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
-  const [policy] = useState(() => new NavigationPolicy(param.url));
+  const [policy] = useState(() => new NavigationPolicy(source.uri));
 
   useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
 
@@ -67,6 +72,9 @@ export function WebViewPage() {
         case 'download':
           // Fetched outside the app; a link nothing can open is dropped silently.
           handToSystem(decision.url).catch(logUnhandled);
+          return false;
+        case 'link':
+          jumper.quarkJump(decision.url).catch(logUnhandled);
           return false;
         case 'reissue':
           setSource(policy.reissue(decision.url, getClientHeader()));

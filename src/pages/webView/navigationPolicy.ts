@@ -1,7 +1,7 @@
 // Which pages the web view trusts, and what it does before each navigation a page starts.
 import { settings } from '@/config/settings';
 import type { WebViewSource } from '@/platform/types';
-import { parseUrl } from '@/utils/url';
+import { isLoopbackHost, parseUrl } from '@/utils/url';
 
 /** Trusted brand hosts: token cookies, downloads handed to the system, headers re-issued. */
 export function hostList(): readonly string[] {
@@ -18,8 +18,23 @@ export function isBrandHost(host: string | undefined): boolean {
   return host !== undefined && (hostList().includes(host) || hostBlackList().includes(host));
 }
 
+/**
+ * Whether a load of this URL may carry the app's headers, the login token among them: a brand
+ * host over HTTPS (loopback development hosts also over HTTP), never in clear text elsewhere.
+ */
+export function mayCarryAppHeaders(url: string): boolean {
+  const parsed = parseUrl(url);
+  if (!parsed || !isBrandHost(parsed.hostname.toLowerCase())) return false;
+  return (
+    parsed.protocol === 'https:' ||
+    (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase()))
+  );
+}
+
 export type NavigationDecision =
   | { action: 'allow' }
+  /** No web page (weixin:, an app link, javascript:, ...): cancel; the link rules decide. */
+  | { action: 'link'; url: string }
   /** Hand the URL to the system and cancel. */
   | { action: 'download'; url: string }
   /** Cancel, and load the same URL again with the app's headers. */
@@ -41,17 +56,24 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 /** The policy consulted before each navigation a page starts. */
 export function decideNavigation(request: NavigationRequest): NavigationDecision {
   const url = parseUrl(request.url);
-  if (!url) return { action: 'allow' };
+  if (!url) return { action: 'link', url: request.url };
+  const scheme = url.protocol;
+  if (scheme !== 'http:' && scheme !== 'https:') {
+    // A page's own empty frames (about:blank, about:srcdoc) are part of it.
+    if (url.href === 'about:blank' || (scheme === 'about:' && request.isTopFrame === false)) {
+      return { action: 'allow' };
+    }
+    return { action: 'link', url: request.url };
+  }
   const host = url.hostname.toLowerCase();
   if (hostBlackList().includes(host)) return { action: 'allow' };
   const trusted = hostList().includes(host);
   if (trusted && url.pathname !== '' && url.pathname.includes('/download')) {
     return { action: 'download', url: url.href };
   }
-  const scheme = url.protocol;
   if (
-    (scheme === 'http:' || scheme === 'https:') &&
     trusted &&
+    mayCarryAppHeaders(url.href) &&
     // A frame inside the page cannot be re-issued as a load of the page itself.
     request.isTopFrame !== false &&
     headerValue(request.headers, 'x-platform') === ''

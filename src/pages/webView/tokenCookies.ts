@@ -1,17 +1,12 @@
 // The login as cookies of the brand's hosts, for pages that read the token from a cookie.
 import { clearAllCookies, setCookie } from '@/platform/cookies';
 import type { AppState } from '@/store/appState';
+import { isLoopbackHost } from '@/utils/url';
 
 import { hostList } from './navigationPolicy';
 
 export const TOKEN_COOKIE_NAMES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'] as const;
 export const TOKEN_COOKIE_LIFETIME_MS = 72 * 3600 * 1000;
-
-function isLoopback(host: string): boolean {
-  return (
-    host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
-  );
-}
 
 /**
  * Replaces the token cookies: all cookies go, then, for a logged-in user, the three token cookies
@@ -28,7 +23,7 @@ export async function setTokenCookie(state: AppState, now: number = Date.now()):
   const expires = now + TOKEN_COOKIE_LIFETIME_MS;
   const writes: Promise<void>[] = [];
   for (const host of hostList()) {
-    const secure = !isLoopback(host);
+    const secure = !isLoopbackHost(host);
     const url = (secure ? 'https://' : 'http://') + host;
     for (const name of TOKEN_COOKIE_NAMES) {
       writes.push(setCookie(url, { name, value: token, path: '/', expires, secure }));

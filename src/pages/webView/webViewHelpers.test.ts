@@ -9,7 +9,7 @@ import { setLogSink } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 import { answerBridgeCall, BridgeRefusedError } from './bridge';
-import { decideNavigation } from './navigationPolicy';
+import { decideNavigation, mayCarryAppHeaders } from './navigationPolicy';
 import { cutTitle } from './title';
 import { setTokenCookie } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
@@ -80,13 +80,37 @@ describe('decideNavigation', () => {
     ['https://user.mh.test/a', undefined, false, 'allow'],
     ['https://other.example.com/download/x', undefined, true, 'allow'],
     ['https://other.example.com/a', undefined, true, 'allow'],
-    ['weixin://dl/business/?t=1', undefined, true, 'allow'],
+    // The token travels over HTTPS only; a plain-HTTP brand page loads without it.
+    ['http://xue.mh.test/course', undefined, true, 'allow'],
+    ['http://localhost:8081/course', undefined, true, 'allow'],
+    // No web page: cancelled and left to the link rules.
+    ['weixin://dl/business/?t=1', undefined, true, 'link'],
+    ['javascript:alert(document.cookie)', undefined, true, 'link'],
+    ['data:text/html,<b>x</b>', undefined, true, 'link'],
+    ['file:///etc/passwd', undefined, true, 'link'],
+    ['about:srcdoc', undefined, true, 'link'],
+    ['about:srcdoc', undefined, false, 'allow'],
     ['about:blank', undefined, true, 'allow'],
-    ['not a url', undefined, true, 'allow'],
+    ['not a url', undefined, true, 'link'],
   ])('%s with %j (top frame %p): %s', (url, headers, isTopFrame, action) => {
     const decision = decideNavigation({ url, headers, isTopFrame });
     expect(decision.action).toBe(action);
     if (action === 'reissue') expect(decision).toEqual({ action, url });
+  });
+});
+
+describe('mayCarryAppHeaders', () => {
+  it.each<[string, boolean]>([
+    ['https://xue.mh.test/a', true],
+    ['https://help.mh.test/a', true],
+    ['http://xue.mh.test/a', false],
+    ['http://help.mh.test/a', false],
+    ['http://127.0.0.1:8080/a', true],
+    ['https://evil.example.com/a', false],
+    ['ws://xue.mh.test/a', false],
+    ['javascript:alert(1)', false],
+  ])('%s: %p', (url, carries) => {
+    expect(mayCarryAppHeaders(url)).toBe(carries);
   });
 });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordsConsentGiven, resetRecordConsentForTests } from '@/api/recordConsent';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
@@ -60,6 +61,7 @@ let push: jest.SpyInstance;
 const switchTab = jest.fn();
 
 beforeEach(() => {
+  recordsConsentGiven();
   repos = {
     sketch: jest.spyOn(RemoteRepos, 'homeSketchInfo'),
     hot: jest.spyOn(RemoteRepos, 'hotArticle'),
@@ -339,6 +341,14 @@ describe('taps', () => {
     expect(switchTab).toHaveBeenCalledWith('财富圈');
   });
 
+  it('hot "全部" switches at once while its record waits for privacy consent', () => {
+    resetRecordConsentForTests();
+    repos.record.mockImplementation(() => new Promise(() => undefined));
+    render(withTabs(<HotArticle articles={articles('A')} />));
+    fireEvent.press(screen.getByLabelText('财富圈热门全部'));
+    expect(switchTab).toHaveBeenCalledWith('财富圈');
+  });
+
   const home = () =>
     new HomeOperationSkt({
       banner: [new SketchInfo({ title: '训练营', image: 'http://i/b.png', url: 'http://s/camp' })],
@@ -375,7 +385,7 @@ describe('taps', () => {
       '文章A',
       'app_home_hot_article_item_click',
       { articleId: 7 },
-      ['NewWebView页', 'http://127.0.0.1:8080/edu-app/article-detail?id=7', '文章详情'],
+      ['NewWebView页', 'http://127.0.0.1:8090/edu-app/article-detail?id=7', '文章详情'],
     ],
     [
       'a video',

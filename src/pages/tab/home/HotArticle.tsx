@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { recordsMayGo } from '@/api/recordConsent';
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import type { ArticleInfo } from '@/model/article/articleInfo';
 import { useJumper } from '@/navigation/useJumper';
@@ -32,6 +33,12 @@ export function HotArticle({ articles }: { articles: ArticleInfo[] }) {
       post = RemoteRepos.postRecord('app_home_hot_article_all_click');
     } catch (e) {
       post = Promise.reject(e);
+    }
+    // A record held until consent must not hold the tab switch too.
+    if (!recordsMayGo()) {
+      post.catch(() => undefined);
+      switchTab();
+      return;
     }
     post.then(switchTab, switchTab).catch(logUnhandled);
   };
