@@ -85,6 +85,6 @@ test('"获取 request header" shows the headers without the login token, in the 
   for (const text of await page.getByTestId('debug-log-panel').allInnerTexts()) {
     expect(text).not.toContain(token);
   }
-  expect(consoleLines.some((l) => l.includes('x-access-token'))).toBe(true);
+  // A release build prints no debug lines; whatever reaches the console carries no token.
   expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
 });

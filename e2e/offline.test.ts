@@ -6,6 +6,7 @@ import {
   openApp,
   receivedRequests,
   resetStandIn,
+  servicesUrl,
   setFault,
 } from './support';
 
@@ -29,8 +30,9 @@ test('a reload while every API request fails shows the last home and wealth cont
   page,
   request,
 }) => {
-  const hot = (await (await request.get(HOT)).json()).data as Titled[];
-  const feed = (await (await request.get(`${ARTICLES}?limit=10`)).json()).data.records as Titled[];
+  const hot = (await (await request.get(servicesUrl(HOT))).json()).data as Titled[];
+  const feed = (await (await request.get(servicesUrl(`${ARTICLES}?limit=10`))).json()).data
+    .records as Titled[];
   await resetStandIn(request);
 
   await openAndConsent(page);

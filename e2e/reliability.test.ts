@@ -142,7 +142,9 @@ test.describe('corrupt storage', () => {
         await page.getByText(/\dS, 跳过/).click();
         await expect(page.getByRole('tab', { name: '首页' }), what).toBeVisible();
         const after = await page.evaluate(() => ({ ...localStorage }));
-        for (const other of Object.keys(before).filter((k) => k !== key)) {
+        // The response cache is rewritten by every answer the tabs get; it is no stored setting.
+        const settled = Object.keys(before).filter((k) => k !== key && k !== 'response_cache');
+        for (const other of settled) {
           expect(after[other], `${what}: "${other}"`).toBe(before[other]);
         }
       }

@@ -159,6 +159,12 @@ describe('per-user entries', () => {
     expect(ResponseCache.columns.read()?.value).toEqual([]);
   });
 
+  it('belong to nobody while the stored login no longer reads, instead of failing the page', async () => {
+    await openWith({ user_info: '{"token":' });
+    expect(currentOwner()).toBe('');
+    expect(ResponseCache.purchasedCourses.read()).toBeUndefined();
+  });
+
   it('are not kept when the answer arrives after its login has gone', async () => {
     await asUser('13900000001');
     let answer!: (c: CourseInfo[]) => void;

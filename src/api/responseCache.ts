@@ -2,6 +2,7 @@ import { ArticleInfo } from '@/model/article/articleInfo';
 import { ColumnInfo } from '@/model/column/columnInfo';
 import { CourseInfo } from '@/model/course/courseInfo';
 import { isJsonMap } from '@/model/json';
+import type { LoginInfo } from '@/model/login/loginInfo';
 import { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
 import { TopicInfo } from '@/model/topic/topicInfo';
@@ -50,7 +51,14 @@ export interface CacheEntry<T> {
 
 /** Who the stored login is, "" for nobody; per-user entries are filed under it. */
 export function currentOwner(): string {
-  const info = SpManager.getLoginInfo();
+  let info: LoginInfo;
+  try {
+    info = SpManager.getLoginInfo();
+  } catch {
+    // A stored login that no longer reads is no login (start-up restores none from it), and the
+    // pages that ask while they render must not fall over it.
+    return '';
+  }
   if (!info.isLogin) return '';
   if (info.userId) return `user:${info.userId}`;
   if (info.uid !== undefined) return `uid:${info.uid}`;
