@@ -75,7 +75,10 @@ test('switching columns keeps each list and asks only once per column', async ({
   await page.getByRole('tab', { name: '热门' }).click();
   await expect(page.getByText('置顶').first()).toBeVisible();
 
-  const asked = (await receivedRequests(request, ARTICLES)).map((r) => r.query);
+  // First pages only: a short column may go on to its next page at once (its end is on screen).
+  const asked = (await receivedRequests(request, ARTICLES))
+    .map((r) => r.query)
+    .filter((q) => !('lastId' in q));
   expect(asked).toEqual([{ limit: '10' }, { current: '1', limit: '10', columnId: '1' }]);
   const records = await receivedRequests(request, '/edu-app/api/record/tools-record');
   const columnClicks = records.filter(
