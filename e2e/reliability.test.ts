@@ -212,7 +212,6 @@ test('the token stays with the services: console, URLs, other origins; refused a
 
 /** Findings of the first run, to be mended in the widgets; anything new fails. */
 const KNOWN_VIOLATIONS = new Set([
-  'image-alt',
   'label-content-name-mismatch',
   'aria-required-parent',
   'nested-interactive',

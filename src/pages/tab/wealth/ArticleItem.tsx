@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import { Image as NetworkImage } from 'expo-image';
 import { memo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -26,6 +25,7 @@ import {
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
