@@ -58,8 +58,9 @@ export function _ToolBlock({ data, onTap }: { data: SketchInfo; onTap: () => voi
     <Pressable
       style={[styles.cell, styles.tool]}
       onPress={onTap}
+      // Named by its title and subtitle, as they read: a label of the title alone would not
+      // contain the visible text.
       accessibilityRole="button"
-      accessibilityLabel={data.title}
     >
       <View style={styles.toolTexts}>
         <Text style={styles.toolTitle} numberOfLines={1}>
