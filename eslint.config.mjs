@@ -19,7 +19,7 @@ const rnImages = {
   name: 'react-native',
   importNames: ['Image', 'ImageBackground'],
   message:
-    'Use AssetImage / AssetImageBackground from @/widgets/AssetImage (expo-image for network pictures).',
+    'Use AssetImage / AssetImageBackground from @/widgets/AssetImage (NetworkImage for network pictures).',
 };
 
 const rnTextInputs = {
@@ -93,6 +93,7 @@ export default tseslint.config(
       'src/platform/**',
       'src/widgets/Text.tsx',
       'src/widgets/AssetImage.tsx',
+      'src/widgets/NetworkImage.tsx',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
@@ -110,6 +111,8 @@ export default tseslint.config(
             },
             // react-native-web loads the 1x file of a scaled picture at any pixel density.
             rnImages,
+            // Its browser build leaves unlabelled pictures without an alt.
+            { name: 'expo-image', message: 'Use NetworkImage from @/widgets/NetworkImage.' },
             {
               name: 'react-redux',
               importNames: ['useDispatch', 'useSelector', 'useStore'],

@@ -212,15 +212,6 @@ test('the token stays with the services: console, URLs, other origins; refused a
   expect(cookies.filter((c) => c.value === t)).toEqual([]);
 });
 
-/** Findings of the first run, to be mended in the widgets; anything new fails. */
-const KNOWN_VIOLATIONS = new Set([
-  'image-alt',
-  'label-content-name-mismatch',
-  'aria-required-parent',
-  'nested-interactive',
-  'aria-required-attr',
-]);
-
 test('accessibility of every page the tests open: no serious or critical violation', async ({
   page,
 }) => {
@@ -230,9 +221,8 @@ test('accessibility of every page the tests open: no serious or critical violati
     const result = await new AxeBuilder({ page }).analyze();
     for (const v of result.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      // The colours of these texts are fixed by the design; they are reported, not failed. The
-      // known findings below are reported too until the widgets are mended (see the README).
-      if (v.id === 'color-contrast' || KNOWN_VIOLATIONS.has(v.id)) {
+      // The colours of these texts are fixed by the design; they are reported, not failed.
+      if (v.id === 'color-contrast') {
         reported.push(
           `${where}: ${v.id} (${v.nodes.length}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
         );

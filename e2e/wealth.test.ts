@@ -95,7 +95,10 @@ test('switching columns keeps each list and asks only once per column', async ({
 test('a logged-out like opens the login page without a request', async ({ page, request }) => {
   await openAndConsent(page);
   await openWealth(page);
-  await page.getByRole('button', { name: '点赞', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^点赞 / })
+    .first()
+    .click();
   await expect(page.getByText('登录/注册')).toBeVisible();
   expect(await receivedRequests(request, '/edu-app/api/community/article-like')).toHaveLength(0);
 });
@@ -110,10 +113,10 @@ test('a logged-in like reaches the server; a VIP article stays locked for a non-
 
   const card = page.locator('[data-testid^="article-"]').first();
   const id = Number((await card.getAttribute('data-testid'))!.slice('article-'.length));
-  const like = card.getByRole('button', { name: '点赞', exact: true });
+  const like = card.getByRole('button', { name: /^点赞 / });
   const before = Number(await like.innerText());
   await like.click();
-  const unlike = card.getByRole('button', { name: '取消点赞', exact: true });
+  const unlike = card.getByRole('button', { name: /^取消点赞 / });
   await expect(unlike).toHaveText(String(before + 1));
   const sent = await receivedRequests(request, '/edu-app/api/community/article-like');
   expect(sent.map((r) => r.body)).toEqual([{ id, like: true }]);

@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import { Image as NetworkImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
 import { settings } from '@/config/settings';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 
 import { DebugLogPanel } from './DebugLogPanel';

@@ -1,4 +1,3 @@
-import { Image as NetworkImage } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { radialGradientStyle } from '@/widgets/radialGradient';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';

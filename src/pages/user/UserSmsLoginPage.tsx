@@ -190,6 +190,8 @@ export function UserSmsLoginPage() {
             accessibilityRole="checkbox"
             accessibilityLabel="同意协议"
             accessibilityState={{ checked: agreed }}
+            // react-native-web writes no aria-* for accessibilityState.
+            aria-checked={agreed}
             hitSlop={6}
           >
             <AssetImage source={checkbox} style={styles.checkbox} resizeMode="contain" />

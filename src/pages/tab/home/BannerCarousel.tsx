@@ -1,5 +1,4 @@
 // The home banner's carousel: autoplay every three seconds, looping, with page dots.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import {
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/HomeBanner';
+import { NetworkImage } from '@/widgets/NetworkImage';
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const [current, setCurrent] = useState(0);
@@ -40,7 +40,12 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
             testID={`home-banner-${index}`}
           >
             {item.image ? (
-              <Image source={item.image} style={styles.fill} contentFit="cover" transition={200} />
+              <NetworkImage
+                source={item.image}
+                style={styles.fill}
+                contentFit="cover"
+                transition={200}
+              />
             ) : null}
           </Pressable>
         )}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
@@ -6,6 +5,7 @@ import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { rowsOfTwo } from '@/pages/tab/home/OperationArea';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
 import { AssetImage } from '@/widgets/AssetImage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -62,7 +62,12 @@ function _SingleVideo({ video, onTap }: { video: BoothVideoInfo; onTap: () => vo
       accessibilityLabel={video.title}
     >
       <View style={styles.cover}>
-        <Image source={video.image} style={styles.fill} contentFit="cover" transition={200} />
+        <NetworkImage
+          source={video.image}
+          style={styles.fill}
+          contentFit="cover"
+          transition={200}
+        />
         <AssetImage source={playIcon} style={styles.play} />
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SketchInfo } from '@/model/operation/sketchInfo';
 import { lazyLoader, RenderLoaded, useLoaded } from '@/navigation/lazyPage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 
 export const BANNER_HEIGHT = 125;
 export const AUTOPLAY_INTERVAL_MS = 3000;
@@ -39,7 +39,7 @@ function StillBanner({ banner }: { banner: SketchInfo }) {
     <View style={styles.carousel}>
       <View style={styles.page}>
         {banner.image ? (
-          <Image source={banner.image} style={styles.fill} contentFit="cover" />
+          <NetworkImage source={banner.image} style={styles.fill} contentFit="cover" />
         ) : null}
       </View>
     </View>
@@ -51,7 +51,7 @@ function SingleBanner({ banner, onTap }: { banner: SketchInfo; onTap: HomeBanner
   const [aspect, setAspect] = useState(750 / 264);
   return (
     <Pressable onPress={() => onTap(banner)} accessibilityRole="button" testID="home-banner">
-      <Image
+      <NetworkImage
         source={banner.image}
         style={[styles.single, { aspectRatio: aspect }]}
         contentFit="cover"

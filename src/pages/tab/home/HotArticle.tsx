@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { recordsMayGo } from '@/api/recordConsent';
@@ -10,6 +9,7 @@ import { _HotSerialWidget } from '@/pages/tab/home/HotSerialWidget';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
 import { useInheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
 import { logUnhandled } from '@/utils/log';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 
 const WEALTH_TAB = '财富圈';
@@ -87,7 +87,12 @@ export function _RichItem({ article, onTap }: { article: ArticleInfo; onTap: () 
   return (
     <Pressable style={styles.rich} onPress={onTap} accessibilityRole="link" testID="home-rich-item">
       <View style={styles.richImage}>
-        <Image source={article.image} style={styles.richImage} contentFit="fill" transition={200} />
+        <NetworkImage
+          source={article.image}
+          style={styles.richImage}
+          contentFit="fill"
+          transition={200}
+        />
         <View style={styles.richBadge}>
           <_HotSerialWidget serial={1} />
         </View>
@@ -97,7 +102,7 @@ export function _RichItem({ article, onTap }: { article: ArticleInfo; onTap: () 
           {article.title}
         </Text>
         <View style={styles.author}>
-          <Image source={article.authorFaceUrl} style={styles.face} contentFit="cover" />
+          <NetworkImage source={article.authorFaceUrl} style={styles.face} contentFit="cover" />
           <Text style={styles.authorName} numberOfLines={1}>
             {article.authorName ?? ''}
           </Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
@@ -7,6 +6,7 @@ import type { SketchInfo } from '@/model/operation/sketchInfo';
 import { useJumper } from '@/navigation/useJumper';
 import { HomeBanner } from '@/pages/tab/home/HomeBanner';
 import { logUnhandled } from '@/utils/log';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 
 /** Pairs of items, for two-column grids that size their cells by the row's width. */
@@ -58,8 +58,9 @@ export function _ToolBlock({ data, onTap }: { data: SketchInfo; onTap: () => voi
     <Pressable
       style={[styles.cell, styles.tool]}
       onPress={onTap}
+      // Named by its title and subtitle, as they read: a label of the title alone would not
+      // contain the visible text.
       accessibilityRole="button"
-      accessibilityLabel={data.title}
     >
       <View style={styles.toolTexts}>
         <Text style={styles.toolTitle} numberOfLines={1}>
@@ -70,7 +71,12 @@ export function _ToolBlock({ data, onTap }: { data: SketchInfo; onTap: () => voi
         </Text>
       </View>
       {data.image ? (
-        <Image source={data.image} style={styles.toolImage} contentFit="cover" transition={200} />
+        <NetworkImage
+          source={data.image}
+          style={styles.toolImage}
+          contentFit="cover"
+          transition={200}
+        />
       ) : null}
     </Pressable>
   );

@@ -103,7 +103,7 @@ describe('the card', () => {
 describe('likes', () => {
   it('sends a logged-out student to the login page without a request or a toast', () => {
     const { onLike } = renderItem(sample());
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
     expect(mockJumper.jump).toHaveBeenCalledWith('手机号登录页');
     expect(articleLike).not.toHaveBeenCalled();
     expect(onLike).not.toHaveBeenCalled();
@@ -115,8 +115,8 @@ describe('likes', () => {
     await logIn(store);
     let answer!: () => void;
     articleLike.mockReturnValue(new Promise<void>((r) => (answer = r)));
-    fireEvent.press(screen.getByLabelText('点赞'));
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
+    fireEvent.press(screen.getByLabelText(/^点赞 /));
     expect(articleLike).toHaveBeenCalledTimes(1);
     expect(articleLike).toHaveBeenCalledWith({ id: 42, like: true });
     expect(onLike).not.toHaveBeenCalled();
@@ -128,7 +128,7 @@ describe('likes', () => {
     const { store, onLike } = renderItem(sample({ like: true }));
     await logIn(store);
     articleLike.mockResolvedValue(undefined);
-    await act(async () => fireEvent.press(screen.getByLabelText('取消点赞')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^取消点赞 /)));
     expect(articleLike).toHaveBeenCalledWith({ id: 42, like: false });
     expect(onLike).toHaveBeenCalledWith(false);
   });
@@ -137,7 +137,7 @@ describe('likes', () => {
     const { store, onLike } = renderItem(sample());
     await logIn(store);
     articleLike.mockRejectedValue(new RespondException('登录令牌过期, 请重新登录'));
-    await act(async () => fireEvent.press(screen.getByLabelText('点赞')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^点赞 /)));
     expect(currentToast()?.text).toBe('登录令牌过期, 请重新登录');
     expect(onLike).not.toHaveBeenCalled();
     expect(screen.getByText('9')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import { Image as NetworkImage } from 'expo-image';
 import { memo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -26,6 +25,7 @@ import {
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
+import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -96,6 +96,13 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
   const topicName = article.topicName ?? '';
   const liked = article.like === true;
   const likeLabel = likeText(article.likeCount);
+  const locked = isLocked(article.vip, studentIsVip);
+  // Under the lock the content is only a picture of itself: no control of its own may sit
+  // inside the lock's button, nor take the focus.
+  const tap = <T,>(onPress: T, role: 'button', label: string) =>
+    locked
+      ? { disabled: true, focusable: false }
+      : { onPress, accessibilityRole: role, accessibilityLabel: label };
 
   const _content = (
     <View onLayout={_getContainerHeight}>
@@ -103,7 +110,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
         style={styles.title}
         numberOfLines={1}
         ellipsizeMode="tail"
-        onPress={_goToArticleDetail}
+        onPress={locked ? undefined : _goToArticleDetail}
       >
         {article.title}
       </Text>
@@ -111,17 +118,12 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
         style={styles.paragraph}
         numberOfLines={3}
         ellipsizeMode="tail"
-        onPress={_goToArticleDetail}
+        onPress={locked ? undefined : _goToArticleDetail}
       >
         {article.paragraph ?? ''}
       </Text>
       {images.length > 0 ? (
-        <Pressable
-          style={styles.imageRow}
-          onPress={_goToArticleDetail}
-          accessibilityRole="button"
-          accessibilityLabel="文章图片"
-        >
+        <Pressable style={styles.imageRow} {...tap(_goToArticleDetail, 'button', '文章图片')}>
           {images.map((uri, i) => (
             <NetworkImage
               key={i}
@@ -137,11 +139,11 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       {topicName !== '' ? (
         <Pressable
           style={styles.topic}
-          onPress={() =>
-            void jumpUrl(topicDetailUrl(article.topicId), topicName).catch(logUnhandled)
-          }
-          accessibilityRole="button"
-          accessibilityLabel={`话题 ${topicName}`}
+          {...tap(
+            () => void jumpUrl(topicDetailUrl(article.topicId), topicName).catch(logUnhandled),
+            'button',
+            `话题 ${topicName}`,
+          )}
         >
           <AssetImage source={topicTag} style={styles.topicIcon} />
           <Text style={styles.topicText}>{topicName}</Text>
@@ -149,18 +151,14 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       ) : null}
       <Pressable
         style={styles.likeRow}
-        onPress={_likeAction}
-        accessibilityRole="button"
-        accessibilityLabel={liked ? '取消点赞' : '点赞'}
-        accessibilityState={{ selected: liked }}
+        {...tap(_likeAction, 'button', `${liked ? '取消点赞' : '点赞'} ${likeLabel}`)}
+        accessibilityState={locked ? undefined : { selected: liked }}
       >
         <AssetImage source={liked ? zanSelected : zan} style={styles.likeIcon} />
         <Text style={styles.likeText}>{likeLabel}</Text>
       </Pressable>
     </View>
   );
-
-  const locked = isLocked(article.vip, studentIsVip);
 
   return (
     <View style={styles.card} testID={`article-${article.id}`}>

@@ -112,10 +112,10 @@ describe('the feed', () => {
     const third = rows()[5] as ArticleInfo;
     expect(third.id).toBe(98);
     repos.articleLike.mockResolvedValue(undefined);
-    await act(async () => fireEvent.press(screen.getAllByLabelText('点赞')[2]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^点赞 /)[2]));
     expect(repos.articleLike).toHaveBeenCalledWith({ id: 98, like: true });
     expect(rows()[5]).toMatchObject({ id: 98, like: true, likeCount: 103 });
-    expect(screen.getAllByLabelText('取消点赞')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^取消点赞 /)).toHaveLength(1);
     expect(screen.getByText('103')).toBeTruthy();
   });
 

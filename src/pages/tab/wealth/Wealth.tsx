@@ -100,6 +100,8 @@ const Tag = memo(function Tag({
       accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
+      // react-native-web writes no aria-* for accessibilityState.
+      aria-selected={selected}
     >
       <Text style={selected ? styles.tagSelected : styles.tagText}>{name}</Text>
       <View style={[styles.tagBar, selected && styles.tagBarSelected]} />
@@ -136,6 +138,7 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
         <ScrollView
           ref={strip}
           horizontal
+          accessibilityRole="tablist"
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={32}
           onScroll={(e) => actions.tagScrolled(e.nativeEvent.contentOffset.x)}
