@@ -1,5 +1,5 @@
 import { show } from '@/model/json';
-import { debugLog } from '@/utils/log';
+import { debugLog, logText } from '@/utils/log';
 import { observable } from '@/utils/observable';
 
 // What the debug pages print goes to the log and, since a phone has no console, into the
@@ -9,18 +9,11 @@ export const PANEL_LINES = 50;
 
 const lines = observable<readonly string[]>([]);
 
+// Lists and absent values in the records' text form ("[1, 2]", "null"), the rest as the log writes it.
 function part(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const own = (value as { toString?: unknown }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return show(value);
+  return Array.isArray(value) || value === undefined || value === null
+    ? show(value)
+    : logText(value);
 }
 
 /** Prints one line to the log and to the debug pages' panel. */

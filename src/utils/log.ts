@@ -34,7 +34,8 @@ export function setLogSink(next: Sink | null | 'default'): void {
   sink = next === 'default' ? defaultSink : next;
 }
 
-function show(value: unknown): string {
+/** How a value is written into a log line. */
+export function logText(value: unknown): string {
   if (typeof value === 'string') return value;
   // A RespondException has an empty stack on purpose: its message is the story.
   if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
@@ -51,7 +52,7 @@ function show(value: unknown): string {
 }
 
 function write(level: LogLevel, parts: unknown[]): void {
-  if (sink) sink(parts.map(show).join(' '), level);
+  if (sink) sink(parts.map(logText).join(' '), level);
 }
 
 export function debugLog(...parts: unknown[]): void {

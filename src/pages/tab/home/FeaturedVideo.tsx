@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { homeCard } from '@/pages/tab/home/homeCard';
 import { rowsOfTwo } from '@/pages/tab/home/OperationArea';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -78,15 +79,7 @@ function _SingleVideo({ video, onTap }: { video: BoothVideoInfo; onTap: () => vo
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    marginHorizontal: 10,
-    marginBottom: 40,
-    paddingHorizontal: 15,
-    paddingTop: 12,
-    paddingBottom: 20,
-  },
+  card: { ...homeCard, marginBottom: 40, paddingBottom: 20 },
   grid: { marginTop: 11, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, aspectRatio: 1 },

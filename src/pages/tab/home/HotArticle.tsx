@@ -4,6 +4,7 @@ import { recordsMayGo } from '@/api/recordConsent';
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import type { ArticleInfo } from '@/model/article/articleInfo';
 import { useJumper } from '@/navigation/useJumper';
+import { homeCard } from '@/pages/tab/home/homeCard';
 import { articleDetailUrl } from '@/pages/tab/home/homeData';
 import { _HotSerialWidget } from '@/pages/tab/home/HotSerialWidget';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
@@ -113,13 +114,7 @@ export function _RichItem({ article, onTap }: { article: ArticleInfo; onTap: () 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    marginHorizontal: 10,
-    paddingHorizontal: 15,
-    paddingTop: 12,
-  },
+  card: { ...homeCard },
   list: { marginTop: 11, paddingVertical: 10 },
   textRow: { height: 32, flexDirection: 'row', alignItems: 'center' },
   textTitle: { width: 280, marginLeft: 8, color: '#000000', fontSize: 16 },

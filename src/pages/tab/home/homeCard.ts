@@ -1,0 +1,10 @@
+import type { ViewStyle } from 'react-native';
+
+/** The white rounded card each home section sits in (spread into the section's own styles). */
+export const homeCard: ViewStyle = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 8,
+  marginHorizontal: 10,
+  paddingHorizontal: 15,
+  paddingTop: 12,
+};
