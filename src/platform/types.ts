@@ -60,6 +60,17 @@ export interface LinkingLayer {
   openURL(url: string): Promise<boolean>;
 }
 
+// ---- appLinks
+
+export interface AppLinksLayer {
+  /** The app's own link scheme; undefined where it has none (the browser). */
+  appScheme(): string | undefined;
+  /** The link the app was started with. */
+  initialLink(): Promise<string | undefined>;
+  /** Links that arrive while the app runs; returns the cancel. */
+  subscribeLinks(listener: (url: string) => void): () => void;
+}
+
 // ---- network
 
 /** The kinds of network the app tells apart; everything else is "other". */
