@@ -199,7 +199,13 @@ function generatedProjectProblems(): string[] {
     log('generating the Android and iOS projects');
     execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
       cwd: work,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const read = (rel: string): string => {
