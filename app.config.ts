@@ -72,8 +72,9 @@ export function appInfoCodes(env: Env): Record<PhonePlatform, AppInfoCodes> {
 
 /**
  * A release build names its platforms in APP_RELEASE ("android", "ios" or both, comma-separated;
- * eas.json's production profile sets it). Such a build must carry its codes: without them every
- * request would say "no native side" (x-platform 0). One line per missing setting.
+ * eas.json's production profile sets it). Such a build must carry its codes (without them every
+ * request would say "no native side", x-platform 0) and the API's origin. One line per missing
+ * setting.
  */
 export function releaseProblems(env: Env): string[] {
   const release = (env.APP_RELEASE ?? '')
@@ -90,6 +91,10 @@ export function releaseProblems(env: Env): string[] {
     const names = appInfoSettings[p as PhonePlatform];
     if (set.platform === undefined) problems.push(`${names.platform} is not set`);
     if (set.marketCode === undefined) problems.push(`${names.marketCode} is not set`);
+  }
+  // Without it the app talks to the local stand-in on loopback.
+  if (release.length > 0 && (env.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
+    problems.push('EXPO_PUBLIC_API_ORIGIN is not set');
   }
   return problems;
 }

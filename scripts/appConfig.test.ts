@@ -1,6 +1,7 @@
 import { appInfoCodes, releaseProblems } from '../app.config';
 
 const codes = {
+  EXPO_PUBLIC_API_ORIGIN: 'https://api.example.cn',
   APP_PLATFORM_CODE_ANDROID: '2',
   APP_MARKET_CODE_ANDROID: '10000001',
   APP_PLATFORM_CODE_IOS: '1',
@@ -21,7 +22,11 @@ describe("the info channel's codes in the build", () => {
     [
       'an Android release without its codes (the iOS ones do not count)',
       { APP_RELEASE: 'android', APP_PLATFORM_CODE_IOS: '1', APP_MARKET_CODE_IOS: '2' },
-      ['APP_PLATFORM_CODE_ANDROID is not set', 'APP_MARKET_CODE_ANDROID is not set'],
+      [
+        'APP_PLATFORM_CODE_ANDROID is not set',
+        'APP_MARKET_CODE_ANDROID is not set',
+        'EXPO_PUBLIC_API_ORIGIN is not set',
+      ],
     ],
     [
       'a release of both, one code missing',
