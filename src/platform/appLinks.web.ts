@@ -10,7 +10,8 @@ export async function initialLink(): Promise<string | undefined> {
   return undefined;
 }
 
-export function subscribeLinks(): () => void {
+export function subscribeLinks(listener: (url: string) => void): () => void {
+  void listener;
   return () => {};
 }
 
