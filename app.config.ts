@@ -101,7 +101,9 @@ export function releaseProblems(env: Env): string[] {
 
 const problems = releaseProblems(process.env);
 if (problems.length > 0) {
-  throw new Error(`release build without its info channel codes: ${problems.join('; ')}`);
+  throw new Error(
+    `a release build needs its settings (README, "Building the phone apps"): ${problems.join('; ')}`,
+  );
 }
 
 const config: ExpoConfig = {
