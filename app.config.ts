@@ -40,7 +40,17 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.minghong.divuzirerevever',
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      // The web view opens plain-HTTP pages as well (any http link may be dispatched to it);
+      // App Transport Security would block them outside loopback. Web content only: the app's
+      // own requests stay on HTTPS, and the token cookies are Secure, never sent over HTTP.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsArbitraryLoadsInWebContent: true,
+        NSAllowsLocalNetworking: true,
+      },
+    },
   },
   web: { bundler: 'metro', output: 'single', name: '明泓' },
   plugins: [

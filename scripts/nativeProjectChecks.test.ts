@@ -23,8 +23,15 @@ const goodAndroid = {
   gradle: "applicationId 'com.example.app'",
 };
 
-const plist = (usage: string, orientations = 'UIInterfaceOrientationPortrait') =>
+const webContentOnly =
+  '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>';
+const plist = (
+  usage: string,
+  orientations = 'UIInterfaceOrientationPortrait',
+  ats = webContentOnly,
+) =>
   `<dict><key>NSPhotoLibraryUsageDescription</key><string>${usage}</string>` +
+  `<key>NSAppTransportSecurity</key><dict>${ats}</dict>` +
   `<key>UISupportedInterfaceOrientations</key><array><string>${orientations}</string></array></dict>`;
 const goodIos = {
   plist: plist('用于选择头像图片'),
@@ -78,6 +85,22 @@ describe('native project checks', () => {
       'another bundle id',
       { pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = com.other;' },
       'bundle identifier is not com.example.app',
+    ],
+    [
+      'HTTP blocked in the web view',
+      { plist: plist('用于选择头像图片', undefined, '<key>NSAllowsLocalNetworking</key><true/>') },
+      'App Transport Security blocks plain-HTTP pages in the web view',
+    ],
+    [
+      'HTTP allowed everywhere',
+      {
+        plist: plist(
+          '用于选择头像图片',
+          undefined,
+          '<key>NSAllowsArbitraryLoads</key><true/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>',
+        ),
+      },
+      'App Transport Security is off for the whole app',
     ],
     [
       'an unlinked permission handler',
