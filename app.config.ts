@@ -128,7 +128,17 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.minghong.divuzirerevever',
     buildNumber: String(buildNumber),
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      // The web view opens plain-HTTP pages as well (any http link may be dispatched to it);
+      // App Transport Security would block them outside loopback. Web content only: the app's
+      // own requests stay on HTTPS, and the token cookies are Secure, never sent over HTTP.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsArbitraryLoadsInWebContent: true,
+        NSAllowsLocalNetworking: true,
+      },
+    },
   },
   // Read on the phone by the info channel's answer (src/platform/appInfoChannel.ts).
   extra: { appInfo: appInfoCodes(process.env) },

@@ -41,13 +41,17 @@ const goodAndroid = {
 
 const urlTypes = (scheme: string) =>
   `<key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>${scheme}</string></array></dict></array>`;
+const webContentOnly =
+  '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>';
 const plist = (
   usage: string,
   orientations = 'UIInterfaceOrientationPortrait',
+  ats = webContentOnly,
   rest = urlTypes('exampleapp') +
     '<key>CFBundleShortVersionString</key><string>2.1.0</string><key>CFBundleVersion</key><string>7</string>',
 ) =>
   `<dict><key>NSPhotoLibraryUsageDescription</key><string>${usage}</string>` +
+  `<key>NSAppTransportSecurity</key><dict>${ats}</dict>` +
   `<key>UISupportedInterfaceOrientations</key><array><string>${orientations}</string></array>${rest}</dict>`;
 const goodIos = {
   plist: plist('用于选择头像图片'),
@@ -133,13 +137,29 @@ describe('native project checks', () => {
       'bundle identifier is not com.example.app',
     ],
     [
+      'HTTP blocked in the web view',
+      { plist: plist('用于选择头像图片', undefined, '<key>NSAllowsLocalNetworking</key><true/>') },
+      'App Transport Security blocks plain-HTTP pages in the web view',
+    ],
+    [
+      'HTTP allowed everywhere',
+      {
+        plist: plist(
+          '用于选择头像图片',
+          undefined,
+          '<key>NSAllowsArbitraryLoads</key><true/><key>NSAllowsArbitraryLoadsInWebContent</key><true/>',
+        ),
+      },
+      'App Transport Security is off for the whole app',
+    ],
+    [
       'an unlinked permission handler',
       { podfile: 'setup_permissions([])' },
       'permission handler not linked: PhotoLibrary',
     ],
     [
       'no URL type for the scheme',
-      { plist: plist('用于选择头像图片', undefined, urlTypes('other')) },
+      { plist: plist('用于选择头像图片', undefined, undefined, urlTypes('other')) },
       'no URL type for exampleapp://',
     ],
     [

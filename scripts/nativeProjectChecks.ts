@@ -168,6 +168,17 @@ export function checkIos(
   if (plistValue('CFBundleVersion') !== want.buildNumber) {
     problems.push(`ios: CFBundleVersion is not ${want.buildNumber}`);
   }
+  // Plain-HTTP pages open in the web view; everything else the app loads stays on HTTPS.
+  const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(
+    files.plist,
+  )?.[1];
+  const atsTrue = (key: string) => new RegExp(`<key>${key}</key>\\s*<true/>`).test(ats ?? '');
+  if (!atsTrue('NSAllowsArbitraryLoadsInWebContent')) {
+    problems.push('ios: App Transport Security blocks plain-HTTP pages in the web view');
+  }
+  if (atsTrue('NSAllowsArbitraryLoads')) {
+    problems.push('ios: App Transport Security is off for the whole app');
+  }
   for (const permission of want.iosPermissions) {
     if (!files.podfile.includes(`'${permission}'`)) {
       problems.push(`ios: permission handler not linked: ${permission}`);

@@ -134,8 +134,11 @@ export interface WebViewSource {
 /** A navigation the page is about to start, put to the app's policy. */
 export interface WebViewRequest {
   url: string;
-  /** False for navigations of frames inside the page. */
-  isTopFrame: boolean;
+  /**
+   * False for navigations of frames inside the page; undefined where the web view does not say
+   * (react-native-webview's Android client reports it only through the app's patch).
+   */
+  isTopFrame?: boolean;
   /** Why the web view navigates ("click", "backforward", "reload", "formsubmit", ...): iOS only. */
   navigationType?: string;
 }
