@@ -145,12 +145,13 @@ for (const [where, origin] of [
     expect(withToken.map((r) => r.url)).toEqual([]);
     expect(seen.filter((r) => r.headers['x-platform'] !== undefined)).toEqual([]);
 
-    // A tap inside it (a user gesture) may not take the app's place.
-    await frame.locator('#top').click();
-    await frame.locator('#top-link').click();
-    await page.waitForTimeout(1500);
-    expect(new URL(page.url()).origin).toBe(new URL(baseURL ?? '/').origin);
-    await expect(frame.locator('#top')).toBeVisible();
+    // A tap inside it (a user gesture) may not take the app's place, by script or by link.
+    for (const control of ['#top', '#top-link']) {
+      await frame.locator(control).click({ timeout: 5000 });
+      await page.waitForTimeout(1500);
+      expect(new URL(page.url()).origin, control).toBe(new URL(baseURL ?? '/').origin);
+      await expect(frame.locator('#top')).toBeVisible();
+    }
     expect(seen.filter((r) => r.url.startsWith('/pwned'))).toEqual([]);
   });
 }
