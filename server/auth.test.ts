@@ -145,6 +145,8 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 86_400_000,
         privacyVersion: 3,
         publicOrigin: null,
+        // The pages' bridge talks to the web app's origin alone.
+        appOrigin: 'http://127.0.0.1:8080',
         // Links in answers point at the services' port.
         port: 8090,
         pagesPort: 8090,
@@ -163,6 +165,7 @@ describe('settings from the environment', () => {
       TOKEN_LIFETIME_MS: '1000',
       PRIVACY_VERSION: '7',
       PUBLIC_ORIGIN: 'http://127.0.0.1:9000',
+      APP_ORIGIN: 'http://localhost:8081',
       STANDIN_CONTROL: '1',
     });
     expect(s).toEqual({
@@ -175,6 +178,7 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 1000,
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
+        appOrigin: 'http://localhost:8081',
         port: 18081,
         pagesPort: 18081,
         control: true,
@@ -183,6 +187,9 @@ describe('settings from the environment', () => {
     expect(
       readSettings({ STANDIN_NO_DEMO_CODE: '1', DEMO_SMS_CODE: '888888' }).options.demoSmsCode,
     ).toBeNull();
+    expect(readSettings({ HOST: '::1', PORT: '18080' }).options.appOrigin).toBe(
+      'http://[::1]:18080',
+    );
   });
 
   it.each([
