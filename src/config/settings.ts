@@ -27,13 +27,13 @@ function text(value: string | undefined, fallback: string): string {
   return v === '' ? fallback : v;
 }
 
-/** "1" or "true" turns a switch on, any other value off; unset or empty keeps the default. */
-function flag(value: string | undefined, fallback: boolean): boolean {
-  const v = (value ?? '').trim().toLowerCase();
-  return v === '' ? fallback : v === '1' || v === 'true';
-}
-
 // process.env.EXPO_PUBLIC_* must be spelled out in full for the bundler to inline them.
+/**
+ * Whether this build carries the developer pages. A plain comparison of the inlined value, so a
+ * release build folds it to false and the bundler drops the debug addresses below.
+ * src/navigation/pages.ts repeats the same test for the page's file: keep the two alike.
+ */
+const debugPagesBuilt = process.env.EXPO_PUBLIC_DEBUG_PAGES === '1';
 const apiOrigin = origin(process.env.EXPO_PUBLIC_API_ORIGIN, DEFAULT_ORIGIN);
 const accountOrigin = origin(process.env.EXPO_PUBLIC_ACCOUNT_ORIGIN, apiOrigin);
 const commonOrigin = origin(process.env.EXPO_PUBLIC_COMMON_ORIGIN, apiOrigin);
@@ -76,9 +76,9 @@ export interface Settings {
   /** What the browser build's info bridge answers. */
   appMarketCode: string;
   appPlatform: string;
-  /** The developer pages behind the route "debug"; off in a release build made without it. */
+  /** The developer pages behind the route "debug"; off unless EXPO_PUBLIC_DEBUG_PAGES=1. */
   debugPages: boolean;
-  /** Addresses the debug pages try out. */
+  /** Addresses the debug pages try out; empty in a build without them. */
   debugLiveRoomUrl: string;
   debugDownloadUrl: string;
   debugToolsUrl: string;
@@ -118,31 +118,26 @@ export const settings: Settings = Object.freeze({
   ),
   appMarketCode: text(process.env.EXPO_PUBLIC_APP_MARKET_CODE, '00000000'),
   appPlatform: text(process.env.EXPO_PUBLIC_APP_PLATFORM, '0'),
-  // On in development; the web build's npm scripts turn it on unless told otherwise.
-  debugPages: flag(process.env.EXPO_PUBLIC_DEBUG_PAGES, __DEV__),
-  debugLiveRoomUrl: text(
-    process.env.EXPO_PUBLIC_DEBUG_LIVE_ROOM_URL,
-    apiOrigin + '/edu-app/live-room?id=3021',
-  ),
-  debugDownloadUrl: text(
-    process.env.EXPO_PUBLIC_DEBUG_DOWNLOAD_URL,
-    apiOrigin + '/edu-app/download-center',
-  ),
-  debugToolsUrl: text(
-    process.env.EXPO_PUBLIC_DEBUG_TOOLS_URL,
-    apiOrigin + '/edu-app/tools/compound-interest',
-  ),
-  debugVideoUrl: text(
-    process.env.EXPO_PUBLIC_DEBUG_VIDEO_URL,
-    apiOrigin + '/media/video/lesson_a.mp4',
-  ),
-  debugImageUrl: text(
-    process.env.EXPO_PUBLIC_DEBUG_IMAGE_URL,
-    apiOrigin + '/media/img/cover_1.png',
-  ),
-  debugBrowserUrl: text(process.env.EXPO_PUBLIC_DEBUG_BROWSER_URL, apiOrigin + '/edu-app/activity'),
-  debugWechatLink: text(
-    process.env.EXPO_PUBLIC_DEBUG_WECHAT_LINK,
-    'weixin://dl/business/?t=mhDebugDemo',
-  ),
+  debugPages: debugPagesBuilt,
+  debugLiveRoomUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_LIVE_ROOM_URL, apiOrigin + '/edu-app/live-room?id=3021')
+    : '',
+  debugDownloadUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_DOWNLOAD_URL, apiOrigin + '/edu-app/download-center')
+    : '',
+  debugToolsUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_TOOLS_URL, apiOrigin + '/edu-app/tools/compound-interest')
+    : '',
+  debugVideoUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_VIDEO_URL, apiOrigin + '/media/video/lesson_a.mp4')
+    : '',
+  debugImageUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_IMAGE_URL, apiOrigin + '/media/img/cover_1.png')
+    : '',
+  debugBrowserUrl: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_BROWSER_URL, apiOrigin + '/edu-app/activity')
+    : '',
+  debugWechatLink: debugPagesBuilt
+    ? text(process.env.EXPO_PUBLIC_DEBUG_WECHAT_LINK, 'weixin://dl/business/?t=mhDebugDemo')
+    : '',
 });
