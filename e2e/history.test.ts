@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openAndConsent, resetStandIn } from './support';
+import { expectPainted, openAndConsent, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -38,7 +38,7 @@ test("the browser's back moves back one page inside the app, never to the splash
 test('a reload on /settings opens the settings again, above the tab shell', async ({ page }) => {
   await openSettings(page);
   await page.reload();
-  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expectPainted(page, '明泓教育');
   await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
 
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -56,7 +56,7 @@ test('a web page keeps its address and title over a reload', async ({ page }) =>
   expect(url.searchParams.get('url')).toContain('/help/');
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expectPainted(page, page.getByRole('heading', { name: '在线客服' }));
   await expect(
     page.frameLocator('iframe[title="网页"]').getByText('您好，我是明泓客服小泓，很高兴为您服务。'),
   ).toBeVisible();
@@ -64,6 +64,6 @@ test('a web page keeps its address and title over a reload', async ({ page }) =>
 
 test('a guarded page opened by its address while logged out asks to log in', async ({ page }) => {
   await page.goto('/freshman/order-success');
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expectPainted(page, '请先登录');
   await expect(page.getByPlaceholder('手机号')).toBeVisible();
 });
