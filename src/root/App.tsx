@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { opensInnerPage } from '@/navigation/routePaths';
+import { opensPastSplash } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { AppProviders } from '@/root/AppProviders';
 import { _initApp } from '@/root/initApp';
@@ -44,10 +44,10 @@ export function App() {
   // Created on first render, never replaced.
   const [store] = useState(createRootStore);
   const [path] = useState(startPath);
-  // The splash starts the app; a browser address of an inner page (a reload) opens that page
+  // The splash starts the app; a browser address of an inner page or a tab (a reload) opens it
   // once the stored login is known, because the route table's login guard reads it.
   const [start, setStart] = useState(() =>
-    path !== undefined && opensInnerPage(path)
+    path !== undefined && opensPastSplash(path)
       ? undefined
       : withLinking(manager.initialState(), path),
   );
