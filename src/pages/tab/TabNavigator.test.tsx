@@ -112,9 +112,9 @@ describe('the tab shell', () => {
     tab('首页');
     expect(pathOfState(nav.getRootState()!)).toBe('/');
     // What the browser's back does with an entry that was left on another tab.
-    const entry = nav.getRootState()!.routes[0];
+    const { key, name, params } = nav.getRootState()!.routes[0];
     await act(async () => {
-      nav.resetRoot({ index: 0, routes: [{ ...entry, params: { ...entry.params!, tab: 1 } }] });
+      nav.resetRoot({ index: 0, routes: [{ key, name, params: { ...params!, tab: 1 } }] });
     });
     expect(screen.getByRole('tab', { name: '财富圈' })).toBeSelected();
     expect(screen.getByText('wealth 0')).toBeTruthy();
