@@ -92,6 +92,17 @@ export async function setHomeTools(request: APIRequestContext, tools: HomeTool[]
   expect(res.ok()).toBe(true);
 }
 
+/** The home sketch's tools as the stand-in serves them now. */
+export async function homeTools(request: APIRequestContext): Promise<HomeTool[]> {
+  const res = await request.get(servicesUrl('/edu-app/api/sketch/app-home'));
+  return ((await res.json()) as { data: { tools: HomeTool[] } }).data.tools;
+}
+
+/** Serves an odd number of tools (the stand-in's first three) until the next reset. */
+export async function serveOddHomeTools(request: APIRequestContext): Promise<void> {
+  await setHomeTools(request, (await homeTools(request)).slice(0, 3));
+}
+
 // A colour the app never uses: text tinted with it is found again in a screenshot only where
 // nothing is drawn over it.
 const MARKER: readonly [number, number, number] = [255, 0, 255];
