@@ -33,9 +33,11 @@ test('a long topic name stays on its chip’s one line', async ({ page }) => {
   await page.getByRole('tab', { name: '财富圈' }).click();
   const chip = page.getByRole('button', { name: `话题 ${longName}` }).first();
   await expect(chip).toBeVisible();
-  const box = (await chip.boundingBox())!;
-  expect(box.height).toBe(20);
-  expect(box.width).toBeLessThanOrEqual(390);
+  // The chip is 20 high whatever its text does: the text itself must keep to one line in it.
+  const chipBox = (await chip.boundingBox())!;
+  const textBox = (await chip.getByText(longName).boundingBox())!;
+  expect(textBox.height).toBeLessThanOrEqual(chipBox.height);
+  expect(textBox.x + textBox.width).toBeLessThanOrEqual(chipBox.x + chipBox.width);
 });
 
 test('the agreement line wraps like one sentence, never under the check box', async ({ page }) => {
