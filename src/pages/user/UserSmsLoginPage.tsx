@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -252,9 +253,12 @@ const styles = StyleSheet.create({
   agreementLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   checkbox: { height: 20, width: 20, marginRight: 4 },
   agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: '#666666' },
-  // Proportional brackets: the full-width 《 is blank on its left, which the underline would
-  // start under.
-  link: { textDecorationLine: 'underline', fontFeatureSettings: '"palt"' } as TextStyle,
+  link: {
+    textDecorationLine: 'underline',
+    // Proportional brackets in the browser: the full-width 《 is blank on its left, which the
+    // underline would start under (a CSS property, not one of the phones' text styles).
+    ...(Platform.OS === 'web' && ({ fontFeatureSettings: '"palt"' } as TextStyle)),
+  },
   loginButton: { marginTop: 30, alignItems: 'center' },
   loginLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
 });
