@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import expoConfig from 'eslint-config-expo/flat.js';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
@@ -27,6 +29,95 @@ const rnTextInputs = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from @/widgets/Text (fixed text scale).',
 };
+
+// The layer rules of the folder READMEs (src/<folder>/README.md, "Must not import ..."). They use
+// typescript-eslint's copy of no-restricted-imports, so they add to the device-service rule below
+// instead of replacing it. Every app import goes through the `@/` alias, so the patterns read the
+// import's text. Tests are exempt: they assemble layers on purpose.
+const folders = (...names) => `^@/(${names.join('|')})(/|$)`;
+const outside = (...allowed) => `^@/(?!(${allowed.join('|')})(/|$))`;
+// Above every layer: only the entry point reaches the root, and only pages leave the app
+// (lifecycle); only the route table imports the debug pages.
+const TOP = ['root', 'debug'];
+const layerRules = {
+  api: { regex: folders('pages', 'widgets', 'navigation', 'store', 'dao', ...TOP), axios: true },
+  config: { regex: outside('config', 'model') },
+  dao: { regex: [folders('pages', ...TOP), '^@/widgets/(?!toast/)'] },
+  debug: { regex: ['^@/root/(?!lifecycle$)', '^@/pages/'] },
+  model: { regex: folders('pages', 'widgets', 'navigation', 'store', 'dao', 'network', ...TOP) },
+  navigation: { regex: folders('network', 'api', 'dao', 'pages', ...TOP) },
+  network: {
+    regex: folders('pages', 'widgets', 'navigation', 'store', 'dao', 'api', ...TOP),
+  },
+  pages: { regex: ['^@/root/(?!lifecycle$)', '^@/debug(/|$)'], reactRedux: true },
+  platform: { regex: outside('platform', 'utils') },
+  root: { regex: '^@/debug(/|$)' },
+  storage: {
+    regex: folders('network', 'store', 'navigation', 'pages', 'widgets', 'dao', 'api', ...TOP),
+  },
+  // The token header is the client's, yet it changes with the login the store keeps (middleware).
+  store: {
+    regex: [
+      folders('pages', 'widgets', 'navigation', 'dao', 'api', ...TOP),
+      '^@/network/(?!tokenHeader$)',
+    ],
+  },
+  utils: { regex: outside('utils') },
+  widgets: {
+    regex: folders('pages', 'store', 'dao', 'api', 'network', 'navigation', 'storage', ...TOP),
+  },
+};
+const unruled = readdirSync('src', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'assets' && !(d.name in layerRules))
+  .map((d) => d.name);
+if (unruled.length > 0) throw new Error(`src/${unruled[0]} needs its layer rule here`);
+
+function layerRule(folder, regexes, { axios = false, reactRedux = false } = {}) {
+  const message = `Not from src/${folder}: see its README.`;
+  return [
+    'error',
+    {
+      paths: [
+        ...(axios ? [{ name: 'axios', message: 'Every request goes through RemoteClient.' }] : []),
+        ...(reactRedux ? [{ name: 'react-redux', message: 'Use @/store/hooks.' }] : []),
+      ],
+      patterns: [regexes].flat().map((regex) => ({ regex, message })),
+    },
+  ];
+}
+
+const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra }]) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: { '@typescript-eslint/no-restricted-imports': layerRule(folder, regex, extra) },
+}));
+
+/** `import()` of what the pattern (after "@/") matches. */
+function lazyImportRule(pattern) {
+  return {
+    selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`,
+    message: 'Only src/navigation/pages.ts loads pages.',
+  };
+}
+
+// A page imports its own folder and shared/, never another page's.
+const pageFolderConfigs = readdirSync('src/pages', { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'shared')
+  .map(({ name }) => ({
+    files: [`src/pages/${name}/**/*.ts`, `src/pages/${name}/**/*.tsx`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        'pages',
+        [...layerRules.pages.regex, `^@/pages/(?!(shared|${name})/)`],
+        { reactRedux: true },
+      ),
+      'no-restricted-syntax': [
+        'error',
+        lazyImportRule(`(debug|root|pages\\u002F(?!(shared|${name})\\u002F))`),
+      ],
+    },
+  }));
 
 export default tseslint.config(
   {
@@ -138,5 +229,33 @@ export default tseslint.config(
     // Tests may mock device services, but text still goes through the fixed-scale widgets.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [rnTextInputs] }] },
+  },
+  ...layerConfigs,
+  ...pageFolderConfigs,
+  {
+    // The route table is the one importer of the pages and of the debug pages.
+    files: ['src/navigation/pages.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        'navigation',
+        folders('network', 'api', 'dao', 'root'),
+      ),
+    },
+  },
+  {
+    // The browser has no native side: its app information is the build's settings.
+    files: ['src/platform/appInfoChannel.web.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        'platform',
+        outside('platform', 'utils', 'config/settings'),
+      ),
+    },
+  },
+  {
+    // The import rules do not see `import()`: lazily loaded pages are the route table's alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/navigation/pages.ts', 'src/pages/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', lazyImportRule('(pages|debug|root)\\u002F')] },
   },
 );

@@ -7,6 +7,7 @@ import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { currentOwner, ResponseCache } from '@/api/responseCache';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -19,7 +20,6 @@ import { _initApp } from '@/root/initApp';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { type AppStore, createAppStore } from '@/store/store';
-import { PlatformUtils } from '@/utils/platformUtils';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';
 

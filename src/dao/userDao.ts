@@ -10,8 +10,6 @@ import type { AppStoreApi, Thunk } from '@/store/store';
 import { debugLog, logUnhandled, warnLog } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
-export { updateTokenHeader } from '@/dao/tokenHeader';
-
 async function step(what: string, run: () => unknown): Promise<void> {
   try {
     await run();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { useClosePage } from '@/navigation/pageEntry';
+import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
@@ -94,6 +94,7 @@ const pageButtons: { text: string; open: () => Promise<unknown> }[] = [
 
 /** "demo": the error page, route arguments, platform calls and direct page openings. */
 export function DemoPage({ routeData }: { routeData?: RouteData }) {
+  const back = useBackArrow();
   const close = useClosePage();
   const [param] = useState(() =>
     routeData?.data instanceof TestParam ? routeData.data : undefined,
@@ -115,7 +116,7 @@ export function DemoPage({ routeData }: { routeData?: RouteData }) {
   ];
 
   return (
-    <CommonContainerPage title="demo">
+    <CommonContainerPage onBack={back} title="demo">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <DebugButton text="跳转错误页面" onPressed={() => openErrorPage().catch(logUnhandled)} />
         <View style={styles.sectionGap} />

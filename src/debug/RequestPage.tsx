@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { useBackArrow } from '@/navigation/pageEntry';
 import { useAppStore } from '@/store/hooks';
 import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
@@ -92,9 +93,10 @@ export function runRequestRow(row: RequestRow, token: string): Promise<void> {
 
 /** "demo": every API operation, its answer in the log. */
 export function RequestPage() {
+  const back = useBackArrow();
   const store = useAppStore();
   return (
-    <CommonContainerPage title="demo">
+    <CommonContainerPage onBack={back} title="demo">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {requestRows.map((row) => (
           <View key={row.text} style={styles.item}>

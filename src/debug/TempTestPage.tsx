@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { useBackArrow } from '@/navigation/pageEntry';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { NetworkImage } from '@/widgets/NetworkImage';
@@ -22,6 +23,7 @@ const BLUR_INTENSITY = 40;
 
 /** A layout experiment: a blurred band as high as the picture column it lies over. */
 export function TempTestPage() {
+  const back = useBackArrow();
   const { width, height, fontScale } = useWindowDimensions();
   const [columnHeight, setColumnHeight] = useState<number | undefined>(undefined);
 
@@ -36,7 +38,7 @@ export function TempTestPage() {
   };
 
   return (
-    <CommonContainerPage title="">
+    <CommonContainerPage onBack={back} title="">
       <ScrollView style={styles.scroll}>
         <View style={styles.outer}>
           <View style={styles.card}>

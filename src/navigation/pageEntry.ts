@@ -27,3 +27,9 @@ export function useClosePage(): (value?: unknown) => void {
     [entryId],
   );
 }
+
+/** The page frame's back arrow: closes this page with an empty RouteData. */
+export function useBackArrow(): () => void {
+  const close = useClosePage();
+  return useCallback(() => close(new RouteData()), [close]);
+}

@@ -1,6 +1,7 @@
 import type { AppInfo } from 'sdk-tessel-fbridge';
 
 import { settings } from '@/config/settings';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { UserDao } from '@/dao/userDao';
 import { HttpConfig } from '@/network/httpConfig';
@@ -11,7 +12,6 @@ import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import type { AppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
-import { PlatformUtils } from '@/utils/platformUtils';
 
 /** The headers every request starts with; the login token is filled in by the login's restore. */
 export function assembleCommonHeader(appInfo: AppInfo): Record<string, unknown> {
@@ -38,7 +38,7 @@ export async function _initApp(store: AppStore): Promise<void> {
     receiveTimeout: 5000,
     proxyHost: SpManager.getLocalHost(),
     isProxyEnabled: false,
-    interceptors: assembleInterceptors(),
+    interceptors: assembleInterceptors(() => UserDao.logout({ isTokenExpired: true })),
     headers: assembleCommonHeader(appInfo),
   });
   RemoteClient.getInstance(config);

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { AppPermissions } from 'sdk-tessel-permission';
 
-import { checkAndRequestSinglePermission } from '@/utils/platformUtils';
+import { checkAndRequestSinglePermission } from '@/utils/permissions';
 
 /** Asks for the storage permission once the user has consented; the app keeps no directory paths. */
 export const FileDirectoryManager = {

@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { updateTokenHeader } from '@/dao/tokenHeader';
+import { updateTokenHeader } from '@/network/tokenHeader';
 import { LoginNotStoredError, SpManager } from '@/storage/spManager';
 import { type AppAction, isAppAction, type UpdateUserAction } from '@/store/actions';
 import type { AppState } from '@/store/appState';

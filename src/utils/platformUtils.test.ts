@@ -1,13 +1,16 @@
+// Stays at this path while the Android project's test list names it; it tests the permission helper
+// (src/utils/permissions.ts) and the info facade (src/dao/platformUtils.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
 import * as Permissions from 'react-native-permissions';
 import { AppInfoPigeon, DeviceInfo } from 'sdk-tessel-fbridge';
 import { AppPermissions, openAppSettings, PermissionActions } from 'sdk-tessel-permission';
 
+import { PlatformUtils } from '@/dao/platformUtils';
 import { FileDirectoryManager } from '@/storage/fileDirectoryManager';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
-import { checkAndRequestSinglePermission, PlatformUtils } from '@/utils/platformUtils';
+import { checkAndRequestSinglePermission } from '@/utils/permissions';
 
 const check = Permissions.check as jest.Mock;
 const requestMultiple = Permissions.requestMultiple as jest.Mock;

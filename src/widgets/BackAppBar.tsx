@@ -2,17 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useClosePage } from '@/navigation/pageEntry';
-import { RouteData } from '@/navigation/routeData';
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { BackArrow } from '@/widgets/BackArrow';
 import { Text } from '@/widgets/Text';
 
 export const BACK_APP_BAR_HEIGHT = 44;
 
-/** White title bar without shadow: back arrow on the left, the title centred. */
-export function BackAppBar({ title }: { title: string }) {
-  const close = useClosePage();
+/**
+ * White title bar without shadow: back arrow on the left, the title centred. The page says what
+ * the arrow does (`useBackArrow` closes it with an empty RouteData).
+ */
+export function BackAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   // Dark status-bar text over the white bar, whenever its page comes to the front.
   useFocusEffect(useCallback(() => setStatusBarTextStyle('dark'), []));
   return (
@@ -21,15 +21,15 @@ export function BackAppBar({ title }: { title: string }) {
         {title}
       </Text>
       <View style={styles.left}>
-        <BackArrow tint="#333333" onPress={() => close(new RouteData())} />
+        <BackArrow tint="#333333" onPress={onBack} />
       </View>
     </View>
   );
 }
 
-/** The back title bar of `CommonContainerPage`; its arrow closes the page with an empty RouteData. */
-export function getBackAppBar(title: string) {
-  return <BackAppBar title={title} />;
+/** The back title bar of `CommonContainerPage`. */
+export function getBackAppBar(title: string, onBack: () => void) {
+  return <BackAppBar title={title} onBack={onBack} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import { getBackAppBar } from '@/widgets/BackAppBar';
 
 export interface CommonContainerPageProps {
   title: string;
+  /** The back arrow's action; pages pass `useBackArrow()`. */
+  onBack: () => void;
   children?: ReactNode;
   backgroundColor?: ColorValue;
   /** The body's own colour, down through the bottom inset (the page colour when absent). */
@@ -15,6 +17,7 @@ export interface CommonContainerPageProps {
 /** A page with the back title bar and its body inside the screen's safe area. */
 export function CommonContainerPage({
   title,
+  onBack,
   children,
   backgroundColor = '#FFFFFF',
   bodyColor,
@@ -22,7 +25,7 @@ export function CommonContainerPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor, paddingTop: insets.top }]}>
-      {getBackAppBar(title)}
+      {getBackAppBar(title, onBack)}
       <View
         style={[
           styles.body,

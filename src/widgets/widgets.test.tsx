@@ -70,14 +70,16 @@ describe('RoundButton', () => {
 });
 
 describe('CommonContainerPage', () => {
-  it('closes the page with an empty RouteData from its back arrow', async () => {
+  it('closes the page with an empty RouteData from its back arrow (useBackArrow)', async () => {
     // The settings route is a plain page; any page that uses the frame closes the same way.
     const { CommonContainerPage } = require('@/widgets/CommonContainerPage');
+    const { useBackArrow } = require('@/navigation/pageEntry');
     const pages = require('@/navigation/pages').pages;
     const original = pages.SettingPage;
     pages.SettingPage = function FramedPage() {
+      const back = useBackArrow();
       return (
-        <CommonContainerPage title="设置">
+        <CommonContainerPage title="设置" onBack={back}>
           <Text>正文</Text>
         </CommonContainerPage>
       );

@@ -1,6 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { UserDao } from '@/dao/userDao';
 import type { Interceptor } from '@/network/httpConfig';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { resolveResponse } from '@/network/resolveResponse';
@@ -23,10 +22,8 @@ function carriedCurrentToken(config: InternalAxiosRequestConfig | undefined): bo
  * and the call fails with a text the calling page shows.
  */
 export class TokenInterceptors implements Interceptor {
-  constructor(
-    private readonly onTokenExpired: () => Promise<void> = () =>
-      UserDao.logout({ isTokenExpired: true }),
-  ) {}
+  /** `onTokenExpired` is the local logout; start-up hands it in (the login lives above us). */
+  constructor(private readonly onTokenExpired: () => Promise<void>) {}
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (response.status !== 200) return response;

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBackArrow } from '@/navigation/pageEntry';
 import { BRAND_INTRO, TEACHER_INTROS, TEACHER_PORTRAITS } from '@/pages/aboutUs/aboutUsContent';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
@@ -40,8 +41,9 @@ function _assembleSingleTeacherIntro(
 
 /** "关于我们": the teaching team and the brand. Fixed content, no requests. */
 export function AboutUsPage() {
+  const back = useBackArrow();
   return (
-    <CommonContainerPage title="关于我们">
+    <CommonContainerPage onBack={back} title="关于我们">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>豪华讲师团队</Text>
         {TEACHER_INTROS.map((t) =>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
+import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
@@ -21,6 +22,7 @@ type Row = { kind: 'heading' } | { kind: 'replay'; video: BoothVideoInfo; index:
 
 /** The replays of past live lessons, each opening in the full-page player. */
 export function LessonRepayListPage() {
+  const back = useBackArrow();
   const refreshState = useRefreshState();
   const { jumpVideo } = useJumper();
   const [videos, setVideos] = useState<BoothVideoInfo[]>([]);
@@ -39,7 +41,7 @@ export function LessonRepayListPage() {
   ];
 
   return (
-    <CommonContainerPage title={REPLAY_TITLE} bodyColor={LIST_GREY}>
+    <CommonContainerPage onBack={back} title={REPLAY_TITLE} bodyColor={LIST_GREY}>
       <View style={styles.body}>
         {/* The card fills the body; it is sized once the body's height is known. */}
         <View style={styles.cardArea} onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}>

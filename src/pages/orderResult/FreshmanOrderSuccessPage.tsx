@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { useBackArrow } from '@/navigation/pageEntry';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
@@ -40,6 +41,7 @@ function QrCode({ url }: { url: string }) {
 
 /** "小白课报名成功页": confirms the free-course sign-up and shows the class group's QR code. */
 export function FreshmanOrderSuccessPage() {
+  const back = useBackArrow();
   const refreshState = useRefreshState();
   const [qrUrl, setQrUrl] = useState('');
   const [box, setBox] = useState({ width: 390, height: 700 });
@@ -57,7 +59,7 @@ export function FreshmanOrderSuccessPage() {
   };
 
   return (
-    <CommonContainerPage title="">
+    <CommonContainerPage onBack={back} title="">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces>
         <View
           style={[styles.body, radialGradientStyle(bodyGradient(box.width, box.height))]}

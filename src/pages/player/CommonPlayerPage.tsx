@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageEntry } from '@/navigation/pageEntry';
+import { useBackArrow, useClosePage, usePageEntry } from '@/navigation/pageEntry';
 import { PlayerRouteParam, RouteData } from '@/navigation/routeData';
+import { PlaybackPositions } from '@/storage/playbackPositions';
+import { logUnhandled } from '@/utils/log';
 import { AliPlayer } from '@/widgets/AliPlayer';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Text } from '@/widgets/Text';
@@ -15,15 +17,30 @@ function playerParamOf(argument: unknown): PlayerRouteParam | undefined {
     : undefined;
 }
 
-/** The full-page player: the title bar over the player, or a notice when there is no video. */
+/**
+ * The full-page player: the title bar over the player, or a notice when there is no video. The
+ * page keeps where the student stopped in each video; the player only reports it.
+ */
 export function CommonPlayerPage() {
+  const back = useBackArrow();
+  const close = useClosePage();
   const { argument } = usePageEntry();
   const [param] = useState(() => playerParamOf(argument));
   const url = param?.url ?? '';
   return (
-    <CommonContainerPage title={param?.title ?? ''}>
+    <CommonContainerPage onBack={back} title={param?.title ?? ''}>
       {url !== '' ? (
-        <AliPlayer url={url} />
+        <AliPlayer
+          url={url}
+          resumePositionMs={() => PlaybackPositions.resumePosition(url)}
+          onPosition={(positionMs, durationMs) =>
+            PlaybackPositions.save(url, positionMs, durationMs).catch(logUnhandled)
+          }
+          onCompleted={(durationMs) =>
+            PlaybackPositions.markCompleted(url, durationMs).catch(logUnhandled)
+          }
+          onExit={() => close()}
+        />
       ) : (
         <View style={styles.center}>
           <Text style={styles.notice}>{BAD_VIDEO_URL}</Text>

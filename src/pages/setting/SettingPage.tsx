@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PlatformUtils } from '@/dao/platformUtils';
 import { logoutThunkAction } from '@/dao/userDao';
-import { useClosePage } from '@/navigation/pageEntry';
+import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { openSettingEntry, settingEntries } from '@/pages/setting/settingEntries';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
-import { PlatformUtils } from '@/utils/platformUtils';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
@@ -17,6 +17,7 @@ import { Text } from '@/widgets/Text';
 
 /** "设置": brand, version, account and policy entries, and the logout button while logged in. */
 export function SettingPage() {
+  const back = useBackArrow();
   const jumper = useJumper();
   const isLogin = useAppSelector((s) => s.isLogin);
   const dispatch = useAppDispatch();
@@ -24,7 +25,7 @@ export function SettingPage() {
   const version = PlatformUtils.appInfo?.appVer || '0';
 
   return (
-    <CommonContainerPage title="">
+    <CommonContainerPage onBack={back} title="">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <AssetImage source={require('@/assets/img/wealth_mh_logo.png')} style={styles.logo} />
         <Text style={styles.brand}>明泓教育</Text>

@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { openAppSettings } from 'sdk-tessel-permission';
 
+import { useBackArrow } from '@/navigation/pageEntry';
 import { permissionEntries } from '@/pages/setting/settingEntries';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
@@ -9,8 +10,9 @@ import { SingleItem } from '@/widgets/SingleItem';
 
 /** "系统权限管理": every entry opens the system's settings page for the app. */
 export function SystemPermissionPage() {
+  const back = useBackArrow();
   return (
-    <CommonContainerPage title="">
+    <CommonContainerPage onBack={back} title="">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <CardContainer insetLeft={12} insetRight={12}>
           {permissionEntries(Platform.OS).map((title) => (

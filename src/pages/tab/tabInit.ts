@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { RemoteClient } from '@/network/remoteClient';
 import { initUserAgent } from '@/platform/userAgent';
 import { registerApp } from '@/platform/wechat';
 import { FileDirectoryManager } from '@/storage/fileDirectoryManager';
 import { logUnhandled } from '@/utils/log';
-import { PlatformUtils } from '@/utils/platformUtils';
 
 /** The start-up work that touches the device; it runs only after privacy consent. */
 export async function _init(): Promise<void> {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
-import { useClosePage } from '@/navigation/pageEntry';
+import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { failureText, RespondException } from '@/network/respondException';
 import { useAgreements } from '@/pages/shared/useAgreements';
@@ -63,6 +63,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
 
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
+  const back = useBackArrow();
   const dispatch = useAppDispatch();
   const close = useClosePage();
   const { jumpUrl } = useJumper();
@@ -136,7 +137,7 @@ export function UserSmsLoginPage() {
     : require('@/assets/img/login_icon_checkbox.png');
 
   return (
-    <CommonContainerPage title="">
+    <CommonContainerPage onBack={back} title="">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>登录/注册</Text>
 

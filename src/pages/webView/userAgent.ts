@@ -1,7 +1,7 @@
 // What the web view tells the brand's pages about the app: its headers and its user agent.
+import { PlatformUtils } from '@/dao/platformUtils';
 import { RemoteClient } from '@/network/remoteClient';
 import { debugLog } from '@/utils/log';
-import { PlatformUtils } from '@/utils/platformUtils';
 
 const CLIENT_HEADER_KEYS = [
   'x-appver',

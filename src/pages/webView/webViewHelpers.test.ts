@@ -1,6 +1,7 @@
 import { AppInfo } from 'sdk-tessel-fbridge';
 
 import { trustedOriginList } from '@/config/trustedOrigins';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
@@ -8,7 +9,6 @@ import { clearAllCookies, setCookie } from '@/platform/cookies';
 import type { CookieJar } from '@/platform/types';
 import { type AppState, getInitialState } from '@/store/appState';
 import { setLogSink } from '@/utils/log';
-import { PlatformUtils } from '@/utils/platformUtils';
 
 import { answerBridgeCall, BridgeRefusedError } from './bridge';
 import { decideNavigation, mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';

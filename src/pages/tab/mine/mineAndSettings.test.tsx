@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { openAppSettings } from 'sdk-tessel-permission';
 
 import { RemoteRepos } from '@/api/remoteRepos';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { UserDao } from '@/dao/userDao';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
@@ -15,7 +16,6 @@ import { customerServiceUrl } from '@/pages/tab/mine/mineEntries';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import { createAppStore } from '@/store/store';
-import { PlatformUtils } from '@/utils/platformUtils';
 import { currentToast } from '@/widgets/toast/toast';
 
 jest.mock('sdk-tessel-permission', () => ({

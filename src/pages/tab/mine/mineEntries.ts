@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { PlatformUtils } from '@/dao/platformUtils';
 import { RouteNames } from '@/navigation/routeNames';
 import type { Jumper } from '@/navigation/useJumper';
-import { PlatformUtils } from '@/utils/platformUtils';
 
 export interface MineEntry {
   id: 'customer_service' | 'about_us' | 'setting';

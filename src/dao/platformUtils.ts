@@ -1,32 +1,16 @@
 import { Platform } from 'react-native';
 import { AppInfo, AppInfoPigeon, configureFbridge, DeviceInfo } from 'sdk-tessel-fbridge';
-import {
-  AppPermissions,
-  isKnownPermission,
-  type Permission,
-  PermissionActions,
-} from 'sdk-tessel-permission';
+import { AppPermissions } from 'sdk-tessel-permission';
 
 import { answerAppInfoChannel } from '@/platform/appInfoChannel';
 import { SpManager } from '@/storage/spManager';
 import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
+import { checkAndRequestSinglePermission } from '@/utils/permissions';
 
 // Before anything asks the bridge: it reports to our log, and where no native handler is linked
 // our own layer answers (Expo's application and device modules, the build settings).
 configureFbridge({ log: debugLog, answerer: answerAppInfoChannel });
-
-/**
- * Checks the permission and asks for it when it is not granted yet. True when it is granted at
- * the end; a refusal is an ordinary false. Fails for a permission the service does not know.
- */
-export async function checkAndRequestSinglePermission(
-  permission: Permission | string,
-): Promise<boolean> {
-  if (!isKnownPermission(permission)) throw new Error('permission is invalid');
-  if ((await PermissionActions.status(permission)) === 'granted') return true;
-  return (await PermissionActions.request(permission)) === 'granted';
-}
 
 /** The app's facade over the native info bridge. */
 export class PlatformUtils {
