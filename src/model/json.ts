@@ -25,13 +25,6 @@ export function optInt(json: JsonMap, key: string): number | undefined {
   return v;
 }
 
-export function optNum(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
-  return v;
-}
-
 export function optStr(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
@@ -49,12 +42,6 @@ export function optBool(json: JsonMap, key: string): boolean | undefined {
 export function reqInt(json: JsonMap, key: string): number {
   const v = optInt(json, key);
   if (v === undefined) fail(key, 'an integer', json[key]);
-  return v;
-}
-
-export function reqNum(json: JsonMap, key: string): number {
-  const v = optNum(json, key);
-  if (v === undefined) fail(key, 'a number', json[key]);
   return v;
 }
 
@@ -80,11 +67,6 @@ export function show(value: unknown): string {
 /** "Name{a: 1, b: null}" from ordered pairs. */
 export function textForm(name: string, fields: [string, unknown][]): string {
   return name + '{' + fields.map(([k, v]) => `${k}: ${show(v)}`).join(', ') + '}';
-}
-
-/** Absent fields are written as null. */
-export function nullable<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
 }
 
 /** A JSON array whose elements are taken over unchanged. */

@@ -211,5 +211,5 @@ export function record<const S extends Schema, M extends keyof S = never>(
 /** The JSON object of a record class, for code that builds one (the stand-in). */
 export type RecordJson<C extends { readonly schema: Schema }> = JsonOf<C['schema']>;
 
-/** The constructor argument of a record class. */
+/** The constructor argument of a record class (the stand-in's sample content). */
 export type RecordFields<C extends { readonly schema: Schema }> = FieldsOf<C['schema']>;

@@ -1,4 +1,10 @@
-import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
+import {
+  ErrorInfo,
+  PlayerRouteParam,
+  RouteData,
+  routeDataWith,
+  WebViewParam,
+} from '@/navigation/routeData';
 import { debugRouteListed, openRouteNames, RouteNames } from '@/navigation/routeNames';
 import type { AppState } from '@/store/appState';
 import { showToast } from '@/widgets/toast/toast';
@@ -73,8 +79,8 @@ function requirePayload<T>(
   type: abstract new (...args: never[]) => T,
   expected: string,
 ): RouteData<T> {
-  const arg = settings.arguments;
-  if (arg instanceof RouteData && arg.data instanceof type) return arg as RouteData<T>;
+  const arg = routeDataWith(settings.arguments, type);
+  if (arg) return arg;
   throw new RouteArgumentError(settings.name, expected);
 }
 

@@ -32,6 +32,13 @@ export interface StackEntryParams {
 
 export type RootParamList = Record<PageKey, StackEntryParams>;
 
+/** The entry params of a route of the stack (React Navigation leaves them untyped). */
+export function stackEntryOf(
+  route: { readonly params?: unknown } | undefined,
+): Partial<StackEntryParams> | undefined {
+  return route?.params as Partial<StackEntryParams> | undefined;
+}
+
 interface Pending {
   resolve: (value: unknown) => void;
   result?: unknown;
@@ -52,14 +59,14 @@ function entryParams(route: PageRoute): StackEntryParams {
 function entryIds(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
   const ids = new Set<string>();
   for (const r of state?.routes ?? []) {
-    const id = (r.params as Partial<StackEntryParams> | undefined)?.entryId;
+    const id = stackEntryOf(r)?.entryId;
     if (id) ids.add(id);
   }
   return ids;
 }
 
 function bottomEntry(state: NavigationState | undefined): string | undefined {
-  return (state?.routes[0]?.params as Partial<StackEntryParams> | undefined)?.entryId;
+  return stackEntryOf(state?.routes[0])?.entryId;
 }
 
 /**
@@ -163,7 +170,7 @@ export class NavigatorManager {
     if (!link) return;
     const nav = this._navigator();
     const routes = nav.getRootState()?.routes ?? [];
-    const top = routes[routes.length - 1]?.params as Partial<StackEntryParams> | undefined;
+    const top = stackEntryOf(routes[routes.length - 1]);
     if (top?.name === RouteNames.splash) {
       nav.dispatch(CommonActions.reset(this.stateForPath(path)));
       return;
@@ -204,9 +211,7 @@ export class NavigatorManager {
     if (!nav.isReady()) return;
     const state = nav.getRootState();
     if (!state) return;
-    const target = state.routes.find(
-      (r) => (r.params as Partial<StackEntryParams> | undefined)?.entryId === entryId,
-    );
+    const target = state.routes.find((r) => stackEntryOf(r)?.entryId === entryId);
     if (!target) return;
     if (state.routes.length > 1) {
       nav.dispatch({ ...StackActions.pop(), source: target.key, target: state.key });

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { NavigatorManager, type StackEntryParams } from '@/navigation/navigatorManager';
-import { RouteData } from '@/navigation/routeData';
+import { RouteData, type RouteDataWith, routeDataWith } from '@/navigation/routeData';
 
 /** The stack entry of the page being rendered. */
 export function usePageEntry(): StackEntryParams {
@@ -13,9 +13,11 @@ export function usePageEntry(): StackEntryParams {
  * The page's argument, checked: the route table only opens a page with the payload type it
  * expects, so a mismatch here is a programming error.
  */
-export function useRouteArgument<T>(payload: abstract new (...args: never[]) => T): RouteData<T> {
-  const arg = usePageEntry().argument;
-  if (arg instanceof RouteData && arg.data instanceof payload) return arg as RouteData<T>;
+export function useRouteArgument<T>(
+  payload: abstract new (...args: never[]) => T,
+): RouteDataWith<T> {
+  const arg = routeDataWith(usePageEntry().argument, payload);
+  if (arg) return arg;
   throw new TypeError(`This page needs a RouteData<${payload.name}> argument`);
 }
 

@@ -17,6 +17,22 @@ export class RouteData<T = unknown> {
   }
 }
 
+/** A route argument whose payload is known to be there. */
+export type RouteDataWith<T> = RouteData<T> & { readonly data: T };
+
+/**
+ * `argument` as a RouteData carrying a `payload` instance, or undefined: the one check of a
+ * route's payload, shared by the route table and the pages.
+ */
+export function routeDataWith<T>(
+  argument: unknown,
+  payload: abstract new (...args: never[]) => T,
+): RouteDataWith<T> | undefined {
+  return argument instanceof RouteData && argument.data instanceof payload
+    ? (argument as RouteDataWith<T>)
+    : undefined;
+}
+
 export class WebViewParam {
   constructor(
     readonly url: string,

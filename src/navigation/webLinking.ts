@@ -1,16 +1,16 @@
 import type { InitialState, LinkingOptions, NavigationState } from '@react-navigation/native';
 
-import type {
-  NavigatorManager,
-  RootParamList,
-  StackEntryParams,
+import {
+  type NavigatorManager,
+  type RootParamList,
+  stackEntryOf,
 } from '@/navigation/navigatorManager';
 import { routeToPath } from '@/navigation/routePaths';
 
 /** The address of the page on top of the stack. */
 export function pathOfState(state: NavigationState | InitialState): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  const params = top?.params as Partial<StackEntryParams> | undefined;
+  const params = stackEntryOf(top);
   return params?.name ? routeToPath(params.name, params.arguments, params.tab) : '/';
 }
 

@@ -1,11 +1,15 @@
-import type { CookieJar, CookiesLayer, CookieSpec } from '@/platform/types';
+import {
+  type CookieJar,
+  type CookiesLayer,
+  type CookieSpec,
+  TOKEN_COOKIE_NAMES,
+} from '@/platform/types';
 import { hostOf } from '@/utils/url';
 
 export type { CookieSpec };
 
 // The web view's store in the browser is the app page's own: what `setCookie` writes lives on
 // the app's host (or a parent domain), and cookies ignore ports, so every server there gets it.
-const TOKEN_COOKIE_NAMES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'];
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
 
 /** The host itself and each parent domain of two labels or more; an address has none. */

@@ -8,6 +8,12 @@ import type { StyleProp, ViewStyle } from 'react-native';
 // ---- cookies
 
 /** A cookie for the web view's store; both cookie layers take this shape. */
+/**
+ * The names the web pages read the login token from. Declared with the cookie layer because the
+ * browser twin expires them at logout even where it cannot list them.
+ */
+export const TOKEN_COOKIE_NAMES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'] as const;
+
 export interface CookieSpec {
   name: string;
   value: string;

@@ -1,6 +1,7 @@
 import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { AppWebViewHandle, AppWebViewProps, WebViewLayer } from '@/platform/types';
+import { errorMessage } from '@/utils/errors';
 import { isWebUrl, isWebViewUrl } from '@/utils/url';
 
 // The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
@@ -82,7 +83,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           source.postMessage({ mhBridge: 'answer', id: call.id, ...answer }, event.origin);
         latest.current.onBridgeCall(call.name, call.args, event.origin).then(
           (value) => reply({ value }),
-          (e: unknown) => reply({ error: e instanceof Error ? e.message : String(e) }),
+          (e: unknown) => reply({ error: errorMessage(e) }),
         );
       };
       window.addEventListener('message', onMessage);

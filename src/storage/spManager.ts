@@ -4,6 +4,7 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils as Prefs } from '@/storage/sharedPreferencesUtils';
+import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
 // The only place where storage keys are spelled.
@@ -116,7 +117,7 @@ export const SpManager = {
     const secretsCleared = await SecureTokenStore.clear().then(
       () => true,
       (e: unknown) => {
-        debugLog('登录凭据删除失败:', e instanceof Error ? e.message : String(e));
+        debugLog('登录凭据删除失败:', errorMessage(e));
         return false;
       },
     );

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One article of the community feed. */
 export class ArticleInfo extends record(
@@ -26,5 +26,3 @@ export class ArticleInfo extends record(
   // The like button changes these two in place.
   { mutable: ['like', 'likeCount'] },
 ) {}
-
-export type ArticleInfoFields = RecordFields<typeof ArticleInfo>;

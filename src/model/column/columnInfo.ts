@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One column (series) of articles. */
 export class ColumnInfo extends record('ColumnInfo', {
@@ -8,5 +8,3 @@ export class ColumnInfo extends record('ColumnInfo', {
   description: 'text',
   articleCount: 'int',
 }) {}
-
-export type ColumnInfoFields = RecordFields<typeof ColumnInfo>;

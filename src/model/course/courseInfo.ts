@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One bought course. */
 export class CourseInfo extends record('CourseInfo', {
@@ -8,5 +8,3 @@ export class CourseInfo extends record('CourseInfo', {
   /** Link that opens the course. */
   url: 'text?',
 }) {}
-
-export type CourseInfoFields = RecordFields<typeof CourseInfo>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** The free beginners' live lesson. */
 export class FreshmanLiveLessonInfo extends record('FreshmanLiveLessonInfo', {
@@ -33,5 +33,3 @@ export class FreshmanLiveLessonInfo extends record('FreshmanLiveLessonInfo', {
   enrollStatus: 'flag?',
   url: 'text?',
 }) {}
-
-export type FreshmanLiveLessonInfoFields = RecordFields<typeof FreshmanLiveLessonInfo>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One legal document. */
 export class Agreement extends record('Agreement', {
@@ -9,5 +9,3 @@ export class Agreement extends record('Agreement', {
   /** Path of a copy kept in the app. */
   offlinePath: 'text?',
 }) {}
-
-export type AgreementFields = RecordFields<typeof Agreement>;

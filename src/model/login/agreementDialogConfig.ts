@@ -1,9 +1,7 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** Texts of the agreement dialog. */
 export class AgreementDialogConfig extends record('AgreementDialogConfig', {
   title: 'text?',
   desc: 'text?',
 }) {}
-
-export type AgreementDialogConfigFields = RecordFields<typeof AgreementDialogConfig>;

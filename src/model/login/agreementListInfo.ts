@@ -1,5 +1,5 @@
 import { Agreement } from '@/model/login/agreement';
-import { listOf, record, type RecordFields } from '@/model/record';
+import { listOf, record } from '@/model/record';
 
 /** The account service's answer about the legal documents. One unreadable agreement fails it all. */
 export class AgreementListInfo extends record('AgreementListInfo', {
@@ -8,5 +8,3 @@ export class AgreementListInfo extends record('AgreementListInfo', {
   registerMax: 'int',
   loginMax: 'int',
 }) {}
-
-export type AgreementListInfoFields = RecordFields<typeof AgreementListInfo>;

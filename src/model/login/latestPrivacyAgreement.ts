@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** The newest privacy policy. */
 export class LatestPrivacyAgreement extends record('LatestPrivacyAgreement', {
@@ -7,5 +7,3 @@ export class LatestPrivacyAgreement extends record('LatestPrivacyAgreement', {
   /** Compared with the accepted version in storage. */
   version: 'int?',
 }) {}
-
-export type LatestPrivacyAgreementFields = RecordFields<typeof LatestPrivacyAgreement>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** The login record; every field optional. The logged-out record has none of them. */
 export class LoginInfo extends record(
@@ -32,5 +32,3 @@ export class LoginInfo extends record(
     return typeof this.token === 'string' && this.token !== '';
   }
 }
-
-export type LoginInfoFields = RecordFields<typeof LoginInfo>;

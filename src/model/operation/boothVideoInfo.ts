@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One featured replay video. */
 export class BoothVideoInfo extends record('BoothVideoInfo', {
@@ -8,5 +8,3 @@ export class BoothVideoInfo extends record('BoothVideoInfo', {
   /** The video's address. */
   url: 'text?',
 }) {}
-
-export type BoothVideoInfoFields = RecordFields<typeof BoothVideoInfo>;

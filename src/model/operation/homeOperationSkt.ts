@@ -1,5 +1,5 @@
 import { SketchInfo } from '@/model/operation/sketchInfo';
-import { optionalListOf, record, type RecordFields } from '@/model/record';
+import { optionalListOf, record } from '@/model/record';
 
 /** The home page's operation content: carousel entries and tool entries. */
 export class HomeOperationSkt extends record(
@@ -13,5 +13,3 @@ export class HomeOperationSkt extends record(
     return new HomeOperationSkt({ banner: [], tools: [] });
   }
 }
-
-export type HomeOperationSktFields = RecordFields<typeof HomeOperationSkt>;

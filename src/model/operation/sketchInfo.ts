@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One operation slot: a banner picture or a tool entry. */
 export class SketchInfo extends record('SketchInfo', {
@@ -9,5 +9,3 @@ export class SketchInfo extends record('SketchInfo', {
   /** Link opened on tap. */
   url: 'text?',
 }) {}
-
-export type SketchInfoFields = RecordFields<typeof SketchInfo>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** The answer to a free beginners' course order. */
 export class FreeOrderResult extends record('FreeOrderResult', {
@@ -7,5 +7,3 @@ export class FreeOrderResult extends record('FreeOrderResult', {
   /** Page to open after the order. */
   url: 'text?',
 }) {}
-
-export type FreeOrderResultFields = RecordFields<typeof FreeOrderResult>;

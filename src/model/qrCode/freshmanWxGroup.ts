@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** The WeChat class group of a new student. */
 export class FreshmanWxGroup extends record('FreshmanWxGroup', {
@@ -8,5 +8,3 @@ export class FreshmanWxGroup extends record('FreshmanWxGroup', {
   /** Kind of group. */
   type: 'int?',
 }) {}
-
-export type FreshmanWxGroupFields = RecordFields<typeof FreshmanWxGroup>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 /** One topic of the wealth circle. */
 export class TopicInfo extends record('TopicInfo', {
@@ -9,5 +9,3 @@ export class TopicInfo extends record('TopicInfo', {
   participantCount: 'int',
   participantFaceUrl: 'list',
 }) {}
-
-export type TopicInfoFields = RecordFields<typeof TopicInfo>;

@@ -1,4 +1,4 @@
-import { record, type RecordFields } from '@/model/record';
+import { record } from '@/model/record';
 
 export const GUEST_NICK_NAME = '明泓学员';
 
@@ -31,5 +31,3 @@ export class StudentInfo extends record(
     return this.isVip !== undefined;
   }
 }
-
-export type StudentInfoFields = RecordFields<typeof StudentInfo>;

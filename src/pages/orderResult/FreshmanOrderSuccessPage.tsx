@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useBackArrow } from '@/navigation/pageEntry';
+import { errorMessage } from '@/utils/errors';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
@@ -49,7 +50,7 @@ export function FreshmanOrderSuccessPage() {
   useEffect(() => {
     RemoteRepos.freshmanWxGroupCode().then(
       (group) => refreshState(() => setQrUrl(group.url ?? '')),
-      (e: unknown) => showToast(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => showToast(errorMessage(e)),
     );
   }, [refreshState]);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackArrow, useClosePage, usePageEntry } from '@/navigation/pageEntry';
-import { PlayerRouteParam, RouteData } from '@/navigation/routeData';
+import { PlayerRouteParam, routeDataWith } from '@/navigation/routeData';
 import { PlaybackPositions } from '@/storage/playbackPositions';
 import { logUnhandled } from '@/utils/log';
 import { AliPlayer } from '@/widgets/AliPlayer';
@@ -10,12 +10,6 @@ import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Text } from '@/widgets/Text';
 
 export const BAD_VIDEO_URL = '视频播放 url 异常';
-
-function playerParamOf(argument: unknown): PlayerRouteParam | undefined {
-  return argument instanceof RouteData && argument.data instanceof PlayerRouteParam
-    ? argument.data
-    : undefined;
-}
 
 /**
  * The full-page player: the title bar over the player, or a notice when there is no video. The
@@ -25,7 +19,7 @@ export function CommonPlayerPage() {
   const back = useBackArrow();
   const close = useClosePage();
   const { argument } = usePageEntry();
-  const [param] = useState(() => playerParamOf(argument));
+  const [param] = useState(() => routeDataWith(argument, PlayerRouteParam)?.data);
   const url = param?.url ?? '';
   return (
     <CommonContainerPage onBack={back} title={param?.title ?? ''}>

@@ -37,7 +37,7 @@ async function handToSystem(url: string): Promise<void> {
 
 /** The in-app browser: a title bar with a back arrow over the web view. */
 export function WebViewPage() {
-  const param = useRouteArgument(WebViewParam).data as WebViewParam;
+  const param = useRouteArgument(WebViewParam).data;
   const close = useClosePage();
   const insets = useSafeAreaInsets();
   const store = useAppStore();

@@ -1,12 +1,11 @@
 // The login as cookies of the brand's hosts, for pages that read the token from a cookie.
 import { strictWebOrigin } from '@/config/trustedOrigins';
 import { clearAllCookies, cookieJar, setCookie } from '@/platform/cookies';
-import type { CookieJar } from '@/platform/types';
+import { type CookieJar, TOKEN_COOKIE_NAMES } from '@/platform/types';
 import type { AppState } from '@/store/appState';
 
 import { hostList, mayCarryToken } from './navigationPolicy';
 
-export const TOKEN_COOKIE_NAMES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'] as const;
 export const TOKEN_COOKIE_LIFETIME_MS = 72 * 3600 * 1000;
 
 /** Where one set of the three token cookies goes. */

@@ -39,5 +39,3 @@ export const currentToast = current.get;
 export function subscribeToast(listener: (toast: ToastMessage | null) => void): () => void {
   return current.subscribe(() => listener(current.get()));
 }
-
-export const Toast = { showToast };
