@@ -145,6 +145,7 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 86_400_000,
         privacyVersion: 3,
         publicOrigin: null,
+        contentAnchor: undefined,
         // Links in answers point at the services' port.
         port: 8090,
         pagesPort: 8090,
@@ -164,6 +165,7 @@ describe('settings from the environment', () => {
       PRIVACY_VERSION: '7',
       PUBLIC_ORIGIN: 'http://127.0.0.1:9000',
       STANDIN_CONTROL: '1',
+      CONTENT_ANCHOR: '1781488800000',
     });
     expect(s).toEqual({
       host: '::1',
@@ -175,6 +177,7 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 1000,
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
+        contentAnchor: 1_781_488_800_000,
         port: 18081,
         pagesPort: 18081,
         control: true,
@@ -191,6 +194,7 @@ describe('settings from the environment', () => {
     ['PAGES_PORT', '8080'],
     ['PAGES_PORT', '70000'],
     ['TOKEN_LIFETIME_MS', '-5'],
+    ['CONTENT_ANCHOR', 'tomorrow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
