@@ -60,7 +60,7 @@ export async function snap(page: Page, name: string, mask: Locator[] = []): Prom
   await step(page);
   await expect.poll(() => picturesSettled(page)).toBe(true);
   // A picture that just arrived fades in over the next frames.
-  await step(page);
+  await step(page, 100);
   await expect(page).toHaveScreenshot(`${name}.png`, { mask });
 }
 
@@ -104,3 +104,20 @@ export async function restart(page: Page): Promise<void> {
   await skipSplash(page);
   await expect(tab(page, '首页')).toBeVisible();
 }
+
+/** Three home tools, an odd number; the last one opens the debug pages. */
+export const ODD_TOOLS = [
+  {
+    title: '复利计算器',
+    subTitle: '算算时间的力量',
+    image: '/media/img/tool_1.png',
+    url: '/edu-app/tools/compound-interest',
+  },
+  {
+    title: '记账本',
+    subTitle: '看清每一笔开销',
+    image: '/media/img/tool_2.png',
+    url: '/edu-app/tools/ledger',
+  },
+  { title: '调试工具', subTitle: '开发者页面', image: '/media/img/tool_3.png', url: 'rorar://debug' },
+];

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   freezeEachTest,
   logIn,
+  ODD_TOOLS,
   openAndConsent,
   openSplash,
   restart,
@@ -11,6 +12,7 @@ import {
   tab,
   tap,
 } from './screens';
+import { setHomeTools } from './support';
 
 freezeEachTest();
 
@@ -49,4 +51,44 @@ test('the four tabs, logged in', async ({ page }) => {
   await snap(page, 'study-logged-in');
   await tap(page, tab(page, '我的'));
   await snap(page, 'mine-logged-in');
+});
+
+test('a locked VIP article in the feed, and its toast for a student who is not a VIP', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await tap(page, tab(page, '财富圈'));
+  const locked = page.getByRole('button', { name: '开通会员解锁' }).first();
+  await locked.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await snap(page, 'wealth-vip-locked');
+
+  await logIn(page, '13912340001');
+  await tap(page, tab(page, '财富圈'));
+  await tap(page, locked);
+  await expect(page.getByText(/VIP权益暂未开放购买/)).toBeVisible();
+  await snap(page, 'wealth-vip-toast');
+});
+
+test('the home tool grid with an odd number of tools', async ({ page, request }) => {
+  await setHomeTools(request, ODD_TOOLS);
+  await openAndConsent(page);
+  await expect(page.getByText('调试工具')).toBeVisible();
+  await snap(page, 'home-odd-tools');
+});
+
+test('the offline bar over kept content and over a tab with nothing loaded', async ({
+  page,
+  context,
+}) => {
+  await openAndConsent(page);
+  await expect(page.getByText('财富圈热门')).toBeVisible();
+  // A first visit fetches the tab's code, which the connection has to be there for.
+  await tap(page, tab(page, '我的'));
+  await tap(page, tab(page, '首页'));
+  await context.setOffline(true);
+  await expect(page.getByText('网络不可用，当前显示的是上次加载的内容')).toBeVisible();
+  await snap(page, 'home-offline');
+  await tap(page, tab(page, '我的'));
+  await expect(page.getByText('网络不可用', { exact: true })).toBeVisible();
+  await snap(page, 'mine-offline');
 });
