@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO_CODE, resetStandIn } from './support';
+import { DEMO_CODE, resetStandIn, setFault } from './support';
 
 // Helpers of the screenshot suite. The pages' clock stands still at a fixed time from the first
 // script on and moves only when a step moves it, so countdowns, toasts and the banner carousel
@@ -18,6 +18,7 @@ export const FROZEN_NOW = anchor + 30 * 60 * 1000;
  * the few steps before a home picture.
  */
 const STEP_MS = 400;
+const SLICE_MS = 50;
 
 /** For each test of the file: a fresh stand-in and a frozen clock. */
 export function freezeEachTest(): void {
@@ -28,9 +29,16 @@ export function freezeEachTest(): void {
   });
 }
 
-/** Lets the app run for a moment of its frozen time. */
+/**
+ * Lets the app run for a moment of its frozen time, in slices with real pauses between them:
+ * what the browser reports on its own time (layout sizes, decoded pictures, answers) then lands
+ * between timers, as it would on a running clock.
+ */
 export async function step(page: Page, ms = STEP_MS): Promise<void> {
-  await page.clock.runFor(ms);
+  for (let left = ms; left > 0; left -= SLICE_MS) {
+    await page.clock.runFor(Math.min(SLICE_MS, left));
+    await page.waitForTimeout(20);
+  }
 }
 
 /** Taps, then lets the app draw what the tap opened. */
@@ -119,5 +127,22 @@ export const ODD_TOOLS = [
     image: '/media/img/tool_2.png',
     url: '/edu-app/tools/ledger',
   },
-  { title: '调试工具', subTitle: '开发者页面', image: '/media/img/tool_3.png', url: 'rorar://debug' },
+  {
+    title: '调试工具',
+    subTitle: '开发者页面',
+    image: '/media/img/tool_3.png',
+    url: 'rorar://debug',
+  },
 ];
+
+/**
+ * "精彩回放" from the home tab's featured videos. Its answer is held back a moment: the list's
+ * card takes its height from a first measure of the page, which on a frozen clock could
+ * otherwise come after the rows and measure the page grown by them.
+ */
+export async function openReplayList(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(page.getByText('精选理财视频')).toBeVisible();
+  await setFault(request, { path: '/edu-app/api/replay/booth-videos', delayMs: 300, times: 1 });
+  await tap(page, page.getByLabel('精选理财视频全部'));
+  await expect(page.getByTestId('replay-list').getByText('第1期｜基金定投从0到1')).toBeVisible();
+}

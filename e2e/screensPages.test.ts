@@ -5,6 +5,7 @@ import {
   logIn,
   ODD_TOOLS,
   openAndConsent,
+  openReplayList,
   snap,
   step,
   tab,
@@ -83,10 +84,9 @@ test('a web page and the about page', async ({ page }) => {
   await snap(page, 'about-end');
 });
 
-test('the replay list', async ({ page }) => {
+test('the replay list', async ({ page, request }) => {
   await openAndConsent(page);
-  await tap(page, page.getByLabel('精选理财视频全部'));
-  await expect(page.getByTestId('replay-list').getByText('第1期｜基金定投从0到1')).toBeVisible();
+  await openReplayList(page, request);
   await snap(page, 'replays');
 });
 

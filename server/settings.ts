@@ -41,8 +41,9 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
       privacyVersion: int(env.PRIVACY_VERSION, 3, 'PRIVACY_VERSION'),
       publicOrigin: env.PUBLIC_ORIGIN?.trim() || null,
       // Sample timestamps count back from this (ms since the epoch); unset, from the start hour.
-      contentAnchor:
-        env.CONTENT_ANCHOR?.trim() ? int(env.CONTENT_ANCHOR, 0, 'CONTENT_ANCHOR') : undefined,
+      contentAnchor: env.CONTENT_ANCHOR?.trim()
+        ? int(env.CONTENT_ANCHOR, 0, 'CONTENT_ANCHOR')
+        : undefined,
       port: pagesPort,
       pagesPort,
       control,
