@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { FRESHMAN_CLASS_GROUP, groupPagePath, qrPng } from '../server/samples/study';
 import {
   freezeEachTest,
   logIn,
@@ -76,12 +77,8 @@ test('a web page and the about page', async ({ page }) => {
 
   await tap(page, button(page, '关于我们'));
   await expect(page.getByText('豪华讲师团队')).toBeVisible();
+  await expect(page.getByText(/^明泓教育是/)).toBeVisible();
   await snap(page, 'about');
-  await page
-    .getByText(/明泓教育/)
-    .last()
-    .evaluate((el) => el.scrollIntoView({ block: 'end' }));
-  await snap(page, 'about-end');
 });
 
 test('the replay list', async ({ page, request }) => {
@@ -108,6 +105,12 @@ test('the debug pages, the error page and the order success page', async ({ page
   await snap(page, 'error-page');
   await tap(page, back(page));
 
+  // The stand-in draws the QR code for the origin the app talks to, which holds the test's port:
+  // the picture gets the same drawing for the default services origin.
+  const qrText = 'http://127.0.0.1:8090' + groupPagePath(FRESHMAN_CLASS_GROUP.id);
+  await page.route('**/media/qr/wechat-group.png*', async (route) =>
+    route.fulfill({ contentType: 'image/png', body: await qrPng(qrText) }),
+  );
   await tap(page, page.getByText('订单成功页'));
   await expect(page.getByText('恭喜你，报名成功！')).toBeVisible();
   await expect
