@@ -29,8 +29,10 @@ test('the login page: empty, counting down, with a toast, and logging in', async
   await expect(page.getByText('登录/注册')).toBeVisible();
   await snap(page, 'login');
 
+  // The countdown starts on the frozen clock when the answer comes; the pictures are taken
+  // half-way between two of its ticks: 60S, then 59S, then 55S.
   await page.getByPlaceholder('手机号').fill('13912340001');
-  await tap(page, page.getByText('获取验证码'));
+  await page.getByText('获取验证码').click();
   await expect(page.getByText('60S')).toBeVisible();
   await snap(page, 'login-countdown');
 
@@ -38,7 +40,8 @@ test('the login page: empty, counting down, with a toast, and logging in', async
   await expect(page.getByText('请先勾选同意协议')).toBeVisible();
   await snap(page, 'login-toast');
 
-  await step(page, 2500);
+  await step(page, 3100);
+  await expect(page.getByText('请先勾选同意协议')).toHaveCount(0);
   await setFault(request, { path: '/edu-app/api/user/sms-login', delayMs: 20_000 });
   await page.getByPlaceholder('验证码').fill('123456');
   await page.getByRole('checkbox').click();
