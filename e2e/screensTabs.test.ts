@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   freezeEachTest,
@@ -24,33 +24,31 @@ test('splash and consent', async ({ page }) => {
   await snap(page, 'consent');
 });
 
-test('the four tabs, logged out', async ({ page }) => {
-  await openAndConsent(page);
+/** Each tab in turn, once it shows what it loaded. */
+async function snapTabs(page: Page, state: 'logged-out' | 'logged-in'): Promise<void> {
   await expect(page.getByText('财富圈热门')).toBeVisible();
-  await snap(page, 'home');
+  await snap(page, `home-${state}`);
   await tap(page, tab(page, '财富圈'));
   await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
-  await snap(page, 'wealth');
+  await snap(page, `wealth-${state}`);
   await tap(page, tab(page, '学习'));
-  await snap(page, 'study-logged-out');
+  const study = state === 'logged-in' ? '基金定投实战课' : '去登录';
+  await expect(page.getByText(study)).toBeVisible();
+  await snap(page, `study-${state}`);
   await tap(page, tab(page, '我的'));
-  await snap(page, 'mine-logged-out');
+  await snap(page, `mine-${state}`);
+}
+
+test('the four tabs, logged out', async ({ page }) => {
+  await openAndConsent(page);
+  await snapTabs(page, 'logged-out');
 });
 
 test('the four tabs, logged in', async ({ page }) => {
   await openAndConsent(page);
   await logIn(page, '13912340001');
   await restart(page);
-  await expect(page.getByText('财富圈热门')).toBeVisible();
-  await snap(page, 'home-logged-in');
-  await tap(page, tab(page, '财富圈'));
-  await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
-  await snap(page, 'wealth-logged-in');
-  await tap(page, tab(page, '学习'));
-  await expect(page.getByText('基金定投实战课')).toBeVisible();
-  await snap(page, 'study-logged-in');
-  await tap(page, tab(page, '我的'));
-  await snap(page, 'mine-logged-in');
+  await snapTabs(page, 'logged-in');
 });
 
 test('a locked VIP article in the feed, and its toast for a student who is not a VIP', async ({
