@@ -17,14 +17,100 @@ export const blockedAndroidPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
+// What the linked libraries' manifests add when Gradle merges them (read by check:native); a
+// library that brings in another permission fails the check until it is listed here or blocked.
+export const libraryAndroidPermissions = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 // iOS asks for none of the app's permissions (the phone state and storage are Android's), so the
 // permission library links no handler and the plist carries no usage string.
 export const iosPermissions: string[] = [];
 
+/** The app's link scheme: an outside link opens a page by the browser build's path table. */
+export const scheme = 'divuzirerevever';
+
+// The one place of the app's version and its store build number (both platforms; eas.json reads
+// them from here: "appVersionSource": "local"). Raise the build number for every store upload.
+const version = '1.0.0';
+const buildNumber = 1;
+
+export type PhonePlatform = 'android' | 'ios';
+const PHONES: readonly PhonePlatform[] = ['android', 'ios'];
+
+/** The info channel's platform and market codes of one phone platform. */
+export interface AppInfoCodes {
+  platform?: string;
+  marketCode?: string;
+}
+
+/** Per platform, the build settings that give the info channel's codes. */
+export const appInfoSettings = {
+  android: { platform: 'APP_PLATFORM_CODE_ANDROID', marketCode: 'APP_MARKET_CODE_ANDROID' },
+  ios: { platform: 'APP_PLATFORM_CODE_IOS', marketCode: 'APP_MARKET_CODE_IOS' },
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+/** The codes each platform's build sets; an unset code is left out (the app falls back). */
+export function appInfoCodes(env: Env): Record<PhonePlatform, AppInfoCodes> {
+  const read = (name: string) => {
+    const v = (env[name] ?? '').trim();
+    return v === '' ? undefined : v;
+  };
+  const codes = (p: PhonePlatform): AppInfoCodes => {
+    const out: AppInfoCodes = {};
+    const platform = read(appInfoSettings[p].platform);
+    const marketCode = read(appInfoSettings[p].marketCode);
+    if (platform !== undefined) out.platform = platform;
+    if (marketCode !== undefined) out.marketCode = marketCode;
+    return out;
+  };
+  return { android: codes('android'), ios: codes('ios') };
+}
+
+/**
+ * A release build names its platforms in APP_RELEASE ("android", "ios" or both, comma-separated;
+ * eas.json's production profile sets it). Such a build must carry its codes (without them every
+ * request would say "no native side", x-platform 0) and the API's origin. One line per missing
+ * setting.
+ */
+export function releaseProblems(env: Env): string[] {
+  const release = (env.APP_RELEASE ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const problems: string[] = [];
+  for (const p of release) {
+    if (!PHONES.includes(p as PhonePlatform)) {
+      problems.push(`APP_RELEASE names an unknown platform: "${p}" (android, ios)`);
+      continue;
+    }
+    const set = appInfoCodes(env)[p as PhonePlatform];
+    const names = appInfoSettings[p as PhonePlatform];
+    if (set.platform === undefined) problems.push(`${names.platform} is not set`);
+    if (set.marketCode === undefined) problems.push(`${names.marketCode} is not set`);
+  }
+  // Without it the app talks to the local stand-in on loopback.
+  if (release.length > 0 && (env.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
+    problems.push('EXPO_PUBLIC_API_ORIGIN is not set');
+  }
+  return problems;
+}
+
+const problems = releaseProblems(process.env);
+if (problems.length > 0) {
+  throw new Error(
+    `a release build needs its settings (README, "Building the phone apps"): ${problems.join('; ')}`,
+  );
+}
+
 const config: ExpoConfig = {
   name: '明泓',
   slug: 'divuzirerevever',
-  version: '1.0.0',
+  version,
+  scheme,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './src/assets/app/icon.png',
@@ -34,14 +120,28 @@ const config: ExpoConfig = {
       backgroundColor: '#FF4039',
     },
     package: 'com.minghong.divuzirerevever',
+    versionCode: buildNumber,
     permissions: androidPermissions,
     blockedPermissions: blockedAndroidPermissions,
   },
   ios: {
     bundleIdentifier: 'com.minghong.divuzirerevever',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
-    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      // The web view opens plain-HTTP pages as well (any http link may be dispatched to it);
+      // App Transport Security would block them outside loopback. Web content only: the app's
+      // own requests stay on HTTPS, and the token cookies are Secure, never sent over HTTP.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsArbitraryLoadsInWebContent: true,
+        NSAllowsLocalNetworking: true,
+      },
+    },
   },
+  // Read on the phone by the info channel's answer (src/platform/appInfoChannel.ts).
+  extra: { appInfo: appInfoCodes(process.env) },
   web: { bundler: 'metro', output: 'single', name: '明泓' },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

@@ -3,8 +3,8 @@
 // where one exists (JSON.parse for reading records). Prints one table and writes one JSON file
 // (bench-results.json, or BENCH_OUT). Run with `npm run bench`; it rebuilds dist/ when stale.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -13,9 +13,10 @@ import { ArticleInfo } from '@/model/article/articleInfo';
 import { resolveResponse } from '@/network/resolveResponse';
 
 import { buildServer } from '../server/app';
-import { buildBaseline } from './benchBaseline';
+import { buildBaseline, buildBaselineNative } from './benchBaseline';
 import { feedListFigures } from './benchFeedList';
 import { LOADS, loadTimes, median, scriptBytes } from './benchStartup';
+import { bundleOf, exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
 
 const root = path.resolve(__dirname, '..');
 
@@ -94,6 +95,28 @@ async function recordReading(): Promise<{ readMs: number; parseMs: number; mib: 
 
 const kib = (n: number) => n / 1024;
 
+/** Both phone bundles (Hermes bytecode) of the app and of the bare app, in bytes. */
+function phoneBundles(
+  log: (line: string) => void,
+): Record<PhonePlatform, { app: number; bare: number }> {
+  const bare = buildBaselineNative(log);
+  const dir = mkdtempSync(path.join(tmpdir(), 'mh-bench-native-'));
+  try {
+    const out = {} as Record<PhonePlatform, { app: number; bare: number }>;
+    for (const platform of PHONE_PLATFORMS) {
+      log(`bench: exporting the app for ${platform}`);
+      exportNativeBundle(root, platform, path.join(dir, platform));
+      out[platform] = {
+        app: bundleOf(path.join(dir, platform), platform).bytes,
+        bare: bundleOf(bare[platform], platform).bytes,
+      };
+    }
+    return out;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function row(
   figure: string,
   value: number,
@@ -157,6 +180,7 @@ async function main(): Promise<void> {
   log('bench: records');
   const parsing = feedParsing(await feedPage());
   const records = await recordReading();
+  const phone = phoneBundles(log);
 
   const bareText = median(times.baselineTextMs);
   const launch = median(times.launchPaintMs);
@@ -177,6 +201,15 @@ async function main(): Promise<void> {
       'KiB',
       'bare app',
       kib(bare.allGzip),
+    ),
+    ...PHONE_PLATFORMS.map((p) =>
+      row(
+        `${p} bundle (Hermes bytecode)`,
+        kib(phone[p].app),
+        'KiB',
+        'bare app',
+        kib(phone[p].bare),
+      ),
     ),
     row('launch picture, first paint', launch, 'ms', 'bare first text', bareText, atMost(0.3)),
     row(
@@ -227,7 +260,7 @@ async function main(): Promise<void> {
         machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
         loads: LOADS,
         rows,
-        raw: { scripts: { app, bare }, times, feed, records, feedPage: parsing },
+        raw: { scripts: { app, bare }, phone, times, feed, records, feedPage: parsing },
       },
       null,
       2,

@@ -7,6 +7,8 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
+
 /** ../shared/bench-baseline beside the checkout (or beside a folder above it, for worktrees). */
 function sourceDir(): string {
   if (process.env.BENCH_BASELINE_DIR) return process.env.BENCH_BASELINE_DIR;
@@ -18,8 +20,8 @@ function sourceDir(): string {
   }
 }
 
-/** Builds the bare app's web export; returns its dist folder. */
-export function buildBaseline(log: (line: string) => void): string {
+/** The bare app's copy, installed once per lock file; its sources refreshed on every run. */
+function baselineWork(log: (line: string) => void): { work: string; env: NodeJS.ProcessEnv } {
   const from = sourceDir();
   const lock = readFileSync(path.join(from, 'package-lock.json'));
   const key = createHash('sha256').update(lock).digest('hex').slice(0, 12);
@@ -37,13 +39,33 @@ export function buildBaseline(log: (line: string) => void): string {
     execFileSync('chmod', ['-R', 'u+w', work]);
   }
   const cache = path.join(work, '.bundler-tmp');
-  rmSync(path.join(work, 'dist'), { recursive: true, force: true });
   mkdirSync(cache, { recursive: true });
+  return { work, env: { ...env, TMPDIR: cache } };
+}
+
+/** Builds the bare app's web export; returns its dist folder. */
+export function buildBaseline(log: (line: string) => void): string {
+  const { work, env } = baselineWork(log);
+  rmSync(path.join(work, 'dist'), { recursive: true, force: true });
   log('bench: exporting the bare app');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: work,
-    env: { ...env, TMPDIR: cache },
+    env,
     stdio: 'ignore',
   });
   return path.join(work, 'dist');
+}
+
+/** Exports the bare app's phone bundles; returns each platform's output folder. */
+export function buildBaselineNative(log: (line: string) => void): Record<PhonePlatform, string> {
+  const { work, env } = baselineWork(log);
+  const out = {} as Record<PhonePlatform, string>;
+  for (const platform of PHONE_PLATFORMS) {
+    const dir = path.join(work, `dist-${platform}`);
+    rmSync(dir, { recursive: true, force: true });
+    log(`bench: exporting the bare app for ${platform}`);
+    exportNativeBundle(work, platform, dir, env);
+    out[platform] = dir;
+  }
+  return out;
 }

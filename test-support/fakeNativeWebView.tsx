@@ -1,7 +1,10 @@
 // A stand-in for react-native-webview that behaves like the native view where the app's policy
-// depends on it: `source` is compared by value and loads only when it changes; iOS asks the
-// policy about every load it starts (the initial one included) and says why; Android asks only
-// about link-driven loads. History, reload and form posts follow the platform.
+// depends on it: `source` is compared by value and loads only when it changes, and a source whose
+// URL is the one shown is skipped (iOS visitSource compares with webView.URL, Android loadSource
+// with view.url); iOS asks the policy about every load it starts (the initial one included) and
+// says why; Android asks only about link-driven loads, without a navigationType. History, reload
+// and form posts follow the platform. Each request carries the fields the platform's native code
+// puts in it.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
@@ -10,11 +13,13 @@ interface Source {
   headers?: Record<string, string>;
 }
 
-interface Request {
-  url: string;
-  isTopFrame: boolean;
-  navigationType?: string;
-}
+type Request = Record<string, unknown> & { url: string };
+
+/**
+ * Android sends `isTopFrame` only through the app's patch of the library; a test turns this off
+ * to see what the unpatched library sends.
+ */
+export const fakeWebViewOptions = { androidSendsMainFrame: true };
 
 interface Props {
   source: Source;
@@ -65,6 +70,34 @@ function sameSource(a: Source | undefined, b: Source): boolean {
   return [...keys].every((k) => ha[k] === hb[k]);
 }
 
+let lock = 0;
+
+/** What each platform's native client sends, for a load of `url` started by `why`. */
+function request(v: FakeWebView, url: string, why: string, isTopFrame = true): Request {
+  lock += 1;
+  const base = { url, title: '', loading: false, canGoBack: v.index > 0, canGoForward: false };
+  if (Platform.OS === 'ios') {
+    // RNCWebViewImpl: isTopFrame is `request.URL isEqual: request.mainDocumentURL`, so a frame
+    // loading the page's own URL counts as the top frame.
+    const main = isTopFrame ? url : (v.url ?? url);
+    return {
+      ...base,
+      mainDocumentURL: main,
+      navigationType: why,
+      isTopFrame: url === main,
+      hasTargetFrame: true,
+      lockIdentifier: lock,
+    };
+  }
+  // RNCWebViewClient.createWebViewEvent plus the lock; isTopFrame from the patch.
+  return {
+    ...base,
+    target: 1,
+    lockIdentifier: lock,
+    ...(fakeWebViewOptions.androidSendsMainFrame ? { isTopFrame } : {}),
+  };
+}
+
 export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
   const latest = useRef(props);
   latest.current = props;
@@ -73,8 +106,7 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
 
   if (!view.current) {
     const ios = () => Platform.OS === 'ios';
-    const ask = (request: Request) =>
-      latest.current.onShouldStartLoadWithRequest?.(request) ?? true;
+    const ask = (r: Request) => latest.current.onShouldStartLoadWithRequest?.(r) ?? true;
     const report = (v: FakeWebView) =>
       latest.current.onNavigationStateChange?.({
         url: v.url ?? '',
@@ -96,22 +128,20 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
         return v.history[v.index];
       },
       tap(url, isTopFrame = true) {
-        const allowed = ask(
-          ios() ? { url, isTopFrame, navigationType: 'click' } : { url, isTopFrame },
-        );
+        const allowed = ask(request(v, url, 'click', isTopFrame));
         if (allowed && isTopFrame) push(v, { url, headers: {}, kind: 'link' });
         return allowed;
       },
       submitForm(url) {
         // Android does not ask about POST requests.
-        const allowed = ios() ? ask({ url, isTopFrame: true, navigationType: 'formsubmit' }) : true;
+        const allowed = ios() ? ask(request(v, url, 'formsubmit')) : true;
         if (allowed) push(v, { url, headers: {}, kind: 'form' });
         return allowed;
       },
       goBack() {
         if (v.index <= 0) return;
         const url = v.history[v.index - 1];
-        if (ios() && !ask({ url, isTopFrame: true, navigationType: 'backforward' })) return;
+        if (ios() && !ask(request(v, url, 'backforward'))) return;
         v.index -= 1;
         v.loads.push({ url, headers: {}, kind: 'history' });
         report(v);
@@ -119,7 +149,7 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
       reload() {
         const url = v.url;
         if (url === undefined) return;
-        if (ios() && !ask({ url, isTopFrame: true, navigationType: 'reload' })) return;
+        if (ios() && !ask(request(v, url, 'reload'))) return;
         v.loads.push({ url, headers: {}, kind: 'reload' });
         report(v);
       },
@@ -144,19 +174,17 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
     postMessage: () => undefined,
   }));
 
-  // A source equal in value to the one shown is ignored, as the native views do.
+  // A source equal in value to the one given before never reaches the native view; one whose
+  // URL is the one shown is skipped there.
   useEffect(() => {
     const v = view.current!;
     const source = props.source;
     if (sameSource(shown.current, source)) return;
     shown.current = source;
+    if (source.uri === v.url) return;
     if (
       Platform.OS === 'ios' &&
-      latest.current.onShouldStartLoadWithRequest?.({
-        url: source.uri,
-        isTopFrame: true,
-        navigationType: 'other',
-      }) === false
+      latest.current.onShouldStartLoadWithRequest?.(request(v, source.uri, 'other')) === false
     ) {
       return;
     }

@@ -15,6 +15,7 @@ import {
 import { RouteNames } from '@/navigation/routeNames';
 import { routeFromPath } from '@/navigation/routePaths';
 import type { AppState } from '@/store/appState';
+import { logUnhandled } from '@/utils/log';
 
 /** What every stack entry keeps: the name and argument it was pushed with. */
 export interface StackEntryParams {
@@ -145,6 +146,25 @@ export class NavigatorManager {
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /**
+   * An outside link on a phone while the app runs: the page it names opens above the current
+   * one, through the route table. During the splash the stack becomes the link's stack at once,
+   * as at a start from the link; the splash's hand-over to the tab shell would drop the page.
+   */
+  openPath(path: string): void {
+    const link = routeFromPath(path);
+    if (!link) return;
+    const nav = this._navigator();
+    const routes = nav.getRootState()?.routes ?? [];
+    const top = routes[routes.length - 1]?.params as Partial<StackEntryParams> | undefined;
+    if (top?.name === RouteNames.splash) {
+      nav.dispatch(CommonActions.reset(this.stateForPath(path)));
+      return;
+    }
+    if (link.name === RouteNames.tabShell || link.name === RouteNames.splash) return;
+    this.pushNamed(link.name, link.argument).catch(logUnhandled);
   }
 
   /** Opens the route (the tab shell unless named) as the only page of the stack. */

@@ -5,7 +5,13 @@ import { generateRoute } from '@/navigation/generateRoute';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { opensInnerPage, routeFromPath, routeToPath } from '@/navigation/routePaths';
+import {
+  appLinkOf,
+  opensInnerPage,
+  pathOfAppLink,
+  routeFromPath,
+  routeToPath,
+} from '@/navigation/routePaths';
 import { pathOfState } from '@/navigation/webLinking';
 import { type AppState, getInitialState } from '@/store/appState';
 
@@ -91,6 +97,48 @@ describe('route addresses', () => {
   });
 });
 
+describe("the phones' outside links", () => {
+  const scheme = 'divuzirerevever';
+  const pages: [string, unknown][] = [
+    [RouteNames.setting, undefined],
+    [RouteNames.systemPermission, undefined],
+    [RouteNames.freshmanOrderSuccess, new RouteData({ isNeedLogin: true })],
+    [
+      RouteNames.webView,
+      new RouteData({ data: new WebViewParam('https://a.b/c?d=1#e', '文章详情') }),
+    ],
+    [
+      RouteNames.commonPlayer,
+      new RouteData({ data: new PlayerRouteParam('https://a.b/v.mp4', '') }),
+    ],
+    [RouteNames.error, new RouteData({ data: new ErrorInfo('debug', '测试错误!!!') })],
+    ['abc', new RouteData()],
+  ];
+
+  it.each(pages)('%s: the link reads back to the same page and argument', (name, argument) => {
+    const link = appLinkOf(scheme, name, argument);
+    expect(link.startsWith(`${scheme}://`)).toBe(true);
+    const path = pathOfAppLink(link, scheme);
+    expect(path).toBe(routeToPath(name, argument));
+    const back = routeFromPath(path!)!;
+    expect(back.name).toBe(name);
+    expect(meaning(back.name, back.argument)).toEqual(meaning(name, argument));
+  });
+
+  it.each<[string, string | undefined]>([
+    ['divuzirerevever://settings/permissions', '/settings/permissions'],
+    ['divuzirerevever:///settings/permissions', '/settings/permissions'],
+    ['DivuZirerevever://about', '/about'],
+    ['divuzirerevever://', '/'],
+    ['divuzirerevever://route?name=abc', '/route?name=abc'],
+    ['https://settings/permissions', undefined],
+    ['rorar://settings', undefined],
+    ['not a link', undefined],
+  ])('reads %s as the address %s', (link, path) => {
+    expect(pathOfAppLink(link, scheme)).toBe(path);
+  });
+});
+
 describe('stacks from addresses', () => {
   const manager = NavigatorManager.getInstance();
   const loggedOut = { getState: (): AppState => getInitialState() };
@@ -115,6 +163,29 @@ describe('stacks from addresses', () => {
     expect(manager.stateForPath('/freshman/order-success').routes[1].name).toBe(
       'FreshmanOrderSuccessPage',
     );
+  });
+});
+
+describe('an outside link while the app runs', () => {
+  const names = (m: NavigatorManager) => m.navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('opens its page above the current one, through the login guard', async () => {
+    const { manager } = renderWithProviders({ route: { name: RouteNames.tabShell } });
+    await act(async () => manager.openPath('/settings'));
+    expect(names(manager)).toEqual(['TabNavigator', 'SettingPage']);
+    await act(async () => manager.openPath('/freshman/order-success'));
+    expect(names(manager)).toEqual(['TabNavigator', 'SettingPage', 'UserSmsLoginPage']);
+    // The start address, and an address that is none of the app's, change nothing.
+    await act(async () => manager.openPath('/'));
+    await act(async () => manager.openPath('/nowhere'));
+    expect(names(manager)).toHaveLength(3);
+  });
+
+  it("during the splash becomes the link's stack, so the splash's hand-over cannot drop it", async () => {
+    const { manager } = renderWithProviders();
+    expect(names(manager)).toEqual(['SplashPage']);
+    await act(async () => manager.openPath('/about'));
+    expect(names(manager)).toEqual(['TabNavigator', 'AboutUsPage']);
   });
 });
 

@@ -108,3 +108,26 @@ export function opensInnerPage(path: string): boolean {
   const link = routeFromPath(path);
   return link !== undefined && link.name !== RouteNames.splash && link.name !== RouteNames.tabShell;
 }
+
+/**
+ * The phones' outside links use the same addresses under the app's scheme:
+ * "<scheme>://settings/permissions" (the form Expo's linking makes) or "<scheme>:///settings".
+ */
+export function appLinkOf(scheme: string, name: string, argument?: unknown): string {
+  return `${scheme}://${routeToPath(name, argument).slice(1)}`;
+}
+
+/** The address an outside link of the app's scheme names; undefined for any other link. */
+export function pathOfAppLink(link: string, scheme: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== `${scheme.toLowerCase()}:`) return undefined;
+  // Under a scheme of its own the first segment parses as the host.
+  const host = url.host === '' ? '' : '/' + decodeURIComponent(url.host);
+  const rest = host !== '' && url.pathname === '/' ? '' : url.pathname;
+  return (host + rest || '/') + url.search;
+}

@@ -27,19 +27,41 @@ const mockApp = jest.requireMock<{
   getIosIdForVendorAsync: jest.Mock<Promise<string | null>, []>;
 }>('expo-application');
 const mockDevice = jest.requireMock<Record<string, string | null>>('expo-device');
+const mockConstants = jest.requireMock<{
+  default: { expoConfig: { version: string; extra?: Record<string, unknown> } };
+}>('expo-constants').default;
 
 const initial = { app: { ...mockApp }, device: { ...mockDevice } };
 const os = Platform.OS;
 afterEach(() => {
   Object.assign(mockApp, initial.app);
   Object.assign(mockDevice, initial.device);
+  delete mockConstants.expoConfig.extra;
   Platform.OS = os;
 });
 
 describe('the info channel answered on the phone', () => {
-  it('gives the installed version and the build settings for the app information', async () => {
+  it("gives the installed version and this platform's own codes", async () => {
+    mockConstants.expoConfig.extra = {
+      appInfo: { android: { platform: '2', marketCode: '10000001' }, ios: { platform: '1' } },
+    };
+    Platform.OS = 'android';
     expect(await answerAppInfoChannel('getAppInfo')).toEqual({
       appVer: '2.3.1',
+      marketCode: '10000001',
+      platform: '2',
+    });
+    // A code the build does not set is the record's "no answer" value, never "".
+    Platform.OS = 'ios';
+    expect(await answerAppInfoChannel('getAppInfo')).toMatchObject({
+      marketCode: '00000000',
+      platform: '1',
+    });
+  });
+
+  it('gives the "no answer" codes when the build sets none', async () => {
+    Platform.OS = 'android';
+    expect(await answerAppInfoChannel('getAppInfo')).toMatchObject({
       marketCode: '00000000',
       platform: '0',
     });

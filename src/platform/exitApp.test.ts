@@ -10,19 +10,16 @@ const lookUp = requireOptionalNativeModule as jest.Mock;
 const native = { exitApp: jest.fn() };
 
 describe('exitApp', () => {
-  const os = Platform.OS;
   let backExit: jest.SpyInstance;
   beforeEach(() => {
     native.exitApp.mockClear();
     backExit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    Object.defineProperty(Platform, 'OS', { value: os });
     backExit.mockRestore();
   });
 
-  it.each(['android', 'ios'])('ends the process with code 0 on %s', (platform) => {
-    Object.defineProperty(Platform, 'OS', { value: platform });
+  it(`ends the process with code 0 on ${Platform.OS}`, () => {
     lookUp.mockReturnValue(native);
     const left = jest.fn();
     exitApp(left);
@@ -32,14 +29,16 @@ describe('exitApp', () => {
     expect(backExit).not.toHaveBeenCalled();
   });
 
-  it('falls back to the back action on Android without the module', () => {
-    Object.defineProperty(Platform, 'OS', { value: 'android' });
-    lookUp.mockReturnValue(null);
-    const left = jest.fn();
-    exitApp(left);
-    expect(left).toHaveBeenCalled();
-    expect(backExit).toHaveBeenCalled();
-  });
+  (Platform.OS === 'android' ? it : it.skip)(
+    'falls back to the back action on Android without the module',
+    () => {
+      lookUp.mockReturnValue(null);
+      const left = jest.fn();
+      exitApp(left);
+      expect(left).toHaveBeenCalled();
+      expect(backExit).toHaveBeenCalled();
+    },
+  );
 
   it('leaves the app’s screens in the browser, which a page cannot close', () => {
     const left = jest.fn();

@@ -142,8 +142,12 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   private playingChanged(isPlaying: boolean): void {
     if (isPlaying) this.setState(PlayerState.started);
-    // A pause that comes with the end, or with stop(), is reported as that state instead.
-    else if (this.state === PlayerState.started) this.setState(PlayerState.paused);
+    // A stall on a phone reports `isPlaying` false right after the status turns to loading; the
+    // SDK stays started through it and reports loading begin and end instead. A pause that comes
+    // with the end, or with stop(), is reported as that state instead.
+    else if (this.state === PlayerState.started && !this.loading) {
+      this.setState(PlayerState.paused);
+    }
   }
 
   private ended(): void {
@@ -235,7 +239,10 @@ export class ExpoAliPlayer implements AliPlayerHandle {
   }
 
   pause(): void {
-    if (!this.destroyed) this.player.pause();
+    if (this.destroyed) return;
+    this.player.pause();
+    // Paused during a stall, the player reports no change: `isPlaying` is false already.
+    if (this.state === PlayerState.started) this.setState(PlayerState.paused);
   }
 
   seekTo(positionMs: number): void {

@@ -60,6 +60,17 @@ export interface LinkingLayer {
   openURL(url: string): Promise<boolean>;
 }
 
+// ---- appLinks
+
+export interface AppLinksLayer {
+  /** The app's own link scheme; undefined where it has none (the browser). */
+  appScheme(): string | undefined;
+  /** The link the app was started with. */
+  initialLink(): Promise<string | undefined>;
+  /** Links that arrive while the app runs; returns the cancel. */
+  subscribeLinks(listener: (url: string) => void): () => void;
+}
+
 // ---- network
 
 /** The kinds of network the app tells apart; everything else is "other". */
@@ -123,8 +134,11 @@ export interface WebViewSource {
 /** A navigation the page is about to start, put to the app's policy. */
 export interface WebViewRequest {
   url: string;
-  /** False for navigations of frames inside the page. */
-  isTopFrame: boolean;
+  /**
+   * False for navigations of frames inside the page; undefined where the web view does not say
+   * (react-native-webview's Android client reports it only through the app's patch).
+   */
+  isTopFrame?: boolean;
   /** Why the web view navigates ("click", "backforward", "reload", "formsubmit", ...): iOS only. */
   navigationType?: string;
 }

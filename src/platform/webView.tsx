@@ -10,10 +10,13 @@ import type {
 } from '@/platform/types';
 import { errorMessage } from '@/utils/errors';
 
-// Installed before a document's own scripts run, in every frame. Capture devices are refused in
-// each frame, on MediaDevices.prototype as well as on the instance (a page can reach either):
-// the app's manifest declares no camera or microphone permission and grants a web page none (on
-// Android the web view would otherwise ask for the runtime permission, with no hook to deny it).
+// Installed before a document's own scripts run. Capture devices are refused on
+// MediaDevices.prototype as well as on the instance (a page can reach either). That holds in
+// every frame on iOS only, where the script is installed as a user script: on Android it runs in
+// the main frame alone, once the page has started, possibly after the page's own scripts. What
+// protects Android is the manifest, from which the camera and microphone permissions are removed
+// (blockedAndroidPermissions in app.config.ts, checked by check:native): the web view cannot get
+// what the app does not hold. iOS denies every capture prompt too (mediaCapturePermissionGrantType).
 // The bridge, `window.mhBridge.callHandler`, and the console copy exist in the top frame only;
 // its calls carry a per-view secret, which a frame of another host inside the page cannot read,
 // so the app can tell the page's own calls from forged ones even where the web view reports the
@@ -148,7 +151,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         onShouldStartLoadWithRequest={(request) =>
           latest.current.onShouldStartLoad({
             url: request.url,
-            isTopFrame: request.isTopFrame !== false,
+            // The library types both as always there; Android sends no navigationType, and
+            // isTopFrame only with patches/react-native-webview+*.patch applied.
+            isTopFrame: (request as { isTopFrame?: boolean }).isTopFrame,
             navigationType: (request as { navigationType?: string }).navigationType,
           })
         }

@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { opensInnerPage } from '@/navigation/routePaths';
+import { opensInnerPage, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
+import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 import { AppProviders } from '@/root/AppProviders';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
@@ -35,6 +37,12 @@ function startPath(): string | undefined {
   return window.location.pathname + window.location.search;
 }
 
+/** On a phone, the address an outside link of the app's scheme names. */
+function linkPath(url: string | undefined): string | undefined {
+  const scheme = appScheme();
+  return url === undefined || scheme === undefined ? undefined : pathOfAppLink(url, scheme);
+}
+
 /** The stack the app starts with, and in the browser the link to its history. */
 function withLinking(state: InitialState, path: string | undefined) {
   return { state, linking: path === undefined ? undefined : createWebLinking(manager, state) };
@@ -45,9 +53,10 @@ export function App() {
   const [store] = useState(createRootStore);
   const [path] = useState(startPath);
   // The splash starts the app; a browser address of an inner page (a reload) opens that page
-  // once the stored login is known, because the route table's login guard reads it.
+  // once the stored login is known, because the route table's login guard reads it. Phones
+  // first ask for the link they were started with (below).
   const [start, setStart] = useState(() =>
-    path !== undefined && opensInnerPage(path)
+    path === undefined || opensInnerPage(path)
       ? undefined
       : withLinking(manager.initialState(), path),
   );
@@ -63,6 +72,40 @@ export function App() {
       alive = false;
     };
   }, [start, path]);
+
+  // Phones: a start from a link opens its page as a browser reload does (no splash, once the
+  // stored login is known); a link that arrives later opens its page above the current one.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let alive = true;
+    const stop = subscribeLinks((url) => {
+      const p = linkPath(url);
+      if (p === undefined) return;
+      whenStarted()
+        .then(() => {
+          if (manager.navigationRef.isReady()) manager.openPath(p);
+        })
+        .catch(logUnhandled);
+    });
+    initialLink()
+      .then(async (url) => {
+        const p = linkPath(url);
+        if (p !== undefined && opensInnerPage(p)) {
+          await whenStarted();
+          if (!alive) return;
+          setStart(withLinking(manager.stateForPath(p), undefined));
+          // No splash page takes the launch screen down on this path.
+          hideLaunchScreen();
+        } else if (alive) {
+          setStart(withLinking(manager.initialState(), undefined));
+        }
+      })
+      .catch(logUnhandled);
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
 
   return (
     <AppProviders store={store}>

@@ -13,6 +13,9 @@ const check = Permissions.check as jest.Mock;
 const requestMultiple = Permissions.requestMultiple as jest.Mock;
 const native = NativeModules as Record<string, unknown>;
 const phone = AppPermissions.phone;
+const android = Platform.OS === 'android';
+/** The phone-state permission and the device record are Android's. */
+const onAndroid = android ? it : it.skip;
 
 /** What the system answers for the phone permission, now and after asking. */
 function system(now: string, afterAsking: string = now) {
@@ -23,7 +26,6 @@ function system(now: string, afterAsking: string = now) {
 }
 
 beforeEach(async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   check.mockReset();
   requestMultiple.mockReset();
   await AsyncStorage.clear();
@@ -34,7 +36,7 @@ beforeEach(async () => {
 });
 
 describe('checkAndRequestSinglePermission', () => {
-  it.each([
+  onAndroid.each([
     ['granted', 'granted', true, false],
     ['denied', 'granted', true, true],
     ['denied', 'denied', false, true],
@@ -47,38 +49,39 @@ describe('checkAndRequestSinglePermission', () => {
     expect(requestMultiple).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
-  it('asks again at the next call after a refusal', async () => {
+  onAndroid('asks again at the next call after a refusal', async () => {
     system('denied');
     await checkAndRequestSinglePermission(phone);
     await checkAndRequestSinglePermission(phone);
     expect(requestMultiple).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['android', 'android.permission.NOT_A_THING'],
-    ['android', 'camera'],
-    ['android', ''],
-    ['android', 'ios.permission.CAMERA'],
-    ['ios', 'android.permission.READ_PHONE_STATE'],
-  ])('rejects on %s %p as invalid', async (os, p) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  it.each(
+    android
+      ? ['android.permission.NOT_A_THING', 'camera', '', 'ios.permission.CAMERA']
+      : ['android.permission.READ_PHONE_STATE'],
+  )(`rejects %p on ${Platform.OS} as invalid`, async (p) => {
     await expect(checkAndRequestSinglePermission(p)).rejects.toThrow('permission is invalid');
   });
 
-  it('counts a permission missing from the answer as denied', async () => {
+  onAndroid('counts a permission missing from the answer as denied', async () => {
     requestMultiple.mockResolvedValue({});
     expect(await PermissionActions.request(phone)).toBe('denied');
   });
 
   it('answers not granted in the browser, where these permissions do not exist', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    expect(await checkAndRequestSinglePermission(phone)).toBe(false);
-    expect(check).not.toHaveBeenCalled();
-    (Permissions.openSettings as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
-    expect(await openAppSettings()).toBe(false);
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      expect(await checkAndRequestSinglePermission(phone)).toBe(false);
+      expect(check).not.toHaveBeenCalled();
+      (Permissions.openSettings as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
+      expect(await openAppSettings()).toBe(false);
+    } finally {
+      os.restore();
+    }
   });
 
-  it('lets FileDirectoryManager finish whatever the answer', async () => {
+  onAndroid('lets FileDirectoryManager finish whatever the answer', async () => {
     system('denied');
     await expect(FileDirectoryManager.init()).resolves.toBeUndefined();
     expect(requestMultiple).toHaveBeenCalledWith([AppPermissions.storage]);
@@ -99,7 +102,7 @@ describe('PlatformUtils', () => {
     expect(info.marketCode).toBe('00000000');
   });
 
-  it('reads the device once with the permission, then uses the stored record', async () => {
+  onAndroid('reads the device once with the permission, then uses the stored record', async () => {
     const getDeviceInfo = jest.fn(async () => ({ deviceId: 'dev-1', brandInfo: 'Acme' }));
     native.sdk_tessel_app_info = { getDeviceInfo };
     system('granted');
@@ -113,7 +116,7 @@ describe('PlatformUtils', () => {
     expect(getDeviceInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the placeholder when refused and asks again next time', async () => {
+  onAndroid('gives the placeholder when refused and asks again next time', async () => {
     native.sdk_tessel_app_info = { getDeviceInfo: jest.fn() };
     system('denied');
     const first = await PlatformUtils.getAndroidDeviceInfo();
@@ -122,20 +125,21 @@ describe('PlatformUtils', () => {
     expect(requestMultiple).toHaveBeenCalledTimes(2);
   });
 
-  it('uses a stored record whose deviceId is "" unchanged', async () => {
+  onAndroid('uses a stored record whose deviceId is "" unchanged', async () => {
     await SpManager.setLocalDeviceInfo(new DeviceInfo({ deviceId: '', brandInfo: 'B' }));
     const d = await PlatformUtils.getAndroidDeviceInfo();
     expect([d.deviceId, d.brandInfo]).toEqual(['', 'B']);
     expect(check).not.toHaveBeenCalled();
   });
 
-  it('gives the placeholder on other platforms and when the stored record is unreadable', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    expect((await PlatformUtils.getAndroidDeviceInfo()).deviceId).toBe('0');
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await AsyncStorage.setItem('android_device_id', '{not json');
-    SharedPreferencesUtils.resetForTests();
-    await SharedPreferencesUtils.getInstance();
-    expect((await PlatformUtils.getAndroidDeviceInfo()).brandInfo).toBe('Unknown');
+  it('gives the placeholder off Android, and on Android for an unreadable stored record', async () => {
+    if (android) {
+      await AsyncStorage.setItem('android_device_id', '{not json');
+      SharedPreferencesUtils.resetForTests();
+      await SharedPreferencesUtils.getInstance();
+    }
+    const d = await PlatformUtils.getAndroidDeviceInfo();
+    expect([d.deviceId, d.brandInfo]).toEqual(['0', 'Unknown']);
+    expect(check).not.toHaveBeenCalled();
   });
 });

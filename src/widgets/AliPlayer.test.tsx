@@ -268,6 +268,18 @@ describe('network events', () => {
     expect(screen.queryByText('当前为移动网络')).toBeNull();
   });
 
+  it('while the warning shows, nothing lies over its buttons; afterwards the controls are back', () => {
+    const { player } = foreground();
+    fire(() => mockNetwork!('mobile'));
+    // The pause the warning asked for arrives as state 4.
+    fire(() => player.state!(4, player.playerId));
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+    expect(playButton()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '继续播放' }));
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+    expect(playButton()).not.toBeNull();
+  });
+
   it('"退出播放" hides the warning and closes the page', async () => {
     const { manager } = renderWithProviders({ route: { name: '设置' } });
     await act(async () => {

@@ -304,12 +304,15 @@ export function AliPlayer({ url }: AliPlayerProps) {
             </View>
           </View>
         ) : null}
-        {/* 6: tap to pause */}
-        <Pressable
-          style={styles.layer}
-          onPress={() => playerRef.current?.pause()}
-          accessibilityLabel="暂停"
-        />
+        {/* 6: tap to pause. It and the play button lie over the warning's buttons: while the
+            warning shows (the player is paused then), only its buttons answer. */}
+        {!shown.networkTipShown ? (
+          <Pressable
+            style={styles.layer}
+            onPress={() => playerRef.current?.pause()}
+            accessibilityLabel="暂停"
+          />
+        ) : null}
         <Pressable
           style={styles.speed}
           onPress={onSpeed}
@@ -321,7 +324,7 @@ export function AliPlayer({ url }: AliPlayerProps) {
           <Text style={styles.speedText}>{speedLabel(shown.speed)}</Text>
         </Pressable>
         {/* 7: play button */}
-        {!shown.controllerHidden ? (
+        {!shown.controllerHidden && !shown.networkTipShown ? (
           <View style={[styles.layer, styles.center]} pointerEvents="box-none">
             <Pressable
               onPress={onPlay}

@@ -10,7 +10,7 @@ Pod::Spec.new do |s|
   s.license        = { :type => 'UNLICENSED' }
   s.author         = ''
   s.homepage       = 'https://example.invalid'
-  s.platforms      = { :ios => '15.1' }
+  s.platforms      = { :ios => '16.4' }
   s.source         = { git: '' }
   s.static_framework = true
 

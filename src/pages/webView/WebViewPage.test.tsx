@@ -1,5 +1,5 @@
 import CookieManager from '@react-native-cookies/cookies';
-import { lastFakeWebView } from '@test-support/fakeNativeWebView';
+import { fakeWebViewOptions, lastFakeWebView } from '@test-support/fakeNativeWebView';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -96,20 +96,62 @@ describe('WebViewPage', () => {
     const { ask, fake } = await openPage('https://other.example.com/page');
     const next = 'http://127.0.0.1:8080/edu-app/article-detail?id=7';
     expect(ask(next)).toBe(false);
+    // A host outside the lists goes ahead as it is.
+    expect(ask('https://other.example.com/b')).toBe(true);
+    // The same URL re-issued again is a new source, though its headers are the same.
     expect(ask(next)).toBe(false);
     const withHeaders = fake.loads.filter((l) => l.url === next);
     expect(withHeaders).toHaveLength(2);
     expect(withHeaders.every((l) => l.headers['x-platform'] === '2')).toBe(true);
     expect(fake.url).toBe(next);
-    // A frame inside the page and a host outside the lists go ahead as they are.
-    expect(ask('http://127.0.0.1:8080/embed', false)).toBe(true);
-    expect(ask('https://other.example.com/b')).toBe(true);
   });
 
-  describe.each(['ios', 'android'])('on %s', (platform) => {
-    const os = Platform.OS;
-    beforeEach(() => Object.defineProperty(Platform, 'OS', { value: platform }));
-    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os }));
+  it('lets a trusted link to the URL shown go ahead, and gives that URL no free pass later', async () => {
+    const { ask, fake } = await openPage(TRUSTED);
+    // Re-issued, the native view would skip it: the tap would do nothing.
+    expect(ask(TRUSTED)).toBe(true);
+    expect(fake.loads.map((l) => l.kind)).toEqual(['source', 'link']);
+    expect(ask('https://other.example.com/b')).toBe(true);
+    // Away from it, the trusted page is re-issued with the headers again.
+    expect(ask(TRUSTED)).toBe(false);
+    expect(fake.loads.at(-1)).toEqual({
+      url: TRUSTED,
+      headers: expect.objectContaining({ 'x-platform': '2' }),
+      kind: 'source',
+    });
+    expect(fake.url).toBe(TRUSTED);
+  });
+
+  describe('a frame inside the page', () => {
+    const FRAME = 'http://127.0.0.1:8080/edu-app/embed';
+    afterEach(() => {
+      fakeWebViewOptions.androidSendsMainFrame = true;
+    });
+
+    it('loads a trusted page inside the page, which stays', async () => {
+      const { ask, fake } = await openPage(TRUSTED);
+      expect(ask(FRAME, false)).toBe(true);
+      expect(fake.url).toBe(TRUSTED);
+      expect(fake.loads.map((l) => l.url)).toEqual([TRUSTED]);
+    });
+
+    // react-native-webview's Android client without the app's patch says nothing of frames.
+    (Platform.OS === 'android' ? it : it.skip)(
+      'where the web view does not say which frame loads, replaces nothing',
+      async () => {
+        fakeWebViewOptions.androidSendsMainFrame = false;
+        const { ask, fake } = await openPage(TRUSTED);
+        expect(ask(FRAME, false)).toBe(true);
+        expect(fake.url).toBe(TRUSTED);
+        expect(fake.loads.map((l) => l.url)).toEqual([TRUSTED]);
+        // A link of the page itself goes ahead too, as it is: no page is re-issued on a guess.
+        expect(ask(FRAME)).toBe(true);
+        expect(fake.loads.at(-1)).toEqual({ url: FRAME, headers: {}, kind: 'link' });
+      },
+    );
+  });
+
+  describe(`on ${Platform.OS}`, () => {
     const A = 'http://127.0.0.1:8080/edu-app/a';
     const B = 'http://127.0.0.1:8080/edu-app/b';
 

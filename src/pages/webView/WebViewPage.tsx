@@ -121,7 +121,7 @@ export function WebViewPage() {
             onConsoleMessage={(_level, text) => debugLog('webview console: ' + text)}
             onNavigationStateChange={(state) => {
               canGoBack.current = state.canGoBack;
-              if (!state.loading) policy.loaded(state.url);
+              policy.navigated(state.url, state.loading);
             }}
           />
         ) : null}

@@ -44,6 +44,7 @@ export interface NavigationRequest {
   url: string;
   /** The request's headers, when the web view knows them. */
   headers?: Record<string, string>;
+  /** Undefined where the web view does not say. */
   isTopFrame?: boolean;
 }
 
@@ -74,8 +75,9 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
   if (
     trusted &&
     mayCarryAppHeaders(url.href) &&
-    // A frame inside the page cannot be re-issued as a load of the page itself.
-    request.isTopFrame !== false &&
+    // A frame inside the page cannot be re-issued as a load of the page itself, and neither can
+    // a request that does not say which frame it is for (Android's web view unpatched).
+    request.isTopFrame === true &&
     headerValue(request.headers, 'x-platform') === ''
   ) {
     return { action: 'reissue', url: request.url };
@@ -97,13 +99,16 @@ const KEPT_AS_THEY_ARE = new Set(['backforward', 'reload', 'formsubmit', 'formre
 export const LOAD_COUNTER_HEADER = 'x-mh-load';
 
 /**
- * Which loads of one web view to cancel and re-issue with the app's headers. On phones the web
- * view compares `source` by value and ignores one equal to the current, so a re-issue must carry
- * something new (a load counter); and the load of the page's own source, which already has the
- * headers, must pass (iOS asks about it, the initial load included).
+ * Which loads of one web view to cancel and re-issue with the app's headers. Both native views
+ * skip a source whose URL is the one they show, and compare `source` by value besides: a re-issue
+ * carries something new (a load counter), and a link to the URL already shown goes ahead as it
+ * is (the page there was loaded with the headers; the login reaches it through the cookies).
+ * The load of the page's own source, which has the headers, must pass: iOS asks about it, the
+ * initial load included.
  */
 export class NavigationPolicy {
   private _pending: string | null;
+  private _current: string | null = null;
   private _loads = 0;
 
   /** `firstUrl`: the URL of the page's first source, loaded as it is. */
@@ -112,15 +117,18 @@ export class NavigationPolicy {
   }
 
   decide(request: PolicyRequest): NavigationDecision {
-    if (request.isTopFrame !== false && request.url === this._pending) {
+    if (request.isTopFrame !== false) {
+      // The next question about the top frame settles a re-issue either way: its own load goes
+      // ahead once; any other means it was superseded, and the URL gets no free pass later.
+      const pending = this._pending;
       this._pending = null;
-      return { action: 'allow' };
+      if (request.url === pending) return { action: 'allow' };
     }
     const decision = decideNavigation(request);
     if (
       decision.action === 'reissue' &&
-      request.navigationType !== undefined &&
-      KEPT_AS_THEY_ARE.has(request.navigationType)
+      (request.url === this._current ||
+        (request.navigationType !== undefined && KEPT_AS_THEY_ARE.has(request.navigationType)))
     ) {
       return { action: 'allow' };
     }
@@ -134,8 +142,12 @@ export class NavigationPolicy {
     return { uri: url, headers: { ...headers, [LOAD_COUNTER_HEADER]: String(this._loads) } };
   }
 
-  /** A finished load: where the web view was not asked about the source's load (Android). */
-  loaded(url: string): void {
-    if (url === this._pending) this._pending = null;
+  /**
+   * The web view's URL changed or a load ended. A finished load of the re-issued URL settles it
+   * where the web view was not asked about the source's load (Android).
+   */
+  navigated(url: string, loading: boolean): void {
+    this._current = url;
+    if (!loading && url === this._pending) this._pending = null;
   }
 }

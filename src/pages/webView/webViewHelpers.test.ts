@@ -9,7 +9,7 @@ import { setLogSink } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
 
 import { answerBridgeCall, BridgeRefusedError } from './bridge';
-import { decideNavigation, mayCarryAppHeaders } from './navigationPolicy';
+import { decideNavigation, mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
 import { setTokenCookie } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
@@ -78,6 +78,8 @@ describe('decideNavigation', () => {
     ['https://user.mh.test/a', { 'X-Platform': '2' }, true, 'allow'],
     ['https://user.mh.test/a', { 'x-platform': '' }, true, 'reissue'],
     ['https://user.mh.test/a', undefined, false, 'allow'],
+    // A web view that does not say which frame loads (Android's unpatched) gets no re-issue.
+    ['https://user.mh.test/a', undefined, undefined, 'allow'],
     ['https://other.example.com/download/x', undefined, true, 'allow'],
     ['https://other.example.com/a', undefined, true, 'allow'],
     // The token travels over HTTPS only; a plain-HTTP brand page loads without it.
@@ -96,6 +98,32 @@ describe('decideNavigation', () => {
     const decision = decideNavigation({ url, headers, isTopFrame });
     expect(decision.action).toBe(action);
     if (action === 'reissue') expect(decision).toEqual({ action, url });
+  });
+});
+
+describe('NavigationPolicy', () => {
+  const A = 'https://xue.mh.test/a';
+  const B = 'https://xue.mh.test/b';
+  const top = (url: string) => ({ url, isTopFrame: true, navigationType: 'other' });
+
+  it('lets a re-issued load through once; a load superseding it leaves it no pass', () => {
+    const policy = new NavigationPolicy('https://other.example.com/');
+    policy.reissue(A, {});
+    expect(policy.decide(top(A)).action).toBe('allow');
+    expect(policy.decide(top(A)).action).toBe('reissue');
+    policy.reissue(B, {});
+    // A frame's question does not settle it; the next top-frame one does.
+    expect(policy.decide({ url: A, isTopFrame: false }).action).toBe('allow');
+    expect(policy.decide(top(A)).action).toBe('reissue');
+    expect(policy.decide(top(B)).action).toBe('reissue');
+  });
+
+  it('a finished load of the re-issued URL settles it where nothing was asked (Android)', () => {
+    const policy = new NavigationPolicy(A);
+    policy.navigated(A, true);
+    policy.navigated(A, false);
+    policy.navigated(B, false);
+    expect(policy.decide(top(A)).action).toBe('reissue');
   });
 });
 

@@ -2,7 +2,6 @@ package expo.modules.exitapp
 
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlin.system.exitProcess
 
 // BackHandler.exitApp() only runs the default back action: on Android 12+ the task moves to the
 // background and the JS context survives. Refusing the privacy consent must end the process.
@@ -13,7 +12,8 @@ class ExitAppModule : Module() {
     Function("exitApp") { code: Int ->
       // Closing the task first keeps the system from restoring it as it was on the next start.
       appContext.currentActivity?.finishAndRemoveTask()
-      exitProcess(code)
+      // Not exitProcess: its type is Nothing, which Function's reified return type rejects.
+      System.exit(code)
     }
   }
 }
