@@ -2,6 +2,9 @@
 // service mock its platform layer instead.
 import 'react-native-gesture-handler/jestSetup';
 
+// The app's tests run with the developer pages built in, as `npm start` and the browser tests do.
+process.env.EXPO_PUBLIC_DEBUG_PAGES ??= '1';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

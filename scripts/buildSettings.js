@@ -24,16 +24,30 @@ function standInServicesOrigin(env = process.env) {
 }
 
 /**
- * The environment a web build runs in: the services' origin filled in, and the developer pages on
- * unless EXPO_PUBLIC_DEBUG_PAGES says otherwise (a release build sets it to 0).
+ * The environment a web build runs in: the services' origin filled in, and the developer pages
+ * off unless EXPO_PUBLIC_DEBUG_PAGES is 1. A build made without settings is a release build;
+ * `npm start`, `npm run server` and the browser tests ask for the pages explicitly.
  */
 function webBuildEnv(env = process.env) {
   const out = { ...env };
   if ((out.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
     out.EXPO_PUBLIC_API_ORIGIN = standInServicesOrigin(env);
   }
-  if (out.EXPO_PUBLIC_DEBUG_PAGES === undefined) out.EXPO_PUBLIC_DEBUG_PAGES = '1';
+  // Always set, so the stamp of a release build reads the same however it was asked for.
+  out.EXPO_PUBLIC_DEBUG_PAGES = out.EXPO_PUBLIC_DEBUG_PAGES === '1' ? '1' : '0';
   return out;
 }
 
-module.exports = { settingsKey, standInServicesOrigin, webBuildEnv };
+/** What `expo export` runs with for the web: the build's settings plus the bundler's switches. */
+function webExportEnv(env = process.env) {
+  return {
+    ...webBuildEnv(env),
+    // Tree-shaking keeps the first script small (see the README's benchmark section).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+}
+
+module.exports = { settingsKey, standInServicesOrigin, webBuildEnv, webExportEnv };

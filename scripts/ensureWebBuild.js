@@ -6,7 +6,7 @@ const { execSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { settingsKey, webBuildEnv } = require('./buildSettings');
+const { settingsKey, webBuildEnv, webExportEnv } = require('./buildSettings');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -80,14 +80,7 @@ if (require.main === module) {
     execSync('npx expo export --platform web --output-dir dist', {
       stdio: 'inherit',
       cwd: root,
-      // Tree-shaking keeps the first script small (see the README's benchmark section).
-      env: {
-        ...webBuildEnv(process.env),
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
+      env: webExportEnv(process.env),
     });
     writeStamp();
   } else {

@@ -33,6 +33,11 @@ export interface StandInOptions {
   privacyVersion?: number;
   /** Origin for links in answers; default: the origin each request was sent to. */
   publicOrigin?: string | null;
+  /**
+   * Origin of the web app that frames the pages: their bridge posts its calls to it alone and
+   * takes answers from it alone. Unset: a framed page talks to no parent at all.
+   */
+  appOrigin?: string | null;
   /** Port used for links when a request has no usable Host header. */
   port?: number;
   /**
@@ -174,6 +179,7 @@ export function resolveOptions(options: StandInOptions = {}): ResolvedOptions {
     tokenLifetimeMs: options.tokenLifetimeMs ?? 24 * hour,
     privacyVersion: options.privacyVersion ?? 3,
     publicOrigin: options.publicOrigin ? options.publicOrigin.replace(/\/+$/, '') : null,
+    appOrigin: options.appOrigin ? options.appOrigin.replace(/\/+$/, '') : null,
     port: options.port ?? 8080,
     now: options.now ?? Date.now,
     contentAnchor: options.contentAnchor ?? Math.floor(Date.now() / hour) * hour,

@@ -146,6 +146,8 @@ describe('settings from the environment', () => {
         privacyVersion: 3,
         publicOrigin: null,
         contentAnchor: undefined,
+        // The pages' bridge talks to the web app's origin alone.
+        appOrigin: 'http://127.0.0.1:8080',
         // Links in answers point at the services' port.
         port: 8090,
         pagesPort: 8090,
@@ -164,6 +166,7 @@ describe('settings from the environment', () => {
       TOKEN_LIFETIME_MS: '1000',
       PRIVACY_VERSION: '7',
       PUBLIC_ORIGIN: 'http://127.0.0.1:9000',
+      APP_ORIGIN: 'http://localhost:8081',
       STANDIN_CONTROL: '1',
       CONTENT_ANCHOR: '1781488800000',
     });
@@ -178,6 +181,7 @@ describe('settings from the environment', () => {
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
         contentAnchor: 1_781_488_800_000,
+        appOrigin: 'http://localhost:8081',
         port: 18081,
         pagesPort: 18081,
         control: true,
@@ -186,6 +190,9 @@ describe('settings from the environment', () => {
     expect(
       readSettings({ STANDIN_NO_DEMO_CODE: '1', DEMO_SMS_CODE: '888888' }).options.demoSmsCode,
     ).toBeNull();
+    expect(readSettings({ HOST: '::1', PORT: '18080' }).options.appOrigin).toBe(
+      'http://[::1]:18080',
+    );
   });
 
   it.each([

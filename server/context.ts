@@ -13,6 +13,7 @@ export interface ResolvedOptions {
   tokenLifetimeMs: number;
   privacyVersion: number;
   publicOrigin: string | null;
+  appOrigin: string | null;
   port: number;
   now: () => number;
   contentAnchor: number;

@@ -2,7 +2,16 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { controlRefusal, MAX_JSON_DEPTH, nestingDepth } from './app';
-import { maskSecret, MAX_LOG_ENTRIES, MAX_LOGGED_BODY, MAX_SMS_ATTEMPTS } from './state';
+import {
+  maskSecret,
+  MAX_KEPT_BYTES,
+  MAX_LOG_ENTRIES,
+  MAX_LOGGED_BODY,
+  MAX_RECORD_EXT_DATA,
+  MAX_SMS_ATTEMPTS,
+  SMS_LOCK_MS,
+  StandInState,
+} from './state';
 import { testServer } from './testUtil';
 
 const SEND = '/login_api/sms/send';
@@ -23,6 +32,41 @@ describe('bounded memory', () => {
     const last = s.app.standIn.state.requests.at(-1);
     expect(typeof last?.body).toBe('string');
     expect((last?.body as string).length).toBeLessThan(MAX_LOGGED_BODY + 20);
+    const record = s.app.standIn.state.records.at(-1);
+    expect(record?.extData).toBe('y'.repeat(MAX_RECORD_EXT_DATA) + '…(10000)');
+  });
+
+  it('keeps records and requests within a byte budget together, forgetting the oldest of either', () => {
+    const state = new StandInState();
+    const extData = '数'.repeat(MAX_RECORD_EXT_DATA);
+    const request = (i: number) => ({
+      method: 'POST',
+      path: `/p${i}`,
+      query: {},
+      headers: { 'x-big': 'h'.repeat(8000) },
+      body: null,
+      time: i,
+      kind: 'api' as const,
+    });
+    // Past the budget in bytes, far below the count limit.
+    const rounds = Math.ceil(MAX_KEPT_BYTES / (2 * (MAX_RECORD_EXT_DATA + 8000))) + 200;
+    expect(2 * rounds).toBeLessThan(MAX_LOG_ENTRIES);
+    for (let i = 0; i < rounds; i++) {
+      state.addRecord({ type: `t${i}`, extData, mobile: null, time: i });
+      state.logRequest(request(i));
+    }
+    expect(state.keptBytes).toBeLessThanOrEqual(MAX_KEPT_BYTES);
+    expect(state.keptBytes).toBeGreaterThan(MAX_KEPT_BYTES * 0.9);
+    // Both lists lose their oldest entries, and end with the newest.
+    const firstRecord = Number(state.records[0].type.slice(1));
+    const firstRequest = Number(state.requests[0].path.slice(2));
+    expect(firstRecord).toBeGreaterThan(0);
+    expect(Math.abs(firstRecord - firstRequest)).toBeLessThanOrEqual(1);
+    expect(state.records.at(-1)?.type).toBe(`t${rounds - 1}`);
+    expect(state.requests.at(-1)?.path).toBe(`/p${rounds - 1}`);
+
+    state.reset();
+    expect(state.keptBytes).toBe(0);
   });
 });
 
@@ -90,26 +134,42 @@ describe('HEAD with oversized headers', () => {
 });
 
 describe('SMS login attempts', () => {
-  it('voids the issued code after too many wrong ones, until a new one is sent', async () => {
+  it('locks a number briefly after too many wrong codes; the issued code works after the lock', async () => {
     const s = testServer({ demoSmsCode: null });
     await s.post(SEND, { mob: MOBILE });
     const code = s.codes.get(MOBILE) as string;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < MAX_SMS_ATTEMPTS; i++) {
-      expect((await s.post(LOGIN, { mobile: MOBILE, captcha: wrong })).body.code).not.toBe(0);
+      expect((await s.post(LOGIN, { mobile: MOBILE, captcha: wrong })).body.error).toBe(
+        '验证码错误或已过期',
+      );
     }
+    // Locked: even the right code is refused, with the wait in seconds.
     const refused = await s.post(LOGIN, { mobile: MOBILE, captcha: code });
-    expect(refused.body).toEqual(
-      expect.objectContaining({
-        code: expect.any(Number),
-        error: expect.stringContaining('重新获取'),
-      }),
-    );
     expect(refused.body.code).not.toBe(0);
+    expect(refused.body.error).toBe(`验证码错误次数过多，请${SMS_LOCK_MS / 1000}秒后再试`);
+    // Another number is not affected.
+    expect((await s.post(LOGIN, { mobile: '13800004321', captcha: wrong })).body.error).toBe(
+      '验证码错误或已过期',
+    );
 
+    s.clock.now += SMS_LOCK_MS;
+    expect((await s.post(LOGIN, { mobile: MOBILE, captcha: code })).body.code).toBe(0);
+  });
+
+  it('lets the owner in with the issued code however often someone else guessed wrong', async () => {
+    const s = testServer({ demoSmsCode: null });
     await s.post(SEND, { mob: MOBILE });
-    const fresh = s.codes.get(MOBILE) as string;
-    expect((await s.post(LOGIN, { mobile: MOBILE, captcha: fresh })).body.code).toBe(0);
+    const code = s.codes.get(MOBILE) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    // Three rounds of a stranger's wrong codes within the code's five minutes.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < MAX_SMS_ATTEMPTS; i++) {
+        await s.post(LOGIN, { mobile: MOBILE, captcha: wrong });
+      }
+      s.clock.now += SMS_LOCK_MS;
+    }
+    expect((await s.post(LOGIN, { mobile: MOBILE, captcha: code })).body.code).toBe(0);
   });
 
   it('forgives wrong codes once the right one is entered', async () => {

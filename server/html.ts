@@ -33,28 +33,36 @@ table{width:100%;border-collapse:collapse;font-size:13px}
 td,th{border-bottom:1px solid #f0f0f0;padding:8px 4px;text-align:left;vertical-align:top}
 `;
 
+/** A value as a script literal that cannot end the surrounding script element. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 // Asks the app's web-view bridge whether the user is logged in, and offers a login through it.
 // The bridge may arrive after load, hence the ready event; in a plain browser there is none.
-const BRIDGE_SCRIPT = `
+const bridgeScript = (appOrigin: string | null) => `
 (function () {
   var state = document.getElementById('login-state');
   var button = document.getElementById('login-button');
-  // Framed by the browser build on another origin, the app answers messages: calls go to the
-  // parent window, and only its answers are taken.
+  // Framed by the browser build on another origin, the app answers messages. Calls go to the
+  // app's origin only and only its answers are taken: a site framing this page learns nothing
+  // and cannot answer in the app's place.
+  var APP_ORIGIN = ${scriptLiteral(appOrigin)};
   var calls = {};
   var nextId = 1;
-  var byMessage = window.parent !== window ? {
+  var byMessage = window.parent !== window && APP_ORIGIN ? {
     callHandler: function (name) {
       var id = nextId++;
       return new Promise(function (resolve, reject) {
         calls[id] = { resolve: resolve, reject: reject };
-        window.parent.postMessage({ mhBridge: 'call', id: id, name: String(name), args: [] }, '*');
+        window.parent.postMessage({ mhBridge: 'call', id: id, name: String(name), args: [] }, APP_ORIGIN);
       });
     }
   } : null;
   window.addEventListener('message', function (event) {
     var m = event.data;
-    if (event.source !== window.parent || !m || m.mhBridge !== 'answer' || !calls[m.id]) return;
+    if (event.source !== window.parent || event.origin !== APP_ORIGIN) return;
+    if (!m || m.mhBridge !== 'answer' || !calls[m.id]) return;
     var call = calls[m.id];
     delete calls[m.id];
     if (m.error !== undefined) call.reject(new Error(String(m.error)));
@@ -99,6 +107,8 @@ const BRIDGE_SCRIPT = `
 export interface PageOptions {
   /** Shows the login state from the app's bridge, with a login button. */
   bridge?: boolean;
+  /** The web app's origin, the only parent the bridge talks to by message. */
+  appOrigin?: string | null;
   /** Reloads after a login through the bridge (pages that render the user's data). */
   reloadOnLogin?: boolean;
 }
@@ -109,7 +119,7 @@ export function page(title: string, bodyHtml: string, opts: PageOptions = {}): s
     ? `<div class="card login"><span>登录状态：<b id="login-state">检测中…</b></span>` +
       `<button type="button" class="btn" id="login-button" hidden>登录</button></div>`
     : '';
-  const script = opts.bridge ? `<script>${BRIDGE_SCRIPT}</script>` : '';
+  const script = opts.bridge ? `<script>${bridgeScript(opts.appOrigin ?? null)}</script>` : '';
   const bodyAttrs = opts.reloadOnLogin ? ' data-reload-on-login' : '';
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +

@@ -30,8 +30,9 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
   const noDemo = env.STANDIN_NO_DEMO_CODE === '1' || env.STANDIN_NO_DEMO_CODE === 'true';
   // The test-only control interface (request log, faults) is served only when asked for.
   const control = env.STANDIN_CONTROL === '1' || env.STANDIN_CONTROL === 'true';
+  const host = env.HOST?.trim() || '127.0.0.1';
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port,
     pagesPort,
     options: {
@@ -44,6 +45,9 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
       contentAnchor: env.CONTENT_ANCHOR?.trim()
         ? int(env.CONTENT_ANCHOR, 0, 'CONTENT_ANCHOR')
         : undefined,
+      // Where the web app is opened; another one (Expo's dev server) is named by APP_ORIGIN.
+      appOrigin:
+        env.APP_ORIGIN?.trim() || `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       port: pagesPort,
       pagesPort,
       control,

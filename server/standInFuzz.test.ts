@@ -1,6 +1,12 @@
 // The stand-in under hostile input: every route with wrong methods, malformed and deep JSON, odd
 // content types, traversal paths and odd ranges. None may answer 5xx or take the process down,
 // and its memory stays bounded however many requests it has taken.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
 import type { InjectOptions } from 'fastify';
 
 import { servedSide, sideOf } from './app';
@@ -124,6 +130,117 @@ describe('the stand-in under fuzzing', () => {
     // Still answering normally afterwards.
     expect((await s.get('/edu-app/api/home/hot-article')).body.code).toBe(0);
   }, 300_000);
+});
+
+/** A port nobody listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resident memory of a process, from Linux's /proc. */
+function residentBytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+  if (!kb) throw new Error('no VmRSS in /proc status');
+  return Number(kb[1]) * 1024;
+}
+
+function post(agent: Agent, port: number, urlPath: string, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: urlPath,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const onLinux = process.platform === 'linux';
+
+describe('the stand-in process under large usage records', () => {
+  let child: ChildProcess | undefined;
+  afterEach(() => {
+    child?.kill('SIGTERM');
+    child = undefined;
+  });
+
+  (onLinux ? it : it.skip)(
+    'stays under 250 MB resident after 3 000 accepted records of 60 KB, with its log on',
+    async () => {
+      const [port, pagesPort] = [await freePort(), await freePort()];
+      const root = path.join(__dirname, '..');
+      // The stand-in as `npm run server` runs it, in a process of its own to measure.
+      const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          PAGES_PORT: String(pagesPort),
+          HOST: '127.0.0.1',
+          STANDIN_CONTROL: '1',
+          DIST_DIR: '/nonexistent-dist',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      child = proc;
+      await new Promise<void>((resolve, reject) => {
+        proc.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+        proc.stdout?.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('stand-in')) resolve();
+        });
+      });
+      const pid = proc.pid as number;
+      const before = residentBytes(pid);
+
+      const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+      const extData = JSON.stringify({ note: 'x'.repeat(60 * 1024 - 64) });
+      const body = JSON.stringify({ type: 'home_tool_click', extData });
+      expect(Buffer.byteLength(body)).toBeGreaterThan(60 * 1000);
+      let next = 0;
+      const statuses: number[] = [];
+      await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          while (next < 3000) {
+            next++;
+            statuses.push(await post(agent, pagesPort, '/edu-app/api/record/tools-record', body));
+          }
+        }),
+      );
+      agent.destroy();
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+      expect(statuses).toHaveLength(3000);
+
+      const after = residentBytes(pid);
+      expect(after).toBeLessThan(250 * 1024 * 1024);
+      // The control interface still answers, with a bounded answer.
+      const records = await fetch(`http://127.0.0.1:${port}/__control/records`);
+      const text = await records.text();
+      expect(records.status).toBe(200);
+      expect(text.length).toBeLessThan(40 * 1024 * 1024);
+      console.log(
+        `stand-in resident: ${Math.round(before / 2 ** 20)} MB at start, ${Math.round(after / 2 ** 20)} MB after 3 000 records; /__control/records ${Math.round(text.length / 2 ** 20)} MB`,
+      );
+    },
+    120_000,
+  );
 });
 
 describe('two origins', () => {

@@ -54,10 +54,23 @@ export interface Fault {
 
 /** Oldest entries are forgotten past this, so a long demo session cannot grow without bound. */
 export const MAX_LOG_ENTRIES = 5000;
+/**
+ * What the usage records and the request log may hold together, counted as the UTF-16 bytes of
+ * their texts: past it the oldest entries of either are forgotten. A count alone let a few
+ * thousand large records take hundreds of megabytes.
+ */
+export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
 /** Bodies longer than this (as JSON text) are kept cut in the request log. */
 export const MAX_LOGGED_BODY = 4096;
-/** Wrong codes after which the issued SMS code is void and a new one must be sent. */
+/** A usage record's extData longer than this is kept cut. */
+export const MAX_RECORD_EXT_DATA = 4096;
+/** Wrong codes in a row after which a number takes no code for a while. */
 export const MAX_SMS_ATTEMPTS = 5;
+/**
+ * How long a number takes no code after too many wrong ones. Short, and the issued code stays
+ * valid: voiding it let anyone who knew a number keep its owner from logging in.
+ */
+export const SMS_LOCK_MS = 60 * 1000;
 
 // Headers and cookies that carry a login: the control interface never hands them out.
 const SECRET_HEADERS = new Set(['x-access-token', 'authorization']);
@@ -84,28 +97,77 @@ function maskHeaders(headers: RecordedRequest['headers']): RecordedRequest['head
   return out;
 }
 
-function cutBody(body: unknown): unknown {
-  if (body === null || body === undefined) return body ?? null;
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  if (text === undefined || text.length <= MAX_LOGGED_BODY) return body;
-  return `${text.slice(0, MAX_LOGGED_BODY)}…(${text.length})`;
+/**
+ * The first `max` characters and the full length. Copied, not sliced: V8 keeps the whole text
+ * alive behind a slice of it, and the cut would then save nothing.
+ */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const head = Buffer.from(text.slice(0, max), 'utf16le').toString('utf16le');
+  return `${head}…(${text.length})`;
 }
 
-function pushBounded<T>(list: T[], entry: T): void {
-  list.push(entry);
-  if (list.length > MAX_LOG_ENTRIES) list.splice(0, list.length - MAX_LOG_ENTRIES);
+/** The body as kept in the log, and the length of its text. */
+function cutBody(body: unknown): { kept: unknown; length: number } {
+  if (body === null || body === undefined) return { kept: null, length: 0 };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text === undefined) return { kept: body, length: 0 };
+  if (text.length <= MAX_LOGGED_BODY) return { kept: body, length: text.length };
+  const kept = cutText(text, MAX_LOGGED_BODY);
+  return { kept, length: kept.length };
+}
+
+/** Bytes an entry is counted as: its texts in UTF-16 and a fixed share for the object. */
+const entryBytes = (textLength: number) => 2 * textLength + 128;
+
+/** A list of entries, oldest first, with the bytes each is counted as. */
+class KeptList<T> {
+  items: T[] = [];
+  sizes: number[] = [];
+  /** Order of arrival over both lists, so the oldest entry of either goes first. */
+  arrivals: number[] = [];
+  bytes = 0;
+
+  push(entry: T, size: number, arrival: number): void {
+    this.items.push(entry);
+    this.sizes.push(size);
+    this.arrivals.push(arrival);
+    this.bytes += size;
+  }
+
+  dropOldest(count: number): void {
+    for (let i = 0; i < count; i++) this.bytes -= this.sizes[i];
+    this.items.splice(0, count);
+    this.sizes.splice(0, count);
+    this.arrivals.splice(0, count);
+  }
+
+  clear(): void {
+    this.items = [];
+    this.sizes = [];
+    this.arrivals = [];
+    this.bytes = 0;
+  }
+}
+
+export interface SmsFailures {
+  /** Wrong codes in a row. */
+  count: number;
+  /** Until when the number takes no code; 0 when it is not locked. */
+  lockedUntil: number;
 }
 
 export class StandInState {
   sessions = new Map<string, Session>();
   smsCodes = new Map<string, IssuedCode>();
-  /** Mobile -> wrong codes since the last code was sent. */
-  smsFailures = new Map<string, number>();
+  /** Mobile -> its wrong codes in a row and lock. */
+  smsFailures = new Map<string, SmsFailures>();
   /** Article id -> mobiles that like it. */
   likes = new Map<number, Set<string>>();
   knownUsers = new Set<string>();
-  records: UsageRecord[] = [];
-  requests: RecordedRequest[] = [];
+  private keptRecords = new KeptList<UsageRecord>();
+  private keptRequests = new KeptList<RecordedRequest>();
+  private arrivals = 0;
   faults: Fault[] = [];
   /** Tools that replace the sample ones in the home sketch (set by tests); null: the samples. */
   homeTools: HomeTool[] | null = null;
@@ -116,22 +178,72 @@ export class StandInState {
     this.smsFailures.clear();
     this.likes.clear();
     this.knownUsers.clear();
-    this.records = [];
-    this.requests = [];
+    this.keptRecords.clear();
+    this.keptRequests.clear();
     this.faults = [];
     this.homeTools = null;
   }
 
+  /** Usage records, oldest first. */
+  get records(): readonly UsageRecord[] {
+    return this.keptRecords.items;
+  }
+
+  /** The request log, oldest first. */
+  get requests(): readonly RecordedRequest[] {
+    return this.keptRequests.items;
+  }
+
+  /** What the records and the request log are counted as together. */
+  get keptBytes(): number {
+    return this.keptRecords.bytes + this.keptRequests.bytes;
+  }
+
+  clearRequests(): void {
+    this.keptRequests.clear();
+  }
+
   logRequest(entry: RecordedRequest): void {
-    pushBounded(this.requests, {
-      ...entry,
-      headers: maskHeaders(entry.headers),
-      body: cutBody(entry.body),
-    });
+    const headers = maskHeaders(entry.headers);
+    const body = cutBody(entry.body);
+    const textLength =
+      entry.method.length +
+      entry.path.length +
+      JSON.stringify(entry.query).length +
+      JSON.stringify(headers).length +
+      body.length;
+    this.keep(this.keptRequests, { ...entry, headers, body: body.kept }, entryBytes(textLength));
   }
 
   addRecord(record: UsageRecord): void {
-    pushBounded(this.records, record);
+    const extData = cutText(record.extData, MAX_RECORD_EXT_DATA);
+    const textLength = record.type.length + extData.length + (record.mobile?.length ?? 0);
+    this.keep(this.keptRecords, { ...record, extData }, entryBytes(textLength));
+  }
+
+  private keep<T>(list: KeptList<T>, entry: T, size: number): void {
+    list.push(entry, size, this.arrivals++);
+    if (list.items.length > MAX_LOG_ENTRIES) list.dropOldest(list.items.length - MAX_LOG_ENTRIES);
+    // Past the budget, forget the oldest entries of either list, in runs from one list at a time.
+    const lists: KeptList<unknown>[] = [this.keptRecords, this.keptRequests];
+    while (this.keptBytes > MAX_KEPT_BYTES) {
+      const [a, b] = lists;
+      const older =
+        b.items.length === 0 || (a.items.length > 0 && a.arrivals[0] < b.arrivals[0]) ? a : b;
+      const other = older === a ? b : a;
+      const until = other.items.length === 0 ? Infinity : other.arrivals[0];
+      let count = 0;
+      let freed = 0;
+      while (
+        count < older.items.length &&
+        older.arrivals[count] < until &&
+        this.keptBytes - freed > MAX_KEPT_BYTES
+      ) {
+        freed += older.sizes[count];
+        count++;
+      }
+      older.dropOldest(count);
+    }
   }
 
   isLiked(articleId: number, mobile: string | null): boolean {

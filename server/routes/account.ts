@@ -31,7 +31,6 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     state.smsCodes.set(mob, { code, issuedAt: now });
-    state.smsFailures.delete(mob);
     options.onSmsCode(mob, code);
     return ok(null);
   });

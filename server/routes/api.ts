@@ -23,7 +23,7 @@ import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
 import { FRESHMAN_CLASS_GROUP, groupQrPath } from '../samples/study';
-import { MAX_SMS_ATTEMPTS } from '../state';
+import { MAX_SMS_ATTEMPTS, SMS_LOCK_MS } from '../state';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -79,20 +79,26 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
         if (typeof captcha !== 'string' || !/^\d{6}$/.test(captcha)) {
           return fail(Codes.failure, '验证码错误');
         }
-        if ((state.smsFailures.get(mobile) ?? 0) >= MAX_SMS_ATTEMPTS) {
-          return fail(Codes.failure, '验证码错误次数过多，请重新获取验证码');
-        }
         const now = options.now();
+        const failures = state.smsFailures.get(mobile);
+        if (failures !== undefined && now < failures.lockedUntil) {
+          const wait = Math.ceil((failures.lockedUntil - now) / 1000);
+          return fail(Codes.failure, `验证码错误次数过多，请${wait}秒后再试`);
+        }
         const issued = state.smsCodes.get(mobile);
         const issuedMatches =
           issued !== undefined &&
           issued.code === captcha &&
           now - issued.issuedAt <= SMS_CODE_LIFETIME_MS;
         if (!issuedMatches && captcha !== options.demoSmsCode) {
-          // Past the limit the issued code is void, so guessing cannot find it.
-          const failures = (state.smsFailures.get(mobile) ?? 0) + 1;
-          state.smsFailures.set(mobile, failures);
-          if (failures >= MAX_SMS_ATTEMPTS) state.smsCodes.delete(mobile);
+          // A short lock bounds guessing; the issued code stays valid, so whoever else knows the
+          // number cannot keep its owner out by sending wrong codes.
+          const count = (failures?.count ?? 0) + 1;
+          const locked = count >= MAX_SMS_ATTEMPTS;
+          state.smsFailures.set(mobile, {
+            count: locked ? 0 : count,
+            lockedUntil: locked ? now + SMS_LOCK_MS : 0,
+          });
           return fail(Codes.failure, '验证码错误或已过期');
         }
         if (issuedMatches) state.smsCodes.delete(mobile);

@@ -71,7 +71,7 @@ export function registerControl(app: FastifyInstance, ctx: Ctx): void {
         ),
       );
       control.delete('/requests', async () => {
-        state.requests = [];
+        state.clearRequests();
         return { ok: true };
       });
 

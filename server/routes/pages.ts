@@ -59,7 +59,10 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     title: string,
     body: string,
     opts?: Parameters<typeof page>[2],
-  ) => reply.type('text/html; charset=utf-8').send(page(title, body, opts));
+  ) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page(title, body, { ...opts, appOrigin: ctx.options.appOrigin }));
   const notFound = (reply: FastifyReply, what: string) =>
     reply
       .code(404)

@@ -1,4 +1,5 @@
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import type { PageKey } from '@/navigation/generateRoute';
 import type { RootParamList } from '@/navigation/navigatorManager';
@@ -21,8 +22,8 @@ export function RootStack() {
             }
       }
     >
-      {(Object.keys(pages) as PageKey[]).map((key) => (
-        <Stack.Screen key={key} name={key} component={pages[key]} />
+      {(Object.entries(pages) as [PageKey, ComponentType][]).map(([key, page]) => (
+        <Stack.Screen key={key} name={key} component={page} />
       ))}
     </Stack.Navigator>
   );

@@ -7,8 +7,16 @@ import { TabNavigator } from '@/pages/tab/TabNavigator';
 
 // Only the splash page and the tab shell are in the first script; every other page is its own
 // file, fetched when first opened. Add new pages the same way, so start-up never grows with them.
-/** The component behind each page of the route table. */
-export const pages: Record<PageKey, ComponentType> = {
+// The same test as settings.debugPages, spelled out here because the bundler folds constants
+// within one file only: in a release build the branch and its import vanish, and so does the
+// debug pages' file from the export.
+const debugPage: Partial<Record<'DebugPage', ComponentType>> =
+  process.env.EXPO_PUBLIC_DEBUG_PAGES === '1'
+    ? { DebugPage: lazyPage(() => import('@/debug/DebugPages').then((m) => m.DebugPages)) }
+    : {};
+
+/** The component behind each page of the route table; no DebugPage in a build without it. */
+export const pages: Partial<Record<PageKey, ComponentType>> = {
   FreshmanOrderSuccessPage: lazyPage(() =>
     import('@/pages/orderResult/FreshmanOrderSuccessPage').then((m) => m.FreshmanOrderSuccessPage),
   ),
@@ -23,7 +31,7 @@ export const pages: Record<PageKey, ComponentType> = {
   UserSmsLoginPage: lazyPage(() =>
     import('@/pages/user/UserSmsLoginPage').then((m) => m.UserSmsLoginPage),
   ),
-  DebugPage: lazyPage(() => import('@/debug/DebugPages').then((m) => m.DebugPages)),
+  ...debugPage,
   CommonPlayerPage: lazyPage(() =>
     import('@/pages/player/CommonPlayerPage').then((m) => m.CommonPlayerPage),
   ),

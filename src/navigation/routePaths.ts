@@ -1,19 +1,20 @@
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
-import { type KnownRouteName, RouteNames } from '@/navigation/routeNames';
+import { debugRouteListed, type KnownRouteName, RouteNames } from '@/navigation/routeNames';
 
 /**
  * The browser build's addresses of the routes: each stack entry (route name and argument) has a
  * text form in the address bar that reads back into the same name and argument, so that a reload
  * or a shared link opens the same page through the route table (and its login guard).
  */
-const PATHS: Record<KnownRouteName, string> = {
+const PATHS: Partial<Record<KnownRouteName, string>> = {
   [RouteNames.freshmanOrderSuccess]: '/freshman/order-success',
   [RouteNames.setting]: '/settings',
   [RouteNames.systemPermission]: '/settings/permissions',
   [RouteNames.lessonReplayList]: '/replays',
   [RouteNames.aboutUs]: '/about',
   [RouteNames.smsLogin]: '/login',
-  [RouteNames.debug]: '/debug',
+  // Without the debug pages "debug" is a name like any unlisted one, with the address of those.
+  ...(debugRouteListed ? { [RouteNames.debug]: '/debug' } : {}),
   [RouteNames.commonPlayer]: '/player',
   [RouteNames.webView]: '/web',
   // The app's start: the splash on a fresh load, the tab shell after it.
@@ -36,17 +37,17 @@ export interface LinkedRoute {
   argument: RouteData;
 }
 
-function isKnown(name: string): name is KnownRouteName {
-  return Object.prototype.hasOwnProperty.call(PATHS, name);
+function knownPath(name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(PATHS, name)
+    ? PATHS[name as KnownRouteName]
+    : undefined;
 }
 
 /** The address of a stack entry. */
 export function routeToPath(name: string, argument?: unknown): string {
   const query = new URLSearchParams();
-  let path: string;
-  if (isKnown(name)) {
-    path = PATHS[name];
-  } else {
+  let path = knownPath(name);
+  if (path === undefined) {
     path = OTHER_NAME_PATH;
     query.set('name', name);
   }

@@ -1,7 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 
-import type { CookiesLayer, CookieSpec } from '@/platform/types';
+import type { CookieJar, CookiesLayer, CookieSpec } from '@/platform/types';
 
 export type { CookieSpec };
 
@@ -29,4 +29,8 @@ export async function setCookie(url: string, cookie: CookieSpec): Promise<void> 
   );
 }
 
-({ clearAllCookies, setCookie }) satisfies CookiesLayer;
+export function cookieJar(): CookieJar {
+  return { kind: 'webView' };
+}
+
+({ clearAllCookies, setCookie, cookieJar }) satisfies CookiesLayer;

@@ -45,4 +45,35 @@ describe('the browser cookie layer', () => {
     await clearAllCookies();
     expect(g.document!.cookie).toBe('');
   });
+
+  it('expires the token cookies a page of the app set on a parent domain, for sibling hosts', async () => {
+    g.location = { hostname: 'm.mh.test' };
+    // Cookies by name and domain ("" for the host alone), as a browser keeps them.
+    const jar = new Map<string, string>();
+    Object.defineProperty(g.document!, 'cookie', {
+      configurable: true,
+      get: () => [...jar].map(([k, v]) => `${k.split('|')[0]}=${v}`).join('; '),
+      set: (text: string) => {
+        const [pair, ...attrs] = text.split(';').map((p) => p.trim());
+        const [name, value] = pair.split('=');
+        const domain = attrs.find((a) => a.startsWith('domain='))?.slice(7) ?? '';
+        const expires = attrs.find((a) => a.startsWith('expires='));
+        const expired = expires !== undefined && Date.parse(expires.slice(8)) < Date.now();
+        if (expired) jar.delete(`${name}|${domain}`);
+        else jar.set(`${name}|${domain}`, value);
+      },
+    });
+    const expires = Date.now() + 72 * 3600 * 1000;
+    await setCookie('https://m.mh.test', { name: 'cvtk', value: 'a', path: '/', expires });
+    await setCookie('https://m.mh.test', {
+      name: 'cvtk',
+      value: 'b',
+      path: '/',
+      domain: 'mh.test',
+      expires,
+    });
+    expect(jar.size).toBe(2);
+    await clearAllCookies();
+    expect([...jar.keys()]).toEqual([]);
+  });
 });

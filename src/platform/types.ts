@@ -18,10 +18,18 @@ export interface CookieSpec {
   secure?: boolean;
 }
 
+/**
+ * Where cookies set through the layer live. Phones: the web view's own store, which takes
+ * cookies for any host. Browser: the app page's store, which can only set cookies for the page's
+ * own host (or a parent domain), and which every server on that host, any port, then receives.
+ */
+export type CookieJar = { kind: 'webView' } | { kind: 'appPage'; host: string; https: boolean };
+
 export interface CookiesLayer {
   /** Deletes every cookie of the web view's shared store. */
   clearAllCookies(): Promise<void>;
   setCookie(url: string, cookie: CookieSpec): Promise<void>;
+  cookieJar(): CookieJar;
 }
 
 // ---- exitApp

@@ -5,7 +5,8 @@ import { isWebUrl, isWebViewUrl } from '@/utils/url';
 
 // The browser build shows the page in an iframe. What a browser cannot do, and so this does not:
 // - send the app's headers with any load of the frame (the first one included);
-// - set or clear cookies of other origins (the token cookies reach same-origin pages only);
+// - set or clear cookies of other hosts (the token cookies live on the app's host or a parent
+//   domain of it, see pages/webView/tokenCookies.ts);
 // - see, let alone cancel or re-issue, navigations inside a cross-origin page;
 // - change the frame's user agent.
 // A page of another origin (the brand's pages are never on the app's own) calls the bridge by
@@ -70,7 +71,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
     // A page of another origin reaches the bridge by messages. Each is answered only when it
     // comes from this frame's window, and only to the origin that sent it; the handlers check
-    // that origin against the host lists as they check a same-origin page's URL.
+    // that origin against the trusted origins as they check a same-origin page's URL.
     useEffect(() => {
       const onMessage = (event: MessageEvent) => {
         const call = bridgeCallOf(event.data);

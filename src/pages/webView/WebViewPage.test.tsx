@@ -15,7 +15,9 @@ jest.mock('@/platform/linking', () => ({
   openURL: jest.fn(async () => true),
 }));
 
-const TRUSTED = 'http://127.0.0.1:8080/edu-app/topic-list';
+const TRUSTED = 'http://127.0.0.1:8090/edu-app/topic-list';
+const REFUSED =
+  'window.mhBridge&&window.mhBridge._settle(4,false,"\\"isLogin\\" is not available to this page");true;';
 
 async function openPage(url: string, title?: string) {
   const r = renderWithProviders({ route: { name: '设置' } });
@@ -65,6 +67,8 @@ describe('WebViewPage', () => {
   it.each([
     [TRUSTED, true],
     ['https://other.example.com/page', false],
+    // The services' host on another port is another server.
+    ['http://127.0.0.1:8091/edu-app/topic-list', false],
   ])('loads %s first with the app headers: %p', async (url, withHeaders) => {
     const { webview } = await openPage(url);
     const { source } = webview().props;
@@ -94,7 +98,7 @@ describe('WebViewPage', () => {
 
   it('re-issues a trusted link with the app headers, each time it is tapped', async () => {
     const { ask, fake } = await openPage('https://other.example.com/page');
-    const next = 'http://127.0.0.1:8080/edu-app/article-detail?id=7';
+    const next = 'http://127.0.0.1:8090/edu-app/article-detail?id=7';
     expect(ask(next)).toBe(false);
     // A host outside the lists goes ahead as it is.
     expect(ask('https://other.example.com/b')).toBe(true);
@@ -104,6 +108,9 @@ describe('WebViewPage', () => {
     expect(withHeaders).toHaveLength(2);
     expect(withHeaders.every((l) => l.headers['x-platform'] === '2')).toBe(true);
     expect(fake.url).toBe(next);
+    // Another port of a trusted host is another origin: it goes ahead as it is.
+    expect(ask('http://127.0.0.1:8091/edu-app/a')).toBe(true);
+    expect(fake.loads.filter((l) => l.headers['x-platform'] !== undefined)).toHaveLength(2);
   });
 
   it('lets a trusted link to the URL shown go ahead, and gives that URL no free pass later', async () => {
@@ -123,7 +130,7 @@ describe('WebViewPage', () => {
   });
 
   describe('a frame inside the page', () => {
-    const FRAME = 'http://127.0.0.1:8080/edu-app/embed';
+    const FRAME = 'http://127.0.0.1:8090/edu-app/embed';
     afterEach(() => {
       fakeWebViewOptions.androidSendsMainFrame = true;
     });
@@ -152,8 +159,8 @@ describe('WebViewPage', () => {
   });
 
   describe(`on ${Platform.OS}`, () => {
-    const A = 'http://127.0.0.1:8080/edu-app/a';
-    const B = 'http://127.0.0.1:8080/edu-app/b';
+    const A = 'http://127.0.0.1:8090/edu-app/a';
+    const B = 'http://127.0.0.1:8090/edu-app/b';
 
     it('shows a trusted page at once, loaded once with the app headers', async () => {
       const { fake } = await openPage(TRUSTED);
@@ -191,7 +198,7 @@ describe('WebViewPage', () => {
 
   it('hands a trusted download to the system and never loads it', async () => {
     const { ask } = await openPage(TRUSTED);
-    const file = 'http://127.0.0.1:8080/download/mh-handbook.txt';
+    const file = 'http://127.0.0.1:8090/download/mh-handbook.txt';
     expect(ask(file)).toBe(false);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(file));
     expect(canOpenURL).toHaveBeenCalledWith(file);
@@ -200,11 +207,9 @@ describe('WebViewPage', () => {
   it.each([
     [TRUSTED, false, 'window.mhBridge&&window.mhBridge._settle(4,true,false);true;'],
     [TRUSTED, true, 'window.mhBridge&&window.mhBridge._settle(4,true,true);true;'],
-    [
-      'https://evil.example.com/',
-      true,
-      'window.mhBridge&&window.mhBridge._settle(4,false,"\\"isLogin\\" is not available to this page");true;',
-    ],
+    ['https://evil.example.com/', true, REFUSED],
+    // The services' host on another port.
+    ['http://127.0.0.1:8091/main.html', true, REFUSED],
   ])('answers isLogin from %s (logged in %p)', async (pageUrl, isLogin, reply) => {
     const { fake, store } = await openPage(TRUSTED);
     if (isLogin) act(() => void store.dispatch(LoginResultAction(true)));
@@ -234,7 +239,7 @@ describe('WebViewPage', () => {
 
   it('goes back in the page history first, then closes the page', async () => {
     const { ask, fake, closed, manager } = await openPage(TRUSTED);
-    ask('http://127.0.0.1:8080/edu-app/a');
+    ask('http://127.0.0.1:8090/edu-app/a');
     const back = () => {
       const arrows = screen.getAllByLabelText('返回');
       fireEvent.press(arrows[arrows.length - 1]);

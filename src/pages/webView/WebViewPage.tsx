@@ -55,7 +55,7 @@ export function WebViewPage() {
   // Before the first load, and again whenever the login changes.
   useEffect(() => {
     let live = true;
-    setTokenCookie(store.getState())
+    setTokenCookie(store.getState(), param.url)
       .catch(logUnhandled)
       .finally(() => {
         if (live) setCookiesReady(true);
@@ -63,7 +63,7 @@ export function WebViewPage() {
     return () => {
       live = false;
     };
-  }, [store, token]);
+  }, [store, token, param.url]);
 
   const onShouldStartLoad = useCallback(
     (request: WebViewRequest): boolean => {

@@ -1,9 +1,8 @@
 // The page's `window.mhBridge` calls, answered for the brand's own pages only.
 import type { AppState } from '@/store/appState';
 import { logUnhandled } from '@/utils/log';
-import { hostOf } from '@/utils/url';
 
-import { isBrandHost } from './navigationPolicy';
+import { isBrandOrigin } from './navigationPolicy';
 import { setTokenCookie } from './tokenCookies';
 
 export class BridgeRefusedError extends Error {
@@ -20,15 +19,16 @@ export interface BridgeDeps {
 }
 
 /**
- * Answers a page's "isLogin" or "doLogin". Only pages of the brand's own hosts are answered: any
- * other page can neither read the login state nor open the login page.
+ * Answers a page's "isLogin" or "doLogin". Only pages of the brand's own origins are answered:
+ * any other page, another port of a brand host included, can neither read the login state nor
+ * open the login page.
  */
 export async function answerBridgeCall(
   name: string,
   pageUrl: string,
   deps: BridgeDeps,
 ): Promise<boolean> {
-  if (!isBrandHost(hostOf(pageUrl))) {
+  if (!isBrandOrigin(pageUrl)) {
     throw new BridgeRefusedError(`"${name}" is not available to this page`);
   }
   switch (name) {
@@ -37,7 +37,7 @@ export async function answerBridgeCall(
     case 'doLogin': {
       await deps.openLogin();
       const state = deps.getState();
-      if (state.isLogin) await setTokenCookie(state).catch(logUnhandled);
+      if (state.isLogin) await setTokenCookie(state, pageUrl).catch(logUnhandled);
       return state.isLogin;
     }
     default:

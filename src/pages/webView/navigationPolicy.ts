@@ -1,34 +1,39 @@
 // Which pages the web view trusts, and what it does before each navigation a page starts.
 import { settings } from '@/config/settings';
+import { originListed, strictWebOrigin, type WebOrigin } from '@/config/trustedOrigins';
 import type { WebViewSource } from '@/platform/types';
 import { isLoopbackHost, parseUrl } from '@/utils/url';
 
-/** Trusted brand hosts: token cookies, downloads handed to the system, headers re-issued. */
+/** Trusted brand origins: token cookies, downloads handed to the system, headers re-issued. */
 export function hostList(): readonly string[] {
-  return settings.trustedHosts;
+  return settings.trustedOrigins;
 }
 
-/** Brand hosts whose navigations are never intercepted. */
+/** Brand origins whose navigations are never intercepted. */
 export function hostBlackList(): readonly string[] {
-  return settings.passthroughHosts;
+  return settings.passthroughOrigins;
 }
 
-/** One of the brand's own hosts: the only ones that get the app's headers and its bridge. */
-export function isBrandHost(host: string | undefined): boolean {
-  return host !== undefined && (hostList().includes(host) || hostBlackList().includes(host));
+/**
+ * A page of the brand's own origins: the only ones that get the app's headers and its bridge.
+ * Whole origins, not host names: another port or scheme on a brand host is someone else.
+ */
+export function isBrandOrigin(url: string): boolean {
+  return originListed(hostList(), url) || originListed(hostBlackList(), url);
+}
+
+/** Where the token may travel: over HTTPS, or over HTTP to a loopback development host. */
+export function mayCarryToken(origin: WebOrigin): boolean {
+  return origin.scheme === 'https' || isLoopbackHost(origin.host);
 }
 
 /**
  * Whether a load of this URL may carry the app's headers, the login token among them: a brand
- * host over HTTPS (loopback development hosts also over HTTP), never in clear text elsewhere.
+ * origin, never in clear text beyond this machine.
  */
 export function mayCarryAppHeaders(url: string): boolean {
-  const parsed = parseUrl(url);
-  if (!parsed || !isBrandHost(parsed.hostname.toLowerCase())) return false;
-  return (
-    parsed.protocol === 'https:' ||
-    (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname.toLowerCase()))
-  );
+  const origin = strictWebOrigin(url);
+  return origin !== undefined && isBrandOrigin(url) && mayCarryToken(origin);
 }
 
 export type NavigationDecision =
@@ -66,9 +71,8 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
     }
     return { action: 'link', url: request.url };
   }
-  const host = url.hostname.toLowerCase();
-  if (hostBlackList().includes(host)) return { action: 'allow' };
-  const trusted = hostList().includes(host);
+  if (originListed(hostBlackList(), request.url)) return { action: 'allow' };
+  const trusted = originListed(hostList(), request.url);
   if (trusted && url.pathname !== '' && url.pathname.includes('/download')) {
     return { action: 'download', url: url.href };
   }

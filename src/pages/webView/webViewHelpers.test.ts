@@ -1,9 +1,11 @@
 import { AppInfo } from 'sdk-tessel-fbridge';
 
+import { trustedOriginList } from '@/config/trustedOrigins';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { HttpConfig } from '@/network/httpConfig';
 import { RemoteClient } from '@/network/remoteClient';
 import { clearAllCookies, setCookie } from '@/platform/cookies';
+import type { CookieJar } from '@/platform/types';
 import { type AppState, getInitialState } from '@/store/appState';
 import { setLogSink } from '@/utils/log';
 import { PlatformUtils } from '@/utils/platformUtils';
@@ -11,25 +13,24 @@ import { PlatformUtils } from '@/utils/platformUtils';
 import { answerBridgeCall, BridgeRefusedError } from './bridge';
 import { decideNavigation, mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
-import { setTokenCookie } from './tokenCookies';
+import { cookieDomainFor, setTokenCookie, tokenCookieTargets } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
 
-// Seven trusted hosts (one loopback) and two pass-through ones, as in a real build.
-jest.mock('@/config/settings', () => ({
-  settings: {
-    ...jest.requireActual('@/config/settings').settings,
-    trustedHosts: [
-      'xue.mh.test',
-      'user.mh.test',
-      'live.mh.test',
-      'contract.mh.test',
-      'm.mh.test',
-      'test-xue.mh.test',
-      '127.0.0.1',
-    ],
-    passthroughHosts: ['help.mh.test', 'www.mh.test'],
-  },
-}));
+// Seven trusted entries (six bare hosts, one loopback origin) and two pass-through hosts, read
+// as the build reads EXPO_PUBLIC_TRUSTED_HOSTS and EXPO_PUBLIC_PASSTHROUGH_HOSTS.
+jest.mock('@/config/settings', () => {
+  const { trustedOriginList } = jest.requireActual('@/config/trustedOrigins');
+  return {
+    settings: {
+      ...jest.requireActual('@/config/settings').settings,
+      trustedOrigins: trustedOriginList(
+        'xue.mh.test, user.mh.test,live.mh.test,contract.mh.test,m.mh.test,test-xue.mh.test,http://127.0.0.1:8090',
+        [],
+      ),
+      passthroughOrigins: trustedOriginList('help.mh.test,www.mh.test', []),
+    },
+  };
+});
 
 jest.mock('@/platform/cookies', () => {
   const log: unknown[][] = [];
@@ -37,6 +38,7 @@ jest.mock('@/platform/cookies', () => {
     __log: log,
     clearAllCookies: jest.fn(async () => void log.push(['clear'])),
     setCookie: jest.fn(async (url: string, c: unknown) => void log.push(['set', url, c])),
+    cookieJar: () => ({ kind: 'webView' }),
   };
 });
 const cookieLog: unknown[][] = jest.requireMock('@/platform/cookies').__log;
@@ -74,7 +76,14 @@ describe('decideNavigation', () => {
     ['https://xue.mh.test/download/mh-handbook.txt', withPlatform, true, 'download'],
     ['https://xue.mh.test/edu/download-center', undefined, true, 'download'],
     ['https://XUE.mh.test/course', undefined, true, 'reissue'],
-    ['http://127.0.0.1:8080/edu-app/topic-list', undefined, true, 'reissue'],
+    ['http://127.0.0.1:8090/edu-app/topic-list', undefined, true, 'reissue'],
+    ['https://xue.mh.test:443/course', undefined, true, 'reissue'],
+    // Another port or scheme of a trusted host is another server: left alone.
+    ['http://127.0.0.1:8080/edu-app/topic-list', undefined, true, 'allow'],
+    ['https://127.0.0.1/edu-app/topic-list', undefined, true, 'allow'],
+    ['https://xue.mh.test:8443/course', undefined, true, 'allow'],
+    ['https://xue.mh.test:8443/download/x', undefined, true, 'allow'],
+    ['https://xue.mh.test@evil.example.com/course', undefined, true, 'allow'],
     ['https://user.mh.test/a', { 'X-Platform': '2' }, true, 'allow'],
     ['https://user.mh.test/a', { 'x-platform': '' }, true, 'reissue'],
     ['https://user.mh.test/a', undefined, false, 'allow'],
@@ -133,7 +142,15 @@ describe('mayCarryAppHeaders', () => {
     ['https://help.mh.test/a', true],
     ['http://xue.mh.test/a', false],
     ['http://help.mh.test/a', false],
-    ['http://127.0.0.1:8080/a', true],
+    ['http://127.0.0.1:8090/a', true],
+    ['https://XUE.mh.test:443/a', true],
+    ['http://127.0.0.1:8080/a', false],
+    ['https://xue.mh.test:8443/a', false],
+    ['https://help.mh.test:8443/a', false],
+    ['https://xue.mh.test.evil.example.com/a', false],
+    ['https://xue.mh.test@evil.example.com/a', false],
+    ['https://evil.example.com\\@xue.mh.test/a', false],
+    ['https://evil.example.com/?@xue.mh.test', false],
     ['https://evil.example.com/a', false],
     ['ws://xue.mh.test/a', false],
     ['javascript:alert(1)', false],
@@ -145,7 +162,8 @@ describe('mayCarryAppHeaders', () => {
 describe('setTokenCookie', () => {
   it('clears first, then sets 21 secure cookies on the 7 trusted hosts for 72 h', async () => {
     const now = Date.UTC(2024, 5, 1);
-    await setTokenCookie(loggedIn(), now);
+    // On phones the page about to load does not matter: the store is the web view's own.
+    await setTokenCookie(loggedIn(), 'https://other.example.com/', now);
     expect(cookieLog[0]).toEqual(['clear']);
     const sets = cookieLog.slice(1);
     expect(sets).toHaveLength(21);
@@ -179,9 +197,69 @@ describe('setTokenCookie', () => {
     ['logged out', loggedOut()],
     ['logged in without a token', { ...loggedIn(), loginInfo: new LoginInfo() }],
   ])('%s: only clears the cookies', async (_case, state) => {
-    await setTokenCookie(state);
+    await setTokenCookie(state, 'https://xue.mh.test/');
     expect(cookieLog).toEqual([['clear']]);
     expect(setCookie).not.toHaveBeenCalled();
+  });
+});
+
+describe('tokenCookieTargets', () => {
+  const phone: CookieJar = { kind: 'webView' };
+  const local: CookieJar = { kind: 'appPage', host: '127.0.0.1', https: false };
+  const site: CookieJar = { kind: 'appPage', host: 'm.mh.test', https: true };
+
+  it('on phones: each trusted host once, Secure over HTTPS, none where the token would go in clear', () => {
+    const { settings } = jest.requireMock('@/config/settings');
+    const saved = settings.trustedOrigins;
+    settings.trustedOrigins = trustedOriginList(
+      'xue.mh.test,http://127.0.0.1:8090,http://127.0.0.1:8091,http://plain.mh.test,https://xue.mh.test:8443',
+      [],
+    );
+    try {
+      expect(tokenCookieTargets('about:blank', phone)).toEqual([
+        { url: 'https://xue.mh.test', secure: true },
+        { url: 'http://127.0.0.1', secure: false },
+      ]);
+    } finally {
+      settings.trustedOrigins = saved;
+    }
+  });
+
+  // The browser writes on the app's host, where every port reads them: a trusted page about to
+  // load on the app's own site gets them, on the narrowest domain; nothing else does.
+  it.each<[CookieJar, string, ReturnType<typeof tokenCookieTargets>]>([
+    [local, 'http://127.0.0.1:8090/edu-app/a', [{ url: 'http://127.0.0.1', secure: false }]],
+    [local, 'http://127.0.0.1:8080/edu-app/a', []],
+    [local, 'http://127.0.0.1:18544/main.html', []],
+    [local, 'https://evil.example.com/', []],
+    [local, 'https://xue.mh.test/a', []],
+    [local, 'not a url', []],
+    [site, 'https://m.mh.test/a', [{ url: 'https://m.mh.test', secure: true }]],
+    [
+      site,
+      'https://xue.mh.test/a',
+      [{ url: 'https://m.mh.test', domain: 'mh.test', secure: true }],
+    ],
+    [site, 'https://xue.mh.test:8443/a', []],
+    [site, 'http://xue.mh.test/a', []],
+    [site, 'https://help.mh.test/a', []],
+    [{ kind: 'appPage', host: 'app.other.test', https: true }, 'https://xue.mh.test/a', []],
+    // An app served over plain HTTP away from this machine would hand the token out in clear.
+    [{ kind: 'appPage', host: 'm.mh.test', https: false }, 'https://m.mh.test/a', []],
+  ])('in the browser on %j, about to load %s: %j', (jar, pageUrl, targets) => {
+    expect(tokenCookieTargets(pageUrl, jar)).toEqual(targets);
+  });
+
+  it.each<[string, string, string | undefined | null]>([
+    ['127.0.0.1', '127.0.0.1', undefined],
+    ['127.0.0.1', '127.0.0.2', null],
+    ['m.mh.test', 'xue.mh.test', 'mh.test'],
+    ['a.b.mh.test', 'c.b.mh.test', 'b.mh.test'],
+    ['m.mh.test', 'mh.test', 'mh.test'],
+    ['m.mh.test', 'xue.other.test', null],
+    ['localhost', 'evil.localhost', null],
+  ])('cookieDomainFor(%s, %s) is %p', (app, page, domain) => {
+    expect(cookieDomainFor(app, page)).toBe(domain);
   });
 });
 
@@ -198,7 +276,9 @@ describe('answerBridgeCall', () => {
     ['isLogin', 'https://xue.mh.test/a', loggedIn(), true],
     ['isLogin', 'https://xue.mh.test/a', loggedOut(), false],
     ['isLogin', 'https://help.mh.test/a', loggedIn(), true],
-    ['isLogin', 'http://127.0.0.1:18321/edu-app/topic-list', loggedOut(), false],
+    ['isLogin', 'http://127.0.0.1:8090/edu-app/topic-list', loggedOut(), false],
+    // A cross-origin frame's call arrives with its origin alone.
+    ['isLogin', 'http://127.0.0.1:8090', loggedIn(), true],
   ])('%s from %s answers the login state', async (name, url, state, answer) => {
     await expect(
       answerBridgeCall(
@@ -213,6 +293,12 @@ describe('answerBridgeCall', () => {
     ['isLogin', 'https://evil.example.com/'],
     ['doLogin', 'https://evil.example.com/'],
     ['isLogin', 'https://xue.mh.test.evil.example.com/'],
+    // Trusted hosts, untrusted origins.
+    ['isLogin', 'http://127.0.0.1:8080/edu-app/topic-list'],
+    ['doLogin', 'http://127.0.0.1:18544/main.html'],
+    ['isLogin', 'http://xue.mh.test/'],
+    ['isLogin', 'https://xue.mh.test:8443/'],
+    ['isLogin', 'https://help.mh.test:8443/'],
     ['isLogin', 'about:blank'],
     ['isLogin', ''],
     ['getToken', 'https://xue.mh.test/'],

@@ -1,0 +1,259 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import type { Fault } from '../server/state';
+import {
+  DEMO_CODE,
+  logInFromMine,
+  openAndConsent,
+  openApp,
+  receivedRequests,
+  resetStandIn,
+  setFault,
+} from './support';
+
+// Faults past a tab's first load: usage records before consent, an expiry storm counted by the
+// logouts it causes, and failures on the login page, on a like and on load-more. Each failure
+// must leave a Chinese toast, a usable page and a second try that works.
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+const RECORD = '/edu-app/api/record/tools-record';
+const PRIVACY_VERSION = '/client/dispatch/api/h5-agreement-pkg';
+const SEND_CODE = '/login_api/sms/send';
+const LOGIN = '/edu-app/api/user/sms-login';
+const LIKE = '/edu-app/api/community/article-like';
+const ARTICLES = '/edu-app/api/community/article-list';
+const CHINESE = /[\u4e00-\u9fff]/;
+
+const toastLayer = (page: Page) => page.getByTestId('toast-layer');
+
+/** A failure's toast: Chinese, with no English words of a transport error in it. */
+async function expectFailureToast(page: Page): Promise<void> {
+  await expect(toastLayer(page)).toHaveText(CHINESE, { timeout: 15_000 });
+  await expect(toastLayer(page)).not.toHaveText(/[A-Za-z]{4,}/);
+}
+
+/**
+ * The fault is over: cleared, not counted down, since the browser itself sends a request again
+ * once when a kept-alive socket is dropped before an answer. The failure's toast has gone, so
+ * the next toast is a new one.
+ */
+async function faultOver(page: Page, request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__control/faults')).ok()).toBe(true);
+  await expect(toastLayer(page)).toHaveCount(0, { timeout: 5_000 });
+}
+
+const FAULTS: [string, Omit<Fault, 'path'>][] = [
+  ['500', { status: 500 }],
+  ['not JSON', { notJson: true }],
+  ['a dropped socket', { drop: true }],
+];
+
+test.describe('usage records before consent', () => {
+  for (const answer of ['同意', '不同意并退出'] as const) {
+    test(`a slow consent request and tab taps send nothing before "${answer}"`, async ({
+      page,
+      request,
+    }) => {
+      await setFault(request, { path: PRIVACY_VERSION, delayMs: 3_000 });
+      await openApp(page);
+      // Every tap on these tabs asks for a usage record.
+      for (const tab of ['财富圈', '首页', '财富圈', '首页']) {
+        await page.getByRole('tab', { name: tab }).click();
+      }
+      await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 15_000 });
+      expect(await receivedRequests(request, RECORD)).toEqual([]);
+
+      await page.getByText(answer, { exact: true }).click();
+      if (answer === '同意') {
+        // The held records go out once consent is given.
+        await expect
+          .poll(async () => (await receivedRequests(request, RECORD)).length)
+          .toBeGreaterThanOrEqual(4);
+        const types = (await receivedRequests(request, RECORD)).map(
+          (r) => (r.body as { type: string }).type,
+        );
+        expect(types).toEqual(expect.arrayContaining(['app_wealth_page', 'app_home_page']));
+      } else {
+        await expect(page.getByText('我的')).toHaveCount(0);
+        await page.waitForTimeout(1_000);
+        expect(await receivedRequests(request, RECORD)).toEqual([]);
+      }
+    });
+  }
+});
+
+test('12 requests answered 5004 at once: one stored login removed, no logout request', async ({
+  page,
+  request,
+}) => {
+  // Counts what the app removes from its storage, from the reload on.
+  await page.addInitScript(() => {
+    const removed: string[] = [];
+    (window as unknown as { __removed: string[] }).__removed = removed;
+    const remove = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      removed.push(key);
+      return remove.call(this, key);
+    };
+  });
+  await openAndConsent(page);
+  await logInFromMine(page, '13912340012');
+  const paths = [
+    '/edu-app/api/home/hot-article',
+    '/edu-app/api/sketch/app-home',
+    '/edu-app/api/replay/booth-videos',
+    '/edu-app/api/community/top-article',
+    '/edu-app/api/community/topic-list',
+    '/edu-app/api/community/column-list',
+    ARTICLES,
+    RECORD,
+    '/edu-app/api/learn/my-courses',
+    '/edu-app/api/wechat/get-userinfo',
+  ];
+  // Staggered, so answers keep coming while the first logout is under way and after it.
+  for (const [i, path] of paths.entries()) {
+    await setFault(request, { path, code: 5004, delayMs: 300 + 150 * i });
+  }
+  await page.reload();
+  await page.getByText(/\dS, 跳过/).click();
+  for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
+    await page.getByRole('tab', { name: tab }).click();
+  }
+  await expect.poll(async () => (await receivedRequests(request)).length).toBeGreaterThan(11);
+  const removedLogins = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __removed: string[] }).__removed.filter((k) => k === 'user_info')
+          .length,
+    );
+  await expect.poll(removedLogins, { timeout: 10_000 }).toBeGreaterThan(0);
+  // Every faulted answer has come back by now.
+  await page.waitForTimeout(300 + 150 * paths.length + 1_000);
+  expect(await removedLogins()).toBe(1);
+  expect(await receivedRequests(request, '/logout/out')).toHaveLength(0);
+  // One tab shell: the wealth tab's column strip is a tab list too, so count the shell's tabs.
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(1);
+});
+
+/** From the Mine tab to the login page, with a number typed in. */
+async function openLogin(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByPlaceholder('手机号').fill(mobile);
+}
+
+test.describe('faults on the login page', () => {
+  for (const [name, fault] of FAULTS) {
+    test(`"获取验证码" answered with ${name}: a toast, no countdown, and the next tap sends`, async ({
+      page,
+      request,
+    }) => {
+      await openAndConsent(page);
+      await openLogin(page, '13912340021');
+      await setFault(request, { ...fault, path: SEND_CODE });
+      await page.getByText('获取验证码').click();
+      await expectFailureToast(page);
+      await expect(page.getByText(/^\d+S$/)).toHaveCount(0);
+      await faultOver(page, request);
+
+      const sent = (await receivedRequests(request, SEND_CODE)).length;
+      await page.getByText('获取验证码').click();
+      await expect(page.getByText(/^\d+S$/)).toBeVisible();
+      expect((await receivedRequests(request, SEND_CODE)).length).toBeGreaterThan(sent);
+    });
+
+    test(`"登录" answered with ${name}: a toast, the page and its inputs stay, the next tap logs in`, async ({
+      page,
+      request,
+    }) => {
+      await openAndConsent(page);
+      await openLogin(page, '13912340022');
+      await page.getByPlaceholder('验证码').fill(DEMO_CODE);
+      await page.getByRole('checkbox').click();
+      await setFault(request, { ...fault, path: LOGIN });
+      await page.getByText('登录', { exact: true }).last().click();
+      await expectFailureToast(page);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(page.getByPlaceholder('手机号')).toHaveValue('13912340022');
+      await expect(page.getByPlaceholder('验证码')).toHaveValue(DEMO_CODE);
+      const stored = await page.evaluate(() => localStorage.getItem('user_info') ?? '');
+      expect(stored).not.toContain('"token":"');
+      await faultOver(page, request);
+
+      await page.getByText('登录', { exact: true }).last().click();
+      await expect(page.getByText('登录成功')).toBeVisible();
+      await expect(page.getByText('学员0022')).toBeVisible();
+    });
+  }
+});
+
+async function openWealth(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '财富圈' }).click();
+  await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
+}
+
+test.describe('faults on a like and on load-more', () => {
+  for (const [name, fault] of FAULTS) {
+    test(`a like answered with ${name}: a toast, the count unchanged, the next tap likes`, async ({
+      page,
+      request,
+    }) => {
+      await openAndConsent(page);
+      await logInFromMine(page, '13912340031');
+      await openWealth(page);
+      const card = page.locator('[data-testid^="article-"]').first();
+      const like = card.getByRole('button', { name: /^点赞 / });
+      const before = await like.innerText();
+
+      await setFault(request, { ...fault, path: LIKE });
+      await like.click();
+      await expectFailureToast(page);
+      await expect(like).toHaveText(before);
+      await expect(card.getByRole('button', { name: /^取消点赞 / })).toHaveCount(0);
+      await faultOver(page, request);
+
+      await like.click();
+      await expect(card.getByRole('button', { name: /^取消点赞 / })).toHaveText(
+        String(Number(before) + 1),
+      );
+    });
+
+    test(`load-more answered with ${name}: a toast, the list kept, the next scroll loads`, async ({
+      page,
+      request,
+    }) => {
+      await openAndConsent(page);
+      await openWealth(page);
+      await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+      const articles = page.locator('[data-testid^="article-"]');
+      const shown = await articles.count();
+      const feed = page.getByTestId('wealth-feed');
+      const scrollToEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const nextPages = async () =>
+        (await receivedRequests(request, ARTICLES)).filter((r) => 'lastId' in r.query).length;
+
+      await setFault(request, { ...fault, path: ARTICLES });
+      await expect
+        .poll(async () => {
+          if ((await nextPages()) < 1) await scrollToEnd();
+          return nextPages();
+        })
+        .toBeGreaterThanOrEqual(1);
+      await expectFailureToast(page);
+      await expect(articles).toHaveCount(shown);
+      await faultOver(page, request);
+
+      // Scrolled up and to the end again: the page is asked for once more, and arrives.
+      const asked = await nextPages();
+      await feed.evaluate((el) => (el.scrollTop = 0));
+      await expect
+        .poll(async () => {
+          if ((await nextPages()) <= asked) await scrollToEnd();
+          return nextPages();
+        })
+        .toBeGreaterThan(asked);
+      await expect.poll(() => articles.count()).toBeGreaterThan(shown);
+    });
+  }
+});
