@@ -43,7 +43,8 @@ export default defineConfig({
       scale: 'css',
       animations: 'disabled',
       caret: 'hide',
-      // Same fonts and renderer on every run: only anti-aliasing may differ, never a shape.
+      // Same fonts and renderer on every run: a pixel may differ in shade (anti-aliasing, up to
+      // the threshold), and no pixel more than that.
       threshold: 0.2,
       maxDiffPixels: 0,
     },
