@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  expectPainted,
   logInFromMine,
   openAndConsent,
   openApp,
@@ -54,7 +55,7 @@ test.describe('the account cycle', () => {
     await openAndConsent(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('登录', { exact: true }).click();
-    await expect(page.getByText('登录/注册')).toBeVisible();
+    await expectPainted(page, '登录/注册');
 
     await page.getByPlaceholder('手机号').fill('13912345678');
     await page.getByText('获取验证码').click();
@@ -63,17 +64,17 @@ test.describe('the account cycle', () => {
     await page.getByPlaceholder('验证码').fill('000000');
     await page.getByRole('checkbox').click();
     await page.getByText('登录', { exact: true }).last().click();
-    await expect(page.getByText('验证码错误或已过期')).toBeVisible();
+    await expectPainted(page, '验证码错误或已过期');
 
     await page.getByPlaceholder('验证码').fill('123456');
     await page.getByText('登录', { exact: true }).last().click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(page.getByText('学员5678')).toBeVisible();
 
+    // The Mine tab has its address: a reload opens it again, past the splash.
     await page.reload();
-    await page.getByText(/\dS, 跳过/).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByText('学员5678')).toBeVisible();
+    await expectPainted(page, '学员5678');
+    await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
     // Selecting the home tab posts a usage record, which carries the restored token.
     await page.getByRole('tab', { name: '首页' }).click();
     await expect

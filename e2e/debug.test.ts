@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, resetStandIn, setHomeTools } from './support';
+import {
+  expectPainted,
+  logInFromMine,
+  openAndConsent,
+  resetStandIn,
+  setHomeTools,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -29,14 +35,14 @@ test('a home tool linking "rorar://debug" opens the debug page; a stored host sh
 }) => {
   await openAndConsent(page);
   await openDebugFromHome(page);
-  await expect(page.getByText('目前暂未配置代理')).toBeVisible();
+  await expectPainted(page, '目前暂未配置代理');
 
   await page.getByPlaceholder('ip 地址，如 127.0.0.1').fill('10.0.2.2');
   await page.getByText('重启后生效').click();
   await expect(page.getByText('设置成功，iOS 请手动重启')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('当前配置的代理IP：10.0.2.2')).toBeVisible();
+  await expectPainted(page, '当前配置的代理IP：10.0.2.2');
 });
 
 test('the demo page opens the player page and the order success page with its QR code', async ({
@@ -54,7 +60,7 @@ test('the demo page opens the player page and the order success page with its QR
   await expect(panel(page)).toContainText('jump to page: 播放器页面');
 
   await page.getByText('订单成功页').click();
-  await expect(page.getByText('恭喜你，报名成功！')).toBeVisible();
+  await expectPainted(page, '恭喜你，报名成功！');
   const qr = page.locator('img[src*="/media/qr/wechat-group.png"]');
   await expect(qr).toBeVisible();
   await expect

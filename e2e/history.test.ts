@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openAndConsent, resetStandIn } from './support';
+import { expectPainted, openAndConsent, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -27,8 +27,8 @@ test("the browser's back moves back one page inside the app, never to the splash
 
   await page.goBack();
   await expect(page.getByText('明泓教育')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/');
+  await expectPainted(page, page.getByRole('button', { name: '设置' }));
+  await expect.poll(() => path(page)).toBe('/mine');
 
   // The splash started the app and is no entry of its own: one more back leaves the app.
   await page.goBack();
@@ -38,12 +38,36 @@ test("the browser's back moves back one page inside the app, never to the splash
 test('a reload on /settings opens the settings again, above the tab shell', async ({ page }) => {
   await openSettings(page);
   await page.reload();
-  await expect(page.getByText('明泓教育')).toBeVisible();
+  await expectPainted(page, '明泓教育');
   await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
 
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/');
+});
+
+test("each tab has its address: back after a reload returns to the student's tab", async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.reload();
+  await expectPainted(page, '明泓教育');
+
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/mine');
+  await expectPainted(page, page.getByRole('button', { name: '设置' }));
+
+  await page.goForward();
+  await expectPainted(page, '明泓教育');
+  await page.goBack();
+  await expectPainted(page, page.getByRole('button', { name: '设置' }));
+
+  // A reload of a tab opens that tab, without the splash.
+  await page.getByRole('tab', { name: '学习' }).click();
+  await expect.poll(() => path(page)).toBe('/study');
+  await page.reload();
+  await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
+  await expectPainted(page, page.getByRole('button', { name: '去登录' }));
 });
 
 test('a web page keeps its address and title over a reload', async ({ page }) => {
@@ -56,7 +80,7 @@ test('a web page keeps its address and title over a reload', async ({ page }) =>
   expect(url.searchParams.get('url')).toContain('/help/');
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
+  await expectPainted(page, page.getByRole('heading', { name: '在线客服' }));
   await expect(
     page.frameLocator('iframe[title="网页"]').getByText('您好，我是明泓客服小泓，很高兴为您服务。'),
   ).toBeVisible();
@@ -64,6 +88,6 @@ test('a web page keeps its address and title over a reload', async ({ page }) =>
 
 test('a guarded page opened by its address while logged out asks to log in', async ({ page }) => {
   await page.goto('/freshman/order-success');
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expectPainted(page, '请先登录');
   await expect(page.getByPlaceholder('手机号')).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { openAndConsent, resetStandIn } from './support';
+import { expectPainted, logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -70,3 +70,51 @@ test('a page start-up does not need is fetched when it is first opened', async (
   await expect(page.getByRole('button', { name: '系统权限管理' })).toBeVisible();
   expect(scripts.filter((s) => s.includes('SettingPage'))).toHaveLength(1);
 });
+
+test.describe('an inner page opened by its address', () => {
+  const help = () => servicesUrl('/help/customerCenter/common/entrance');
+  const lesson = () => servicesUrl('/media/video/lesson_a.mp4');
+  const cases: [string, () => string, (page: Page) => Locator][] = [
+    ['settings', () => '/settings', (p) => p.getByText('明泓教育')],
+    [
+      'a web page',
+      () => `/web?url=${encodeURIComponent(help())}&title=在线客服`,
+      heading('在线客服'),
+    ],
+    [
+      'the player',
+      () => `/player?url=${encodeURIComponent(lesson())}&title=第一课`,
+      heading('第一课'),
+    ],
+    ['about', () => '/about', heading('关于我们')],
+    ['the replay list', () => '/replays', heading('精彩回放')],
+    [
+      'the order success page',
+      () => '/freshman/order-success',
+      (p) => p.getByText('恭喜你，报名成功！'),
+    ],
+    ['the debug page', () => '/debug', (p) => p.getByText('跳转调试页面')],
+  ];
+
+  test('shows each page after a reload, not the launch picture', async ({ page }) => {
+    await openAndConsent(page);
+    await logInFromMine(page, '13800001616');
+    for (const [, address, shown] of cases) {
+      await page.goto(address());
+      await page.reload();
+      await expectPainted(page, shown(page));
+      await expect(page.locator('#launch')).toHaveCount(0);
+    }
+  });
+
+  test('shows the page in a new tab opened at its address', async ({ context }) => {
+    const tab = await context.newPage();
+    await tab.goto('/settings');
+    await expectPainted(tab, tab.getByText('明泓教育'));
+    await expect(tab.getByText(/\dS, 跳过/)).toHaveCount(0);
+  });
+});
+
+function heading(name: string) {
+  return (page: Page) => page.getByRole('heading', { name }).first();
+}

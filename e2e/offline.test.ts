@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  expectPainted,
   logInFromMine,
   openAndConsent,
   openApp,
@@ -44,10 +45,10 @@ test('a reload while every API request fails shows the last home and wealth cont
   await setFault(request, { path: '/edu-app/api/*', drop: true });
   await page.reload();
   await openApp(page);
-  await expect(page.getByText(hot[1].title)).toBeVisible();
+  await expectPainted(page, hot[1].title);
   await expect(page.getByText('财富圈热门')).toBeVisible();
   // The kept content stays while the failed answers arrive, with their toast.
-  await expect(page.getByText('网络连接失败，请检查网络设置')).toBeVisible();
+  await expectPainted(page, '网络连接失败，请检查网络设置');
   await expect(page.getByText(hot[1].title)).toBeVisible();
 
   await page.getByRole('tab', { name: '财富圈' }).click();

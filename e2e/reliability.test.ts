@@ -73,8 +73,9 @@ test.describe('faults on a tab’s first load', () => {
       '/edu-app/api/wechat/get-userinfo',
     ];
     for (const path of paths) await setFault(request, { path, code: 5004, delayMs: 800 });
-    // Every tab's first load and the home tab's refresh go out together.
-    await page.reload();
+    // Every tab's first load and the home tab's refresh go out together (a fresh start at home:
+    // a reload would open the Mine tab again).
+    await page.goto('/');
     await page.getByText(/\dS, 跳过/).click();
     for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
       await page.getByRole('tab', { name: tab }).click();

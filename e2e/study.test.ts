@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, receivedRequests, resetStandIn } from './support';
+import {
+  expectPainted,
+  logInFromMine,
+  openAndConsent,
+  receivedRequests,
+  resetStandIn,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -54,7 +60,7 @@ test('the about page, opened from the Mine tab, shows its three teachers', async
   await openAndConsent(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '关于我们' }).click();
-  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expectPainted(page, page.getByRole('heading', { name: '关于我们' }));
   await expect(page.getByText('豪华讲师团队')).toBeVisible();
   for (const name of ['林悦', '周衡', '陈曦']) {
     await expect(page.getByText(name, { exact: true })).toBeVisible();

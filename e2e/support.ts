@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import type { Fault } from '../server/state';
 
@@ -89,4 +90,86 @@ export interface HomeTool {
 export async function setHomeTools(request: APIRequestContext, tools: HomeTool[]): Promise<void> {
   const res = await request.put('/__control/home-tools', { data: tools });
   expect(res.ok()).toBe(true);
+}
+
+/** The home sketch's tools as the stand-in serves them now. */
+export async function homeTools(request: APIRequestContext): Promise<HomeTool[]> {
+  const res = await request.get(servicesUrl('/edu-app/api/sketch/app-home'));
+  return ((await res.json()) as { data: { tools: HomeTool[] } }).data.tools;
+}
+
+/** Serves an odd number of tools (the stand-in's first three) until the next reset. */
+export async function serveOddHomeTools(request: APIRequestContext): Promise<void> {
+  await setHomeTools(request, (await homeTools(request)).slice(0, 3));
+}
+
+// A colour the app never uses: text tinted with it is found again in a screenshot only where
+// nothing is drawn over it.
+const MARKER: readonly [number, number, number] = [255, 0, 255];
+const MARKER_TOLERANCE = 24;
+
+/** How many pixels of the target's box show the marker colour while its text is tinted. */
+async function markerPixels(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box || box.width < 1 || box.height < 1) return 0;
+  const handle = await target.elementHandle();
+  if (!handle) return 0;
+  const tinted = await handle.evaluateHandle(
+    (el, rgb) => {
+      const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+      const before = all.map((e) => [
+        e.style.getPropertyValue('color'),
+        e.style.getPropertyPriority('color'),
+        e.style.getPropertyValue('-webkit-text-fill-color'),
+      ]);
+      for (const e of all) {
+        e.style.setProperty('color', rgb, 'important');
+        e.style.setProperty('-webkit-text-fill-color', rgb, 'important');
+      }
+      return () =>
+        all.forEach((e, i) => {
+          const [colour, priority, fill] = before[i];
+          if (colour) e.style.setProperty('color', colour, priority);
+          else e.style.removeProperty('color');
+          if (fill) e.style.setProperty('-webkit-text-fill-color', fill);
+          else e.style.removeProperty('-webkit-text-fill-color');
+        });
+    },
+    `rgb(${MARKER.join(',')})`,
+  );
+  try {
+    const shot = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+    let found = 0;
+    for (let i = 0; i < shot.data.length; i += 4) {
+      if (
+        Math.abs(shot.data[i] - MARKER[0]) <= MARKER_TOLERANCE &&
+        Math.abs(shot.data[i + 1] - MARKER[1]) <= MARKER_TOLERANCE &&
+        Math.abs(shot.data[i + 2] - MARKER[2]) <= MARKER_TOLERANCE
+      )
+        found++;
+    }
+    return found;
+  } finally {
+    await tinted.evaluate((restore) => restore()).catch(() => undefined);
+    await tinted.dispose();
+  }
+}
+
+/**
+ * Expects the text to be painted where the user looks: its glyphs are tinted a marker colour
+ * and found again in a screenshot of its box. `toBeVisible` passes under a cover drawn on top
+ * with `pointer-events: none`; this does not. A string is looked up as an exact text.
+ */
+export async function expectPainted(
+  page: Page,
+  target: Locator | string,
+  { timeout = 10_000 }: { timeout?: number } = {},
+): Promise<void> {
+  const locator = typeof target === 'string' ? page.getByText(target, { exact: true }) : target;
+  await expect(locator).toBeVisible({ timeout });
+  await expect(async () => {
+    expect(await markerPixels(page, locator), 'marker pixels of the painted text').toBeGreaterThan(
+      0,
+    );
+  }).toPass({ timeout });
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openAndConsent, resetStandIn } from './support';
+import { expectPainted, openAndConsent, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -36,7 +36,7 @@ test('the replay list shows the stand-in replays, each with its button', async (
   await openAndConsent(page);
   await openReplayList(page);
   const list = page.getByTestId('replay-list');
-  await expect(list.getByText('第1期｜基金定投从0到1')).toBeVisible();
+  await expectPainted(page, list.getByText('第1期｜基金定投从0到1'));
   await expect(list.getByText('第2期｜读懂你的第一张工资条')).toBeVisible();
   expect(await page.getByRole('button', { name: '立即观看' }).count()).toBeGreaterThan(3);
 });

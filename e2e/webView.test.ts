@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
+import { expectPainted, logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -14,8 +14,8 @@ test('a link opens the stand-in page inside the app, with its title and a back a
   await page.getByText('我的', { exact: true }).click();
   await page.getByRole('button', { name: '咨询客服' }).click();
 
-  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible();
-  await expect(frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。')).toBeVisible();
+  await expectPainted(page, page.getByRole('heading', { name: '在线客服' }));
+  await expectPainted(page, frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。'));
   // Boxed in: scripts, forms and popups, but no navigation of the app itself.
   const sandbox = await page.locator('iframe[title="网页"]').getAttribute('sandbox');
   expect(sandbox?.split(' ').sort()).toEqual([

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { NavigatorManager, type RootParamList } from '@/navigation/navigatorManager';
+import { revealFirstPage } from '@/navigation/revealFirstPage';
 import { RootStack } from '@/navigation/RootStack';
 import { Loading } from '@/widgets/loading/loading';
 
@@ -27,7 +28,11 @@ export function AppNavigation({
       ref={navigationRef}
       initialState={initialState}
       linking={linking}
-      onReady={() => manager.onStateChange(navigationRef.getRootState())}
+      onReady={() => {
+        const state = navigationRef.getRootState();
+        manager.onStateChange(state);
+        revealFirstPage(state);
+      }}
       onStateChange={(state) => {
         Loading.closeAllLoading();
         manager.onStateChange(state);

@@ -26,6 +26,8 @@ export interface StackEntryParams {
   argument?: unknown;
   transition: Transition;
   entryId: string;
+  /** The tab shell's selected tab (its address follows it). */
+  tab?: number;
 }
 
 export type RootParamList = Record<PageKey, StackEntryParams>;
@@ -91,13 +93,16 @@ export class NavigatorManager {
 
   /**
    * The stack a browser address opens (a reload, a link, a back to an entry from before a
-   * reload): the tab shell, with the page the address names above it. The page goes through the
-   * route table, so the login guard applies. Never the splash: it only starts the app.
+   * reload): the tab shell on the tab the address names, or with the page it names above it.
+   * The page goes through the route table, so the login guard applies. Never the splash: it only
+   * starts the app.
    */
   stateForPath(path: string) {
-    const shell = this._route(RouteNames.tabShell, undefined);
-    const routes = [{ name: shell.page, params: entryParams(shell) }];
     const link = routeFromPath(path);
+    const shell = this._route(RouteNames.tabShell, undefined);
+    const params: StackEntryParams = entryParams(shell);
+    if (link?.tab !== undefined) params.tab = link.tab;
+    const routes = [{ name: shell.page, params }];
     if (link && link.name !== RouteNames.tabShell && link.name !== RouteNames.splash) {
       const route = this._route(link.name, link.argument);
       routes.push({ name: route.page, params: entryParams(route) });

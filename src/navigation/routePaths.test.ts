@@ -8,6 +8,7 @@ import { RouteNames } from '@/navigation/routeNames';
 import {
   appLinkOf,
   opensInnerPage,
+  opensPastSplash,
   pathOfAppLink,
   routeFromPath,
   routeToPath,
@@ -139,6 +140,28 @@ describe("the phones' outside links", () => {
   });
 });
 
+describe('tab addresses', () => {
+  it.each([
+    [0, '/'],
+    [1, '/wealth'],
+    [2, '/study'],
+    [3, '/mine'],
+  ])('tab %i is at %s and reads back to the tab shell on that tab', (tab, path) => {
+    expect(routeToPath(RouteNames.tabShell, undefined, tab)).toBe(path);
+    expect(routeFromPath(path)).toMatchObject({ name: RouteNames.tabShell, tab });
+    expect(opensInnerPage(path)).toBe(false);
+    // A reload of a tab other than home skips the splash, like an inner page.
+    expect(opensPastSplash(path)).toBe(tab > 0);
+  });
+
+  it('ignores a tab for any other page, and an unknown tab', () => {
+    expect(routeToPath(RouteNames.setting, undefined, 3)).toBe('/settings');
+    expect(routeToPath(RouteNames.tabShell, undefined, 7)).toBe('/');
+    expect(opensPastSplash('/settings')).toBe(true);
+    expect(opensPastSplash('/nowhere')).toBe(false);
+  });
+});
+
 describe('stacks from addresses', () => {
   const manager = NavigatorManager.getInstance();
   const loggedOut = { getState: (): AppState => getInitialState() };
@@ -151,6 +174,9 @@ describe('stacks from addresses', () => {
     expect(pathOfState(state)).toBe('/settings');
     expect(manager.stateForPath('/').routes.map((r) => r.name)).toEqual(['TabNavigator']);
     expect(manager.stateForPath('/nowhere').routes.map((r) => r.name)).toEqual(['TabNavigator']);
+    const mine = manager.stateForPath('/mine');
+    expect(mine.routes.map((r) => [r.name, r.params.tab])).toEqual([['TabNavigator', 3]]);
+    expect(pathOfState(mine)).toBe('/mine');
   });
 
   it('passes the route table, so a guarded page opens the login page while logged out', () => {

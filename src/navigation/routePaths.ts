@@ -23,6 +23,12 @@ const PATHS: Partial<Record<KnownRouteName, string>> = {
   [RouteNames.error]: '/error',
 };
 
+/**
+ * The tab shell's address for each of its tabs, by index: the home tab is the app's start, so
+ * back, forward and a reload return to the tab the student was on.
+ */
+export const TAB_PATHS: readonly string[] = ['/', '/wealth', '/study', '/mine'];
+
 /** Names the route table does not list (they open the error page) keep their name in the query. */
 const OTHER_NAME_PATH = '/route';
 
@@ -35,6 +41,8 @@ const NAMES_BY_PATH = new Map<string, string>(
 export interface LinkedRoute {
   name: string;
   argument: RouteData;
+  /** For the tab shell: the tab the address names. */
+  tab?: number;
 }
 
 function knownPath(name: string): string | undefined {
@@ -43,11 +51,16 @@ function knownPath(name: string): string | undefined {
     : undefined;
 }
 
-/** The address of a stack entry. */
-export function routeToPath(name: string, argument?: unknown): string {
+/** The address of a stack entry; `tab` is the tab shell's selected tab. */
+export function routeToPath(name: string, argument?: unknown, tab?: number): string {
   const query = new URLSearchParams();
-  let path = knownPath(name);
-  if (path === undefined) {
+  let path: string;
+  const known = knownPath(name);
+  if (name === RouteNames.tabShell && tab !== undefined && TAB_PATHS[tab] !== undefined) {
+    path = TAB_PATHS[tab];
+  } else if (known !== undefined) {
+    path = known;
+  } else {
     path = OTHER_NAME_PATH;
     query.set('name', name);
   }
@@ -78,6 +91,8 @@ export function routeFromPath(path: string): LinkedRoute | undefined {
   }
   const q = url.searchParams;
   const pathname = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+  const tab = TAB_PATHS.indexOf(pathname);
+  if (tab >= 0) return { name: RouteNames.tabShell, argument: new RouteData(), tab };
   const name =
     pathname === OTHER_NAME_PATH ? q.get('name') || undefined : NAMES_BY_PATH.get(pathname);
   if (name === undefined) return undefined;
@@ -131,4 +146,13 @@ export function pathOfAppLink(link: string, scheme: string): string | undefined 
   const host = url.host === '' ? '' : '/' + decodeURIComponent(url.host);
   const rest = host !== '' && url.pathname === '/' ? '' : url.pathname;
   return (host + rest || '/') + url.search;
+}
+
+/**
+ * Whether the address opens the app past its splash (after a reload, or from a link): an inner
+ * page, or a tab other than home.
+ */
+export function opensPastSplash(path: string): boolean {
+  const link = routeFromPath(path);
+  return opensInnerPage(path) || (link?.tab !== undefined && link.tab > 0);
 }

@@ -11,7 +11,7 @@ import { routeToPath } from '@/navigation/routePaths';
 export function pathOfState(state: NavigationState | InitialState): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   const params = top?.params as Partial<StackEntryParams> | undefined;
-  return params?.name ? routeToPath(params.name, params.arguments) : '/';
+  return params?.name ? routeToPath(params.name, params.arguments, params.tab) : '/';
 }
 
 /**

@@ -4,7 +4,8 @@ import type { LaunchScreenLayer } from '@/platform/types';
 import { logUnhandled } from '@/utils/log';
 
 // The native launch screen (expo-splash-screen, configured in app.config.ts) shows the splash
-// picture; it stays until the splash page has drawn the same picture, so nothing jumps.
+// picture; it stays until the splash page has drawn the same picture, so nothing jumps (or until
+// another first page has drawn).
 export function keepLaunchScreen(): void {
   SplashScreen.preventAutoHideAsync().catch(logUnhandled);
 }

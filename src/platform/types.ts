@@ -55,7 +55,10 @@ export interface GestureRootLayer {
 export interface LaunchScreenLayer {
   /** Keeps the launch screen up past the first frame; called once at the entry. */
   keepLaunchScreen(): void;
-  /** Takes it down; the splash page calls this once its picture is drawn. Safe to repeat. */
+  /**
+   * Takes it down: the splash page once its picture is drawn, any other first page once it has
+   * drawn. Safe to repeat.
+   */
   hideLaunchScreen(): void;
 }
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { opensInnerPage, pathOfAppLink } from '@/navigation/routePaths';
+import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
 import { hideLaunchScreen } from '@/platform/launchScreen';
@@ -52,11 +52,11 @@ export function App() {
   // Created on first render, never replaced.
   const [store] = useState(createRootStore);
   const [path] = useState(startPath);
-  // The splash starts the app; a browser address of an inner page (a reload) opens that page
+  // The splash starts the app; a browser address of an inner page or a tab (a reload) opens it
   // once the stored login is known, because the route table's login guard reads it. Phones
   // first ask for the link they were started with (below).
   const [start, setStart] = useState(() =>
-    path === undefined || opensInnerPage(path)
+    path === undefined || opensPastSplash(path)
       ? undefined
       : withLinking(manager.initialState(), path),
   );
@@ -90,7 +90,7 @@ export function App() {
     initialLink()
       .then(async (url) => {
         const p = linkPath(url);
-        if (p !== undefined && opensInnerPage(p)) {
+        if (p !== undefined && opensPastSplash(p)) {
           await whenStarted();
           if (!alive) return;
           setStart(withLinking(manager.stateForPath(p), undefined));

@@ -197,6 +197,9 @@ describe('loading and tips', () => {
     expect(screen.queryByText('播放完成')).toBeNull();
     fire(() => player.error!(4001, '', '无法解码', player.playerId));
     expect(screen.getByText('4001 \n 无法解码')).toBeTruthy();
+    // No message from the player (the browser's gives none for some faults): a Chinese one.
+    fire(() => player.error!(4001, '', '', player.playerId));
+    expect(screen.getByText('4001 \n 播放失败，请稍后重试')).toBeTruthy();
   });
 
   it('taps: the video pauses, the play button prepares and plays and shows the spinner', () => {

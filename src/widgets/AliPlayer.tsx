@@ -31,6 +31,8 @@ import { useRefreshState } from '@/widgets/useRefreshState';
 
 export const MOBILE_NETWORK_TIP = '当前为移动网络';
 export const COMPLETED_TIP = '播放完成';
+/** Shown after the error code when the player gives no message of its own. */
+export const ERROR_FALLBACK_TIP = '播放失败，请稍后重试';
 
 /** The speeds the "倍速" control cycles through, in order. */
 export const PLAYER_SPEEDS = [1.0, 1.25, 1.5, 2.0, 0.75] as const;
@@ -202,7 +204,8 @@ export function AliPlayer({ url }: AliPlayerProps) {
       show({ loading: false, tipText: COMPLETED_TIP });
     });
     player.setOnError((errorCode, _extra, errorMsg) => {
-      show({ loading: false, tipText: `${errorCode} \n ${errorMsg}` });
+      const message = errorMsg?.trim() ? errorMsg : ERROR_FALLBACK_TIP;
+      show({ loading: false, tipText: `${errorCode} \n ${message}` });
     });
     player.setOnCurrentPosition((positionMs, durationMs) => {
       progress.positionMs = positionMs;

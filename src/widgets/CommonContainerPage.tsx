@@ -8,6 +8,8 @@ export interface CommonContainerPageProps {
   title: string;
   children?: ReactNode;
   backgroundColor?: ColorValue;
+  /** The body's own colour, down through the bottom inset (the page colour when absent). */
+  bodyColor?: ColorValue;
 }
 
 /** A page with the back title bar and its body inside the screen's safe area. */
@@ -15,6 +17,7 @@ export function CommonContainerPage({
   title,
   children,
   backgroundColor = '#FFFFFF',
+  bodyColor,
 }: CommonContainerPageProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -24,6 +27,7 @@ export function CommonContainerPage({
         style={[
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          bodyColor !== undefined && { backgroundColor: bodyColor },
         ]}
       >
         {children}

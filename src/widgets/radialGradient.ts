@@ -4,3 +4,8 @@ import type { ViewStyle } from 'react-native';
 export function radialGradientStyle(gradient: string): ViewStyle {
   return { experimental_backgroundImage: gradient };
 }
+
+/** A CSS linear-gradient as a view background, drawn the same way. */
+export function linearGradientStyle(gradient: string): ViewStyle {
+  return { experimental_backgroundImage: gradient };
+}

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BRAND_INTRO, TEACHER_INTROS, TEACHER_PORTRAITS } from '@/pages/aboutUs/aboutUsContent';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { linearGradientStyle } from '@/widgets/radialGradient';
 import { Text } from '@/widgets/Text';
 
-// The biography is cut at the card's bottom edge; these white bands, each more opaque than the
-// last, fade its last line out instead of slicing it (no gradient primitive on every platform).
-const FADE_STEPS = [0.15, 0.35, 0.55, 0.75, 0.9, 1];
+// The biography is cut at the card's bottom edge: a gradient to the card's white over its last
+// two lines fades it out instead of slicing it.
+const FADE = linearGradientStyle('linear-gradient(rgba(255,255,255,0), #FFFFFF)');
 
 function _assembleSingleTeacherIntro(
   biography: string,
@@ -29,11 +30,7 @@ function _assembleSingleTeacherIntro(
           <Text style={styles.role}>{role}</Text>
           <View style={styles.bioBox}>
             <Text style={styles.bio}>{biography}</Text>
-            <View style={styles.fade} pointerEvents="none">
-              {FADE_STEPS.map((opacity) => (
-                <View key={opacity} style={[styles.fadeBand, { opacity }]} />
-              ))}
-            </View>
+            <View style={[styles.fade, FADE]} pointerEvents="none" testID="bio-fade" />
           </View>
         </View>
       </View>
@@ -75,8 +72,7 @@ const styles = StyleSheet.create({
   role: { fontSize: 12, color: '#000000', marginBottom: 7 },
   bioBox: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   bio: { fontSize: 12, lineHeight: 17, color: 'rgba(0,0,0,0.5)' },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 12 },
-  fadeBand: { flex: 1, backgroundColor: '#FFFFFF' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 },
   brand: {
     marginTop: 15,
     fontSize: 14,

@@ -1,4 +1,5 @@
 import { renderWithProviders } from '@test-support/renderWithProviders';
+import { settleLists } from '@test-support/settleLists';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
@@ -34,6 +35,8 @@ async function openList(videos: BoothVideoInfo[]) {
 }
 
 describe('LessonRepayListPage', () => {
+  afterEach(settleLists);
+
   it('asks for 20 replays and shows the heading and one row per replay', async () => {
     await openList([
       new BoothVideoInfo({

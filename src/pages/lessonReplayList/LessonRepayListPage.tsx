@@ -39,7 +39,7 @@ export function LessonRepayListPage() {
   ];
 
   return (
-    <CommonContainerPage title={REPLAY_TITLE}>
+    <CommonContainerPage title={REPLAY_TITLE} bodyColor={LIST_GREY}>
       <View style={styles.body}>
         {/* The card fills the body; it is sized once the body's height is known. */}
         <View style={styles.cardArea} onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}>
@@ -87,10 +87,13 @@ export function LessonRepayListPage() {
   );
 }
 
+// Also below the list, through the bottom inset.
+const LIST_GREY = '#F5F5F5';
+
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: LIST_GREY,
     paddingLeft: 10,
     paddingTop: 10,
     paddingRight: 10,

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { pathOfState } from '@/navigation/webLinking';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
@@ -101,6 +102,22 @@ describe('the tab shell', () => {
     fireEvent.press(screen.getByText('全部'));
     expect(screen.getByText('home at 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '财富圈' })).toBeSelected();
+  });
+
+  it('keeps the selected tab in its stack entry, and follows an entry brought back', async () => {
+    const { manager } = await openShell();
+    const nav = manager.navigationRef;
+    tab('财富圈');
+    expect(pathOfState(nav.getRootState()!)).toBe('/wealth');
+    tab('首页');
+    expect(pathOfState(nav.getRootState()!)).toBe('/');
+    // What the browser's back does with an entry that was left on another tab.
+    const { key, name, params } = nav.getRootState()!.routes[0];
+    await act(async () => {
+      nav.resetRoot({ index: 0, routes: [{ key, name, params: { ...params!, tab: 1 } }] });
+    });
+    expect(screen.getByRole('tab', { name: '财富圈' })).toBeSelected();
+    expect(screen.getByText('wealth 0')).toBeTruthy();
   });
 
   it('shows no consent dialog when the stored version is current', async () => {

@@ -1,10 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { lazyTab } from '@/navigation/lazyPage';
+import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { Home } from '@/pages/tab/home/Home';
@@ -38,26 +39,50 @@ interface OpenConsent {
   answer: (agreed: boolean) => void;
 }
 
-/** The four-tab shell: tab pages are made on their first visit and then kept alive. */
+function validTab(tab: number | undefined): number {
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < _tabItems.length ? tab : 0;
+}
+
+/**
+ * The four-tab shell: tab pages are made on their first visit and then kept alive. The selected
+ * tab is kept in the shell's stack entry too, so the browser's address and history follow it.
+ */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false, false]);
+  const navigation = useNavigation();
+  const entryTab = validTab(usePageEntry().tab);
+  const [currentIndex, setCurrentIndex] = useState(entryTab);
+  const [visited, setVisited] = useState<readonly boolean[]>(() =>
+    _tabItems.map((_, j) => j === entryTab),
+  );
   const [consent, setConsent] = useState<OpenConsent | null>(null);
-  const current = useRef(0);
+  const current = useRef(entryTab);
   const backWindow = useRef(new BackPressWindow());
   const consentOpen = useRef(false);
 
-  const _switchTabByIndex = useCallback((i: number) => {
-    if (i < 0 || i >= _tabItems.length) return;
-    // Posted also when the tab is already selected.
-    if (i === 0) sendRecord('app_home_page');
-    if (i === 1) sendRecord('app_wealth_page');
-    if (i === current.current) return;
+  const show = useCallback((i: number) => {
     current.current = i;
     setVisited((v) => (v[i] ? v : v.map((seen, j) => seen || j === i)));
     setCurrentIndex(i);
   }, []);
+
+  const _switchTabByIndex = useCallback(
+    (i: number) => {
+      if (i < 0 || i >= _tabItems.length) return;
+      // Posted also when the tab is already selected.
+      if (i === 0) sendRecord('app_home_page');
+      if (i === 1) sendRecord('app_wealth_page');
+      if (i === current.current) return;
+      show(i);
+      navigation.setParams({ tab: i } as never);
+    },
+    [navigation, show],
+  );
+
+  // The browser's back or forward may bring back the entry with another tab.
+  useEffect(() => {
+    if (entryTab !== current.current) show(entryTab);
+  }, [entryTab, show]);
 
   const switchTabByLabel = useCallback(
     (label: string) => {

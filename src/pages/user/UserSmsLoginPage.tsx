@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -196,20 +198,25 @@ export function UserSmsLoginPage() {
           >
             <AssetImage source={checkbox} style={styles.checkbox} resizeMode="contain" />
           </Pressable>
-          <Text style={styles.agreementText}>我已同意</Text>
-          {agreements.map((a, i) => {
-            const link = '《' + a.agreementName + '》';
-            return (
-              <Text
-                key={i}
-                style={[styles.agreementText, styles.link]}
-                accessibilityRole="link"
-                onPress={() => void jumpUrl(a.agreementUrl, link).catch(logUnhandled)}
-              >
-                {link}
-              </Text>
-            );
-          })}
+          {/* One run of text beside the box: it wraps like a sentence, never under the box. */}
+          <Text style={styles.agreementText}>
+            我已同意
+            {agreements.map((a, i) => {
+              const link = '《' + a.agreementName + '》';
+              return (
+                <Fragment key={i}>
+                  {' '}
+                  <Text
+                    style={styles.link}
+                    accessibilityRole="link"
+                    onPress={() => void jumpUrl(a.agreementUrl, link).catch(logUnhandled)}
+                  >
+                    {link}
+                  </Text>
+                </Fragment>
+              );
+            })}
+          </Text>
         </View>
 
         <View style={styles.loginButton}>
@@ -243,10 +250,15 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 8 },
   deleteIcon: { height: 14, width: 14 },
   sendCode: { fontSize: 14, paddingLeft: 10 },
-  agreementLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20 },
+  agreementLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   checkbox: { height: 20, width: 20, marginRight: 4 },
-  agreementText: { fontSize: 12, color: '#666666', marginRight: 4 },
-  link: { textDecorationLine: 'underline' },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: '#666666' },
+  link: {
+    textDecorationLine: 'underline',
+    // Proportional brackets in the browser: the full-width 《 is blank on its left, which the
+    // underline would start under (a CSS property, not one of the phones' text styles).
+    ...(Platform.OS === 'web' && ({ fontFeatureSettings: '"palt"' } as TextStyle)),
+  },
   loginButton: { marginTop: 30, alignItems: 'center' },
   loginLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
 });

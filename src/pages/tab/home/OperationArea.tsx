@@ -86,11 +86,12 @@ const styles = StyleSheet.create({
   area: { paddingHorizontal: 10 },
   grid: { paddingVertical: 10, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1, aspectRatio: 2.3 },
+  // The padding is the cell's, not only the tile's: the filler of an odd last row must take the
+  // same share of the row, or the tile beside it grows by the padding.
+  cell: { flex: 1, aspectRatio: 2.3, paddingHorizontal: 15 },
   tool: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
-    paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
+import { settleLists } from '@test-support/settleLists';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -79,6 +80,8 @@ const COURSES = [
 ];
 
 describe('the courses of an earlier visit', () => {
+  afterEach(settleLists);
+
   const cards = () => screen.queryAllByRole('button', { name: '去学习' });
 
   it('show at once for the same student, never for another, and stay when the request fails', async () => {
@@ -106,6 +109,8 @@ describe('the courses of an earlier visit', () => {
 });
 
 describe('the study tab', () => {
+  afterEach(settleLists);
+
   it.each([
     ['logged out', null, { login: true, empty: false, cards: 0, requests: 0, toast: undefined }],
     [

@@ -146,7 +146,9 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
           )}
         >
           <AssetImage source={topicTag} style={styles.topicIcon} />
-          <Text style={styles.topicText}>{topicName}</Text>
+          <Text style={styles.topicText} numberOfLines={1}>
+            {topicName}
+          </Text>
         </Pressable>
       ) : null}
       <Pressable
@@ -224,8 +226,10 @@ const styles = StyleSheet.create({
   imageRow: { flexDirection: 'row', marginBottom: 15 },
   image: { height: 75, borderRadius: 3, backgroundColor: '#F5F5F5' },
   imageGap: { marginLeft: 5 },
+  // A long name stays on the chip's one line, cut with an ellipsis inside it.
   topic: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     height: 20,
@@ -235,7 +239,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   topicIcon: { width: 13, height: 13, marginRight: 5 },
-  topicText: { color: '#8A8A8F', fontSize: 12 },
+  topicText: { flexShrink: 1, color: '#8A8A8F', fontSize: 12 },
   likeRow: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' },
   likeIcon: { width: 26, height: 26, marginRight: 5 },
   likeText: { color: '#8F8F93', fontSize: 12 },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
+import { settleLists } from '@test-support/settleLists';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
@@ -81,6 +82,8 @@ const rows = (): WealthRow[] => feed().props.data;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
 describe('the feed', () => {
+  afterEach(settleLists);
+
   it('starts the four requests and draws the head, topics, pinned articles and cards', async () => {
     await renderWealth();
     expect(repos.columnList).toHaveBeenCalledWith({ current: 1, limit: 20 });
@@ -190,6 +193,8 @@ describe('the feed', () => {
 });
 
 describe('topics and pinned articles', () => {
+  afterEach(settleLists);
+
   it('opens a topic, the topic list and a pinned article, each with its record', async () => {
     await renderWealth();
     fireEvent.press(screen.getByLabelText('话题2'));
@@ -215,6 +220,8 @@ describe('topics and pinned articles', () => {
 });
 
 describe('the VIP button', () => {
+  afterEach(settleLists);
+
   it('is hidden on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await renderWealth();
