@@ -105,35 +105,13 @@ export async function logIn(page: Page, mobile: string): Promise<void> {
   await expect(page.getByText('登录成功')).toHaveCount(0);
 }
 
-/** Starts the app again from its address: the stored consent and login stay. */
+/** Starts the app again at its home address: the stored consent and login stay. */
 export async function restart(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText('3S, 跳过')).toBeVisible();
   await skipSplash(page);
   await expect(tab(page, '首页')).toBeVisible();
 }
-
-/** Three home tools, an odd number; the last one opens the debug pages. */
-export const ODD_TOOLS = [
-  {
-    title: '复利计算器',
-    subTitle: '算算时间的力量',
-    image: '/media/img/tool_1.png',
-    url: '/edu-app/tools/compound-interest',
-  },
-  {
-    title: '记账本',
-    subTitle: '看清每一笔开销',
-    image: '/media/img/tool_2.png',
-    url: '/edu-app/tools/ledger',
-  },
-  {
-    title: '调试工具',
-    subTitle: '开发者页面',
-    image: '/media/img/tool_3.png',
-    url: 'rorar://debug',
-  },
-];
 
 /**
  * "精彩回放" from the home tab's featured videos. Its answer is held back a moment: the list's

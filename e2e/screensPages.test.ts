@@ -4,7 +4,6 @@ import { FRESHMAN_CLASS_GROUP, groupPagePath, qrPng } from '../server/samples/st
 import {
   freezeEachTest,
   logIn,
-  ODD_TOOLS,
   openAndConsent,
   openReplayList,
   snap,
@@ -91,7 +90,9 @@ test('the replay list', async ({ page, request }) => {
 });
 
 test('the debug pages, the error page and the order success page', async ({ page, request }) => {
-  await setHomeTools(request, ODD_TOOLS);
+  await setHomeTools(request, [
+    { title: '调试工具', subTitle: '开发者页面', url: 'rorar://debug' },
+  ]);
   await openAndConsent(page);
   await logIn(page, '13912340001');
   await tap(page, tab(page, '首页'));

@@ -3,7 +3,6 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   freezeEachTest,
   logIn,
-  ODD_TOOLS,
   openAndConsent,
   openSplash,
   restart,
@@ -12,7 +11,7 @@ import {
   tab,
   tap,
 } from './screens';
-import { setHomeTools } from './support';
+import { serveOddHomeTools } from './support';
 
 freezeEachTest();
 
@@ -68,9 +67,9 @@ test('a locked VIP article in the feed, and its toast for a student who is not a
 });
 
 test('the home tool grid with an odd number of tools', async ({ page, request }) => {
-  await setHomeTools(request, ODD_TOOLS);
+  await serveOddHomeTools(request);
   await openAndConsent(page);
-  await expect(page.getByText('调试工具')).toBeVisible();
+  await expect(page.getByText('基金诊断')).toBeVisible();
   await snap(page, 'home-odd-tools');
 });
 
