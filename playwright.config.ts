@@ -10,6 +10,10 @@ const port = Number(process.env.E2E_PORT ?? 18321);
 const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 1);
 // The tests reach the services' origin through this (e2e/support.ts).
 process.env.E2E_PAGES_ORIGIN = `http://127.0.0.1:${pagesPort}`;
+// The sample content's dates end at this hour (Asia/Shanghai, as the pages' clock), so that the
+// feed shows the same dates on every run; the screenshot suite sets the pages' clock just after it.
+const contentAnchor = Date.parse('2026-06-15T10:00:00+08:00');
+process.env.E2E_CONTENT_ANCHOR = String(contentAnchor);
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,6 +35,20 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
+  // Reviewed pictures of the screenshot suite (e2e/screens*.test.ts), one folder, named by state.
+  snapshotPathTemplate: '{testDir}/pictures/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      // One pixel per point: the pictures read at the sizes the design gives.
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+      // Same fonts and renderer on every run: a pixel may differ in shade (anti-aliasing, up to
+      // the threshold), and no pixel more than that.
+      threshold: 0.2,
+      maxDiffPixels: 0,
+    },
+  },
   use: {
     ...devices['iPhone 13'],
     defaultBrowserType: 'chromium',
@@ -39,6 +57,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -60,6 +79,8 @@ export default defineConfig({
       PAGES_PORT: String(pagesPort),
       HOST: '127.0.0.1',
       STANDIN_CONTROL: '1',
+      CONTENT_ANCHOR: String(contentAnchor),
+      TZ: 'Asia/Shanghai',
     },
     reuseExistingServer: false,
     timeout: 60_000,

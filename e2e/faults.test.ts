@@ -87,7 +87,7 @@ test('12 requests answered 5004 at once: one stored login removed, no logout req
   page,
   request,
 }) => {
-  // Counts what the app removes from its storage, from the reload on.
+  // Counts what the app removes from its storage, from the fresh start on.
   await page.addInitScript(() => {
     const removed: string[] = [];
     (window as unknown as { __removed: string[] }).__removed = removed;
@@ -115,7 +115,8 @@ test('12 requests answered 5004 at once: one stored login removed, no logout req
   for (const [i, path] of paths.entries()) {
     await setFault(request, { path, code: 5004, delayMs: 300 + 150 * i });
   }
-  await page.reload();
+  // A fresh start at home: a reload would open the Mine tab again, past the splash.
+  await page.goto('/');
   await page.getByText(/\dS, 跳过/).click();
   for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
     await page.getByRole('tab', { name: tab }).click();

@@ -145,6 +145,7 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 86_400_000,
         privacyVersion: 3,
         publicOrigin: null,
+        contentAnchor: undefined,
         // The pages' bridge talks to the web app's origin alone.
         appOrigin: 'http://127.0.0.1:8080',
         // Links in answers point at the services' port.
@@ -167,6 +168,7 @@ describe('settings from the environment', () => {
       PUBLIC_ORIGIN: 'http://127.0.0.1:9000',
       APP_ORIGIN: 'http://localhost:8081',
       STANDIN_CONTROL: '1',
+      CONTENT_ANCHOR: '1781488800000',
     });
     expect(s).toEqual({
       host: '::1',
@@ -178,6 +180,7 @@ describe('settings from the environment', () => {
         tokenLifetimeMs: 1000,
         privacyVersion: 7,
         publicOrigin: 'http://127.0.0.1:9000',
+        contentAnchor: 1_781_488_800_000,
         appOrigin: 'http://localhost:8081',
         port: 18081,
         pagesPort: 18081,
@@ -198,6 +201,7 @@ describe('settings from the environment', () => {
     ['PAGES_PORT', '8080'],
     ['PAGES_PORT', '70000'],
     ['TOKEN_LIFETIME_MS', '-5'],
+    ['CONTENT_ANCHOR', 'tomorrow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -41,6 +41,10 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
       tokenLifetimeMs: int(env.TOKEN_LIFETIME_MS, 24 * 60 * 60 * 1000, 'TOKEN_LIFETIME_MS'),
       privacyVersion: int(env.PRIVACY_VERSION, 3, 'PRIVACY_VERSION'),
       publicOrigin: env.PUBLIC_ORIGIN?.trim() || null,
+      // Sample timestamps count back from this (ms since the epoch); unset, from the start hour.
+      contentAnchor: env.CONTENT_ANCHOR?.trim()
+        ? int(env.CONTENT_ANCHOR, 0, 'CONTENT_ANCHOR')
+        : undefined,
       // Where the web app is opened; another one (Expo's dev server) is named by APP_ORIGIN.
       appOrigin:
         env.APP_ORIGIN?.trim() || `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

@@ -1,0 +1,126 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+
+import { DEMO_CODE, resetStandIn, setFault } from './support';
+
+// Helpers of the screenshot suite. The pages' clock stands still at a fixed time from the first
+// script on and moves only when a step moves it, so countdowns, toasts and the banner carousel
+// hold still for the pictures; the stand-in's sample dates end at the same hour
+// (playwright.config.ts), so the feed's time texts are the same on every run.
+
+const anchor = Number(process.env.E2E_CONTENT_ANCHOR);
+if (!Number.isFinite(anchor)) throw new Error('E2E_CONTENT_ANCHOR is not set (playwright.config)');
+/** Half an hour after the newest sample article. */
+export const FROZEN_NOW = anchor + 30 * 60 * 1000;
+
+/**
+ * Time the app gets after a step: page transitions, the frame callbacks of a fresh page and the
+ * 1 ms start of the privacy flow. Far below the carousel's 3 s, so it holds its first banner for
+ * the few steps before a home picture.
+ */
+const STEP_MS = 400;
+const SLICE_MS = 50;
+
+/** For each test of the file: a fresh stand-in and a frozen clock. */
+export function freezeEachTest(): void {
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandIn(request);
+    await page.clock.install({ time: FROZEN_NOW });
+    await page.clock.pauseAt(FROZEN_NOW);
+  });
+}
+
+/**
+ * Lets the app run for a moment of its frozen time, in slices with real pauses between them:
+ * what the browser reports on its own time (layout sizes, decoded pictures, answers) then lands
+ * between timers, as it would on a running clock.
+ */
+export async function step(page: Page, ms = STEP_MS): Promise<void> {
+  for (let left = ms; left > 0; left -= SLICE_MS) {
+    await page.clock.runFor(Math.min(SLICE_MS, left));
+    await page.waitForTimeout(20);
+  }
+}
+
+/** Taps, then lets the app draw what the tap opened. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await step(page);
+}
+
+/**
+ * Every picture on screen has arrived (or failed for good), and the fonts too. Pictures out of
+ * sight may wait for a scroll (lazy loading), so only those in the window count.
+ */
+async function picturesSettled(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return Array.from(document.images).every((img) => {
+      const r = img.getBoundingClientRect();
+      const onScreen =
+        r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      return !onScreen || img.complete;
+    });
+  });
+}
+
+/** Lets the page settle, then compares it with the reviewed picture `e2e/pictures/<name>.png`. */
+export async function snap(page: Page, name: string, mask: Locator[] = []): Promise<void> {
+  await step(page);
+  await expect.poll(() => picturesSettled(page)).toBe(true);
+  // A picture that just arrived fades in over the next frames.
+  await step(page, 100);
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
+}
+
+/** Opens the app at its splash page (the countdown stays at 3). */
+export async function openSplash(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('3S, 跳过')).toBeVisible();
+}
+
+/** Skips the splash page; the consent dialog comes when no version is stored yet. */
+export async function skipSplash(page: Page): Promise<void> {
+  await tap(page, page.getByText(/\dS, 跳过/));
+}
+
+export async function openAndConsent(page: Page): Promise<void> {
+  await openSplash(page);
+  await skipSplash(page);
+  await tap(page, page.getByText('同意', { exact: true }));
+  await expect(page.getByText('不同意并退出')).toHaveCount(0);
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** From the Mine tab: logs in with the demo code, then waits for the success toast to go. */
+export async function logIn(page: Page, mobile: string): Promise<void> {
+  await tap(page, tab(page, '我的'));
+  await tap(page, page.getByText('登录', { exact: true }));
+  await page.getByPlaceholder('手机号').fill(mobile);
+  await page.getByPlaceholder('验证码').fill(DEMO_CODE);
+  await page.getByRole('checkbox').click();
+  await page.getByText('登录', { exact: true }).last().click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await step(page, 2500);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+}
+
+/** Starts the app again at its home address: the stored consent and login stay. */
+export async function restart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('3S, 跳过')).toBeVisible();
+  await skipSplash(page);
+  await expect(tab(page, '首页')).toBeVisible();
+}
+
+/**
+ * "精彩回放" from the home tab's featured videos. Its answer is held back a moment: the list's
+ * card takes its height from a first measure of the page, which on a frozen clock could
+ * otherwise come after the rows and measure the page grown by them.
+ */
+export async function openReplayList(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(page.getByText('精选理财视频')).toBeVisible();
+  await setFault(request, { path: '/edu-app/api/replay/booth-videos', delayMs: 300, times: 1 });
+  await tap(page, page.getByLabel('精选理财视频全部'));
+  await expect(page.getByTestId('replay-list').getByText('第1期｜基金定投从0到1')).toBeVisible();
+}
