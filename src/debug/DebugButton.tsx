@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onDark } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** A button across the width it is given (the pages' columns differ: phone, browser column). */
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.7 },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: onDark, fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { consoleDim, consoleGround, consoleText } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 import { printedLines, subscribePrintedLines } from './debugPrint';
@@ -40,9 +41,9 @@ export function DebugLogPanel({ overSafeArea = false }: { overSafeArea?: boolean
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#1E1E1E' },
+  panel: { backgroundColor: consoleGround },
   scroll: { height: 150 },
   content: { paddingHorizontal: 8, paddingVertical: 6 },
-  line: { fontSize: 11, lineHeight: 15, color: '#D4D4D4', fontFamily: 'monospace' },
-  empty: { color: '#808080' },
+  line: { fontSize: 11, lineHeight: 15, color: consoleText, fontFamily: 'monospace' },
+  empty: { color: consoleDim },
 });

@@ -11,6 +11,7 @@ import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 import { BackArrow } from '@/widgets/BackArrow';
+import { debugLine, debugPlaceholder, surface, textPrimary } from '@/widgets/colors';
 import { Text, TextInput } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -76,7 +77,7 @@ export function DebugPage() {
             onChangeText={setHost}
             keyboardType="decimal-pad"
             placeholder="ip 地址，如 127.0.0.1"
-            placeholderTextColor="#E9E9E9"
+            placeholderTextColor={debugPlaceholder}
             style={styles.field}
             autoCorrect={false}
             autoCapitalize="none"
@@ -104,18 +105,18 @@ export function DebugPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: surface },
   scroll: { flex: 1 },
   content: { padding: 20 },
-  proxyLine: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  proxyLine: { fontSize: 16, color: textPrimary, textAlign: 'center' },
   gap: { height: 30 },
   fieldRow: { paddingHorizontal: 40 },
   field: {
     fontSize: 17,
-    color: '#333333',
+    color: textPrimary,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: debugLine,
   },
 });

@@ -11,6 +11,7 @@ import {
 import { settings } from '@/config/settings';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { AssetImage } from '@/widgets/AssetImage';
+import { hairline, onDark, pageGrey, surface, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
@@ -82,19 +83,19 @@ export function TempTestPage() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1, backgroundColor: pageGrey },
   outer: { paddingHorizontal: 12, paddingTop: 12 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     paddingLeft: 15,
     paddingTop: 24,
     paddingRight: 15,
     paddingBottom: 15,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: hairline,
     alignItems: 'stretch',
   },
-  text: { fontSize: 14, color: '#333333', lineHeight: 22 },
+  text: { fontSize: 14, color: textPrimary, lineHeight: 22 },
   block: { height: 130, marginVertical: 8 },
   picture: { flex: 1 },
   center: {
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { width: 24, height: 24, marginRight: 6 },
-  bandText: { fontSize: 16, color: '#FFFFFF', fontWeight: 'bold' },
+  bandText: { fontSize: 16, color: onDark, fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/navigation/pageEntry';
 import { debugLog } from '@/utils/log';
+import { surface, textHint } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -140,7 +141,7 @@ export function lazyTab(fetchFile: () => Promise<ComponentType>): LazyComponent 
 export { Render as RenderLoaded };
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  retry: { fontSize: 14, color: '#999999' },
+  retry: { fontSize: 14, color: textHint },
 });

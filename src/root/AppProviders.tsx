@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { GestureRoot } from '@/platform/gestureRoot';
 import type { AppStore } from '@/store/store';
+import { browserBackdrop, surface } from '@/widgets/colors';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
@@ -44,9 +45,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   outer: {
     flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#E9E9EC' : '#FFFFFF',
+    backgroundColor: Platform.OS === 'web' ? browserBackdrop : surface,
     alignItems: 'center',
   },
   // In a wide browser window the app is drawn as a phone-sized portrait column.
-  phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  phone: { flex: 1, width: '100%', maxWidth: 430, backgroundColor: surface, overflow: 'hidden' },
 });

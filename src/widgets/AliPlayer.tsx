@@ -11,6 +11,7 @@ import { useOrientationRestore } from '@/widgets/aliPlayer/useOrientationRestore
 import { usePlayer } from '@/widgets/aliPlayer/usePlayer';
 import { type PositionCallbacks, usePositionReport } from '@/widgets/aliPlayer/usePositionReport';
 import { AssetImage } from '@/widgets/AssetImage';
+import { onDark, playerButton, playerChip, videoBlack } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
@@ -149,20 +150,20 @@ export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps)
 const styles = StyleSheet.create({
   // The player is placed, not laid out, so that the room's size is the page's alone.
   room: { flex: 1, alignSelf: 'stretch' },
-  player: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000' },
+  player: { position: 'absolute', left: 0, top: 0, backgroundColor: videoBlack },
   layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
   tip: {
-    color: '#FFFFFF',
+    color: onDark,
     fontSize: 14,
     textAlign: 'center',
     // Below the play button, which sits in the centre.
     marginTop: 66 + 2 * 24,
     paddingHorizontal: 24,
   },
-  networkTip: { color: '#FFFFFF', fontSize: 16 },
+  networkTip: { color: onDark, fontSize: 16 },
   networkGap: { height: 30 },
   buttonGap: { width: 10 },
   speed: {
@@ -173,15 +174,15 @@ const styles = StyleSheet.create({
     height: 26,
     paddingHorizontal: 10,
     borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: playerChip,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speedText: { color: '#FFFFFF', fontSize: 13 },
+  speedText: { color: onDark, fontSize: 13 },
   playButton: {
     padding: 13,
     borderRadius: 33,
-    backgroundColor: 'rgba(0, 0, 0, 0.588)',
+    backgroundColor: playerButton,
   },
   playIcon: { width: 40, height: 40 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setStatusBarTextStyle } from '@/platform/statusBar';
 import { BackArrow } from '@/widgets/BackArrow';
+import { surface, textPrimary, textTitle } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 export const BACK_APP_BAR_HEIGHT = 44;
@@ -21,7 +22,7 @@ export function BackAppBar({ title, onBack }: { title: string; onBack: () => voi
         {title}
       </Text>
       <View style={styles.left}>
-        <BackArrow tint="#333333" onPress={onBack} />
+        <BackArrow tint={textPrimary} onPress={onBack} />
       </View>
     </View>
   );
@@ -35,10 +36,10 @@ export function getBackAppBar(title: string, onBack: () => void) {
 const styles = StyleSheet.create({
   bar: {
     height: BACK_APP_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     justifyContent: 'center',
     alignItems: 'center',
   },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: 20, color: '#000000', marginHorizontal: 56, textAlign: 'center' },
+  title: { fontSize: 20, color: textTitle, marginHorizontal: 56, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hairline, surface } from '@/widgets/colors';
+
 export interface CardContainerProps {
   children?: ReactNode;
   height?: number;
@@ -39,9 +41,9 @@ export function CardContainer({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#F0F0F0',
+    borderColor: hairline,
   },
 });

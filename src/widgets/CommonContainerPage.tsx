@@ -3,6 +3,7 @@ import { type ColorValue, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getBackAppBar } from '@/widgets/BackAppBar';
+import { surface } from '@/widgets/colors';
 
 export interface CommonContainerPageProps {
   title: string;
@@ -19,7 +20,7 @@ export function CommonContainerPage({
   title,
   onBack,
   children,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = surface,
   bodyColor,
 }: CommonContainerPageProps) {
   const insets = useSafeAreaInsets();

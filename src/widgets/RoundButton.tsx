@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onDark, outlineRedText } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 export interface RoundButtonProps {
@@ -34,7 +34,7 @@ export function RoundButton({
   text,
   onPressed,
   borderColor = 'transparent',
-  textColor = '#FFFFFF',
+  textColor = onDark,
   fontSize = 16,
   backgroundColor = accentRed,
   radius = 0,
@@ -75,7 +75,7 @@ export function BlankRedButton({ text, onPressed, width, height }: BlankRedButto
     <RoundButton
       text={text}
       onPressed={onPressed}
-      textColor="#FD4130"
+      textColor={outlineRedText}
       fontSize={14}
       backgroundColor="transparent"
       borderColor={accentRed}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AssetImage } from '@/widgets/AssetImage';
+import { textTitle } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 export interface SingleItemProps {
@@ -31,6 +32,6 @@ export function SingleItem({ title, onTap }: SingleItemProps) {
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 14, color: '#000000' },
+  title: { flex: 1, fontSize: 14, color: textTitle },
   arrow: { width: 25, height: 25 },
 });

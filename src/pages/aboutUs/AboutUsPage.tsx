@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { BRAND_INTRO, TEACHER_INTROS, TEACHER_PORTRAITS } from '@/pages/aboutUs/aboutUsContent';
 import { AssetImage } from '@/widgets/AssetImage';
+import { divider, textFaded, textPrimary, textTitle } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { linearGradientStyle } from '@/widgets/radialGradient';
 import { Text } from '@/widgets/Text';
@@ -58,28 +59,28 @@ export function AboutUsPage() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 38, paddingTop: 20, paddingBottom: 30 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 15 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: textPrimary, marginBottom: 15 },
   card: {
     height: 150,
     paddingLeft: 2,
     paddingTop: 11.5,
     paddingBottom: 17,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: divider,
   },
   cardRow: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   portrait: { width: 90, height: '100%', marginLeft: 3, marginRight: 24 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontSize: 14, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
-  role: { fontSize: 12, color: '#000000', marginBottom: 7 },
+  name: { fontSize: 14, fontWeight: 'bold', color: textTitle, marginBottom: 4 },
+  role: { fontSize: 12, color: textTitle, marginBottom: 7 },
   bioBox: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
-  bio: { fontSize: 12, lineHeight: 17, color: 'rgba(0,0,0,0.5)' },
+  bio: { fontSize: 12, lineHeight: 17, color: textFaded },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 },
   brand: {
     marginTop: 15,
     fontSize: 14,
     lineHeight: 21,
-    color: '#000000',
+    color: textTitle,
     textAlign: 'justify',
   },
 });

@@ -7,6 +7,7 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { useClosePage, usePageEntry, useRouteArgument } from '@/navigation/pageEntry';
 import { ErrorInfo, RouteData } from '@/navigation/routeData';
 import { BackArrow } from '@/widgets/BackArrow';
+import { surface, textPrimary } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** Shown for route names the table does not list, and for "异常页面". */
@@ -54,8 +55,8 @@ export function ErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  line: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  line: { fontSize: 16, color: textPrimary, textAlign: 'center' },
 });

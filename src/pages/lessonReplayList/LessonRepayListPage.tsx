@@ -7,6 +7,7 @@ import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
+import { pageGrey, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { BlankRedButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
@@ -90,7 +91,7 @@ export function LessonRepayListPage() {
 }
 
 // Also below the list, through the bottom inset.
-const LIST_GREY = '#F5F5F5';
+const LIST_GREY = pageGrey;
 
 const styles = StyleSheet.create({
   body: {
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   cardArea: { flex: 1 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: textPrimary, marginBottom: 16 },
   replay: { height: ROW_HEIGHT, marginBottom: 20 },
-  title: { fontSize: 14, color: '#333333', textAlign: 'left' },
+  title: { fontSize: 14, color: textPrimary, textAlign: 'left' },
 });

@@ -6,6 +6,17 @@ import { useBackArrow } from '@/navigation/pageEntry';
 import { errorMessage } from '@/utils/errors';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
+import {
+  noticeText,
+  onDark,
+  pageGrey,
+  successBadge,
+  successOrange,
+  successRed,
+  successText,
+  surface,
+  textTitle,
+} from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { radialGradientStyle } from '@/widgets/radialGradient';
@@ -13,15 +24,12 @@ import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
-const RED = '#F44336';
-const ORANGE = '#FF9800';
-const ORANGE_RED = '#FF5722';
 export const QR_SIZE = 180;
 
 /** The gradient's radius is 0.98 of the box's shorter side, centred on the top-left corner. */
 function bodyGradient(width: number, height: number): string {
   const radius = Math.round(0.98 * Math.min(width, height));
-  return `radial-gradient(circle ${radius}px at 0px 0px, ${RED}, ${ORANGE})`;
+  return `radial-gradient(circle ${radius}px at 0px 0px, ${successRed}, ${successOrange})`;
 }
 
 function QrCode({ url }: { url: string }) {
@@ -113,7 +121,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 23, paddingTop: 5, paddingBottom: 30 },
   successRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   successIcon: { width: 30, height: 30, marginRight: 4 },
-  successText: { fontSize: 16, fontWeight: 'bold', color: '#FEFEFE' },
+  successText: { fontSize: 16, fontWeight: 'bold', color: successText },
   cardGap: { marginTop: 20 },
   joinImage: { width: '100%', height: undefined, aspectRatio: 315 / 120 },
   noticeRow: {
@@ -122,25 +130,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice: { fontSize: 14, fontWeight: 'bold', color: '#1A1A1A' },
+  notice: { fontSize: 14, fontWeight: 'bold', color: noticeText },
   badge: {
     marginLeft: 2,
-    backgroundColor: ORANGE_RED,
+    backgroundColor: successBadge,
     borderRadius: 2,
     paddingHorizontal: 3,
   },
-  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontSize: 12, color: onDark },
   qrGroup: {
     marginTop: 33,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: pageGrey,
     borderRadius: 8,
     padding: 10,
     alignItems: 'center',
   },
-  qrLine: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  qrLine: { fontSize: 16, fontWeight: 'bold', color: textTitle },
   joinNow: { marginTop: 3 },
-  qrFrame: { marginTop: 11, backgroundColor: '#FFFFFF', borderRadius: 3, padding: 5 },
+  qrFrame: { marginTop: 11, backgroundColor: surface, borderRadius: 3, padding: 5 },
   qr: { width: QR_SIZE, height: QR_SIZE },
-  more: { marginTop: 18, fontSize: 12, color: '#000000', textAlign: 'center' },
-  orangeRed: { color: ORANGE_RED },
+  more: { marginTop: 18, fontSize: 12, color: textTitle, textAlign: 'center' },
+  orangeRed: { color: successBadge },
 });

@@ -6,6 +6,7 @@ import { PlayerRouteParam, routeDataWith } from '@/navigation/routeData';
 import { PlaybackPositions } from '@/storage/playbackPositions';
 import { logUnhandled } from '@/utils/log';
 import { AliPlayer } from '@/widgets/AliPlayer';
+import { textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Text } from '@/widgets/Text';
 
@@ -46,5 +47,5 @@ export function CommonPlayerPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 14, color: '#333333' },
+  notice: { fontSize: 14, color: textPrimary },
 });

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onAccent, pageGrey, textHint, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { RoundButton } from '@/widgets/RoundButton';
 import { SingleItem } from '@/widgets/SingleItem';
@@ -52,7 +52,7 @@ export function SettingPage() {
               height={44}
               radius={22}
               backgroundColor={accentRed}
-              textColor="#FDFDFD"
+              textColor={onAccent}
               fontSize={16}
               maxTextWidth={260}
             />
@@ -64,11 +64,11 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, backgroundColor: pageGrey },
   content: { paddingHorizontal: 10, paddingTop: 8, alignItems: 'center' },
   logo: { width: 90, height: 90 },
-  brand: { marginTop: 3, fontSize: 20, fontWeight: 'bold', color: '#333333' },
-  version: { marginTop: 2, fontSize: 14, color: '#999999' },
+  brand: { marginTop: 3, fontSize: 20, fontWeight: 'bold', color: textPrimary },
+  version: { marginTop: 2, fontSize: 14, color: textHint },
   entries: { marginTop: 51, alignSelf: 'stretch' },
   logout: { marginTop: 80, marginBottom: 40 },
 });

@@ -5,6 +5,7 @@ import { useBackArrow } from '@/navigation/pageEntry';
 import { permissionEntries } from '@/pages/setting/settingEntries';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
+import { pageGrey } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { SingleItem } from '@/widgets/SingleItem';
 
@@ -29,6 +30,6 @@ export function SystemPermissionPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, backgroundColor: pageGrey },
   content: { paddingHorizontal: 10, paddingTop: 8 },
 });

@@ -8,6 +8,12 @@ import { hideLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { AssetImage } from '@/widgets/AssetImage';
+import {
+  splashButtonGround,
+  splashButtonPressed,
+  splashButtonText,
+  surface,
+} from '@/widgets/colors';
 import { getStateButtonColor } from '@/widgets/componentUtils';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -16,8 +22,8 @@ export const SPLASH_TOTAL_MS = 3000;
 /** The launch screen goes at the latest this long after the page mounted, picture or not. */
 export const LAUNCH_SCREEN_LIMIT_MS = 1000;
 
-const buttonBackground = getStateButtonColor('#FFF2E2', '#F6F6F8');
-const buttonText = getStateButtonColor('#FF9B27', '#F6F6F8');
+const buttonBackground = getStateButtonColor(splashButtonGround, splashButtonPressed);
+const buttonText = getStateButtonColor(splashButtonText, splashButtonPressed);
 
 /** The first page: a picture for three seconds, then the tab shell as the only page. */
 export function SplashPage() {
@@ -83,7 +89,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: surface, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 170, aspectRatio: 260 / 170 },
   skip: {
     position: 'absolute',

@@ -18,7 +18,7 @@ import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
-import { accentRed } from '@/widgets/colors';
+import { accentRed, divider, scrim, surface, tabUnselected } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
 
@@ -32,7 +32,6 @@ const _tabPages: readonly ComponentType[] = [Home, ..._lazyTabs];
 // Once start-up is over the other tabs are fetched in the background: they open at once, and
 // still open after the connection is lost (the offline notice and cached content live in them).
 const PRELOAD_TABS_AFTER_MS = 1500;
-const UNSELECTED = '#323042';
 
 interface OpenConsent {
   texts: ConsentDialogTexts;
@@ -178,7 +177,7 @@ export function TabNavigator() {
                 onPress={() => _switchTabByIndex(i)}
               >
                 <AssetImage source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: selected ? accentRed : UNSELECTED }]}>
+                <Text style={[styles.label, { color: selected ? accentRed : tabUnselected }]}>
                   {item.label}
                 </Text>
               </Pressable>
@@ -208,15 +207,15 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: surface },
   stack: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: divider,
   },
   item: {
     flex: 1,
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, marginTop: 2 },
   dialogLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,7 +21,14 @@ import { useAppDispatch } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { AssetImage } from '@/widgets/AssetImage';
-import { accentRed } from '@/widgets/colors';
+import {
+  accentRed,
+  divider,
+  inputGrey,
+  onDark,
+  textPrimary,
+  textSecondary,
+} from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { Loading } from '@/widgets/loading/loading';
 import { RoundButton } from '@/widgets/RoundButton';
@@ -31,7 +38,6 @@ import { useRefreshState } from '@/widgets/useRefreshState';
 
 export const CAPTCHA_COUNTDOWN_MS = 60000;
 const INVALID_MOBILE = '手机号异常，请重新输入';
-const GREY = '#BBBBBB';
 
 interface InputRowProps {
   icon: ImageSourcePropType;
@@ -52,7 +58,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
       <TextInput
         {...input}
         style={styles.input}
-        placeholderTextColor={GREY}
+        placeholderTextColor={inputGrey}
         maxLength={maxLength}
         onChangeText={(t) => onChangeText(digitsOnly(t, maxLength))}
       />
@@ -181,7 +187,7 @@ export function UserSmsLoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSend }}
           >
-            <Text style={[styles.sendCode, { color: canSend ? accentRed : GREY }]}>
+            <Text style={[styles.sendCode, { color: canSend ? accentRed : inputGrey }]}>
               {countdown > 0 ? `${countdown}S` : '获取验证码'}
             </Text>
           </Pressable>
@@ -239,21 +245,21 @@ export function UserSmsLoginPage() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 40 },
-  heading: { fontSize: 26, fontWeight: 'bold', color: '#333333', marginBottom: 30 },
+  heading: { fontSize: 26, fontWeight: 'bold', color: textPrimary, marginBottom: 30 },
   row: {
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: divider,
   },
   rowIcon: { height: 16, width: 16, marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: '#333333', paddingVertical: 8 },
+  input: { flex: 1, fontSize: 16, color: textPrimary, paddingVertical: 8 },
   deleteIcon: { height: 14, width: 14 },
   sendCode: { fontSize: 14, paddingLeft: 10 },
   agreementLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   checkbox: { height: 20, width: 20, marginRight: 4 },
-  agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: '#666666' },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 20, color: textSecondary },
   link: {
     textDecorationLine: 'underline',
     // Proportional brackets in the browser: the full-width 《 is blank on its left, which the
@@ -261,5 +267,5 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' && ({ fontFeatureSettings: '"palt"' } as TextStyle)),
   },
   loginButton: { marginTop: 30, alignItems: 'center' },
-  loginLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+  loginLabel: { color: onDark, fontSize: 17, fontWeight: 'bold' },
 });

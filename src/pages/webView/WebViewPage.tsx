@@ -14,6 +14,7 @@ import { useAppSelector, useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { isWebViewUrl } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
+import { divider, surface, textPrimary } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 import { answerBridgeCall } from './bridge';
@@ -131,14 +132,14 @@ export function WebViewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   bar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: divider,
   },
   title: {
     position: 'absolute',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     right: 56,
     textAlign: 'center',
     fontSize: 17,
-    color: '#333333',
+    color: textPrimary,
   },
   body: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onDark } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** A circular indicator: stroke 3, white track, an accent-red arc turning on it. */
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderBottomColor: accentRed,
   },
-  bevelText: { color: '#FFFFFF', fontSize: 14 },
+  bevelText: { color: onDark, fontSize: 14 },
   spinner: { width: SPINNER, height: SPINNER },
   spinnerRing: {
     position: 'absolute',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: SPINNER / 2,
     borderWidth: 3,
   },
-  spinnerTrack: { borderColor: '#FFFFFF' },
+  spinnerTrack: { borderColor: onDark },
   spinnerArc: {
     borderTopColor: accentRed,
     borderRightColor: accentRed,

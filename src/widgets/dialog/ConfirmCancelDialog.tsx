@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { accentRed } from '@/widgets/colors';
+import { accentRed, accentWash, onDark, scrim, surface } from '@/widgets/colors';
 import {
   type ConfirmCancelDialogOptions,
   openDialogs,
@@ -40,7 +40,7 @@ function DialogCard({ width, radius, child, onConfirm, onCancel, onClosed }: Car
           onPress={press(onConfirm)}
           style={[styles.button, styles.confirm, { borderBottomRightRadius: radius }]}
         >
-          <Text style={[styles.label, { color: '#FFFFFF' }]}>同意</Text>
+          <Text style={[styles.label, { color: onDark }]}>同意</Text>
         </Pressable>
       </View>
     </View>
@@ -97,16 +97,16 @@ export function ConfirmCancelDialogHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 800,
   },
-  card: { backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
+  card: { backgroundColor: surface, paddingTop: 20, overflow: 'hidden' },
   body: {},
   buttons: { flexDirection: 'row' },
   button: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: 'rgba(255,64,57,0.1)' },
+  cancel: { backgroundColor: accentWash },
   confirm: { backgroundColor: accentRed },
   label: { fontSize: 16, fontWeight: 'bold' },
 });

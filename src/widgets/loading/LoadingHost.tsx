@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadingBox, loadingScrim, onDark } from '@/widgets/colors';
 import { openLoadings, subscribeLoading } from '@/widgets/loading/loading';
 
 /** Tints the screen while any overlay is open; it never catches taps. */
@@ -11,7 +12,7 @@ export function LoadingHost() {
       {open.map((id) => (
         <View key={id} style={styles.layer} pointerEvents="none" testID="loading-overlay">
           <View style={styles.box}>
-            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
+            <ActivityIndicator color={onDark} size="large" accessibilityLabel="加载中" />
           </View>
         </View>
       ))}
@@ -22,10 +23,10 @@ export function LoadingHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: loadingScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 900,
   },
-  box: { backgroundColor: '#333333', borderRadius: 10, padding: 20 },
+  box: { backgroundColor: loadingBox, borderRadius: 10, padding: 20 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { offlineGround, offlineText } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { useOnline } from '@/widgets/offline/connectivity';
 import { Text } from '@/widgets/Text';
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
     height: 28,
     paddingHorizontal: 12,
     justifyContent: 'center',
-    backgroundColor: '#FFF3E0',
+    backgroundColor: offlineGround,
   },
   floating: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
-  text: { fontSize: 12, color: '#B35C00', textAlign: 'center' },
+  text: { fontSize: 12, color: offlineText, textAlign: 'center' },
 });

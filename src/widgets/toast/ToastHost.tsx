@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onDark, toastGround } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { currentToast, subscribeToast } from '@/widgets/toast/toast';
 
@@ -26,10 +27,10 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: '80%',
-    backgroundColor: '#525256',
+    backgroundColor: toastGround,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: onDark, fontSize: 14, textAlign: 'center' },
 });

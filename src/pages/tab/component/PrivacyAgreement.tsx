@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useJumper } from '@/navigation/useJumper';
 import { useAgreements } from '@/pages/shared/useAgreements';
+import { textPrimary, textSecondary } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 export const DEFAULT_PRIVACY_TITLE = '用户服务协议/隐私权政策';
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#333333',
+    color: textPrimary,
     textAlign: 'center',
     marginBottom: 12,
   },
   desc: { height: 150, flexGrow: 0 },
-  text: { fontSize: 14, lineHeight: 18.2, color: '#666666' },
+  text: { fontSize: 14, lineHeight: 18.2, color: textSecondary },
   notice: { marginTop: 12 },
-  link: { textDecorationLine: 'underline', color: '#666666' },
+  link: { textDecorationLine: 'underline', color: textSecondary },
 });

@@ -6,6 +6,7 @@ import { homeCard } from '@/pages/tab/home/homeCard';
 import { rowsOfTwo } from '@/pages/tab/home/OperationArea';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
 import { AssetImage } from '@/widgets/AssetImage';
+import { textPrimary } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     width: 160,
     alignSelf: 'center',
     marginTop: 5,
-    color: '#333333',
+    color: textPrimary,
     fontSize: 14,
     textAlign: 'center',
   },

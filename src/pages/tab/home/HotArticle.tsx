@@ -10,6 +10,7 @@ import { _HotSerialWidget } from '@/pages/tab/home/HotSerialWidget';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
 import { useInheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
 import { logUnhandled } from '@/utils/log';
+import { hairline, textHint, textTitle } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 
@@ -117,18 +118,18 @@ const styles = StyleSheet.create({
   card: { ...homeCard },
   list: { marginTop: 11, paddingVertical: 10 },
   textRow: { height: 32, flexDirection: 'row', alignItems: 'center' },
-  textTitle: { width: 280, marginLeft: 8, color: '#000000', fontSize: 16 },
+  textTitle: { width: 280, marginLeft: 8, color: textTitle, fontSize: 16 },
   rich: {
     flexDirection: 'row',
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: hairline,
   },
   richImage: { width: 60, height: 45 },
   richBadge: { position: 'absolute', top: 0, left: 0 },
   richTexts: { marginLeft: 8, justifyContent: 'center' },
-  richTitle: { width: 210, color: '#000000', fontSize: 16 },
+  richTitle: { width: 210, color: textTitle, fontSize: 16 },
   author: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   face: { width: 20, height: 20, borderRadius: 10 },
-  authorName: { marginLeft: 4, color: '#999999', fontSize: 12 },
+  authorName: { marginLeft: 4, color: textHint, fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { AssetImage } from '@/widgets/AssetImage';
+import { onDark } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 // One badge picture per place the server's hot list reaches; a longer list keeps the last
@@ -34,5 +35,5 @@ export function _HotSerialWidget({ serial }: { serial: number }) {
 
 const styles = StyleSheet.create({
   badge: { width: 18, height: 20, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  number: { color: onDark, fontSize: 12, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import type { SketchInfo } from '@/model/operation/sketchInfo';
 import { useJumper } from '@/navigation/useJumper';
 import { HomeBanner } from '@/pages/tab/home/HomeBanner';
 import { logUnhandled } from '@/utils/log';
+import { surface, textHint, textPrimary } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 
@@ -90,13 +91,13 @@ const styles = StyleSheet.create({
   // same share of the row, or the tile beside it grows by the padding.
   cell: { flex: 1, aspectRatio: 2.3, paddingHorizontal: 15 },
   tool: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
   },
   toolTexts: { flex: 1, marginRight: 4 },
-  toolTitle: { color: '#333333', fontSize: 16, fontWeight: 'bold' },
-  toolSubTitle: { color: '#999999', fontSize: 12, marginTop: 6 },
+  toolTitle: { color: textPrimary, fontSize: 16, fontWeight: 'bold' },
+  toolSubTitle: { color: textHint, fontSize: 12, marginTop: 6 },
   toolImage: { width: 42, height: 42 },
 });

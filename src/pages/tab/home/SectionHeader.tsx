@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AssetImage } from '@/widgets/AssetImage';
+import { sectionText } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 const arrow = require('@/assets/img/home_show_all_arrow.png');
 
 /** Black at alpha 216 of 255. */
-export const SECTION_TEXT = 'rgba(0, 0, 0, 0.847)';
+export const SECTION_TEXT = sectionText;
 
 /** A home card's header: its title at the left, the "全部" link at the right. */
 export function SectionHeader({ title, onAllTap }: { title: string; onAllTap: () => void }) {

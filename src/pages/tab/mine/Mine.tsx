@@ -7,7 +7,7 @@ import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onDark, pageGrey, textPrimary } from '@/widgets/colors';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
@@ -29,7 +29,7 @@ function ProfileHeader() {
           height={28}
           radius={6}
           backgroundColor={accentRed}
-          textColor="#FFFFFF"
+          textColor={onDark}
           fontSize={16}
         />
       </View>
@@ -109,7 +109,7 @@ export function Mine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: pageGrey },
   content: { paddingHorizontal: 10, paddingBottom: 20 },
   header: { height: 180, paddingTop: 56, marginBottom: 10 },
   loginBox: { alignItems: 'center', paddingVertical: 42 },
@@ -117,10 +117,10 @@ const styles = StyleSheet.create({
   avatar: { width: 60, height: 60 },
   round: { borderRadius: 30 },
   nameBox: { width: 250, marginLeft: 15, marginRight: 6 },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  name: { fontSize: 20, fontWeight: 'bold', color: textPrimary },
   groupGap: { marginTop: 10 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 24, height: 24 },
-  rowTitle: { flex: 1, marginLeft: 16, fontSize: 15, color: '#333333' },
+  rowTitle: { flex: 1, marginLeft: 16, fontSize: 15, color: textPrimary },
   arrow: { width: 17, height: 17 },
 });

@@ -6,7 +6,7 @@ import { useJumper } from '@/navigation/useJumper';
 import { PurchasedLessonList } from '@/pages/tab/studyCenter/PurchasedLessonList';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
-import { accentRed } from '@/widgets/colors';
+import { accentRed, onDark, surface, tabGrey, textTitle } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { MultiStatueContainer } from '@/widgets/MultiStatueContainer';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
@@ -44,7 +44,7 @@ export function StudyCenter() {
               <RoundButton
                 text="去登录"
                 onPressed={() => void jump(RouteNames.smsLogin).catch(logUnhandled)}
-                textColor="#FFFFFF"
+                textColor={onDark}
                 fontSize={15}
                 backgroundColor={accentRed}
                 radius={6}
@@ -60,9 +60,9 @@ export function StudyCenter() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   titleBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  body: { flex: 1, backgroundColor: '#F4F4F4', paddingHorizontal: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: textTitle },
+  body: { flex: 1, backgroundColor: tabGrey, paddingHorizontal: 10 },
   loginBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
