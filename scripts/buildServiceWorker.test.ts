@@ -67,9 +67,7 @@ describe('the service worker', () => {
     ['an app picture (precached)', false, 'image', 'http://127.0.0.1:8080/assets/a.png'],
   ])('%s: kept %s', (_what, kept, destination, url) => {
     const sameOrigin = new URL(url).origin === 'http://127.0.0.1:8080';
-    expect(
-      isNetworkPicture({ request: { destination } as Request, url: new URL(url), sameOrigin }),
-    ).toBe(kept);
+    expect(isNetworkPicture({ request: { destination } as Request, sameOrigin })).toBe(kept);
   });
 
   it('answers a navigation with the app’s page exactly where the server does', async () => {

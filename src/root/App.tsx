@@ -6,6 +6,7 @@ import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { opensInnerPage } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
+import { registerAppWorker } from '@/platform/appWorker';
 import { AppProviders } from '@/root/AppProviders';
 import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
@@ -25,6 +26,8 @@ function createRootStore(): AppStore {
     const sequence = _initApp(store);
     keepStartup(sequence);
     sequence.catch(logUnhandled);
+    // After start-up: the worker's first install fetches every file and must not slow the start.
+    whenStarted().then(registerAppWorker).catch(logUnhandled);
   }
   return store;
 }
