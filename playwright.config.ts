@@ -39,6 +39,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The app's service worker would answer the app's files and pictures itself, out of sight of
+    // the tests that count or intercept requests; e2e/appWorker.test.ts lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
