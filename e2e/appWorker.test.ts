@@ -158,41 +158,43 @@ test('Chromium finds the app installable', async ({ playwright, baseURL }) => {
 const SCRIPTS = '_expo/static/js/web';
 
 /**
- * A second build made from the first as a source change makes one: one text of the Mine tab's
- * file changed, and every file whose content changed (that one, then the entry naming it, then the
- * page naming the entry) under a new hashed name; then the worker is made by the build's own step.
+ * A second build made from the first as a source change makes one in this bundler (module ids
+ * shift, so every script changes): each script marked, one text of the Mine tab changed, and every
+ * file whose content changed under a new hashed name, with the names in the files and the page
+ * that mention it; then the worker is made by the build's own step.
  */
 async function derivedBuild(from: string, label: string): Promise<string> {
   const dir = mkdtempSync(path.join(tmpdir(), 'mh-build-'));
   cpSync(from, dir, { recursive: true });
   const scripts = path.join(dir, SCRIPTS);
-  const mine = readdirSync(scripts).find((f) => /^Mine-[0-9a-f]{32}\.js$/.test(f))!;
+  const read = (file: string) => readFileSync(path.join(scripts, file), 'utf8');
   const aboutUs = '\\u5173\\u4e8e\\u6211\\u4eec'; // 关于我们, as the bundler writes it
-  const text = readFileSync(path.join(scripts, mine), 'utf8');
-  expect(text).toContain(`'${aboutUs}'`);
-  let changed = new Map([[mine, text.replace(`'${aboutUs}'`, `'${aboutUs} ${label}'`)]]);
-  while (changed.size > 0) {
+  let changed = new Map(
+    readdirSync(scripts).map((file) => {
+      const text = read(file).replace(`'${aboutUs}'`, `'${aboutUs} ${label}'`);
+      return [file, `${text}\n// ${label}\n`];
+    }),
+  );
+  expect([...changed.values()].join('')).toContain(`'${aboutUs} ${label}'`);
+  for (let round = 0; changed.size > 0; round++) {
+    expect(round).toBeLessThan(10);
     const renamed = new Map<string, string>();
     for (const [file, content] of changed) {
-      const name = file.replace(
-        /-[0-9a-f]{32}\.js$/,
-        `-${createHash('md5').update(content).digest('hex')}.js`,
-      );
+      const hash = createHash('md5').update(content).digest('hex');
+      const name = file.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
       rmSync(path.join(scripts, file));
       writeFileSync(path.join(scripts, name), content);
       renamed.set(file, name);
     }
+    const rename = (text: string) =>
+      [...renamed].reduce((out, [old, name]) => out.split(old).join(name), text);
     changed = new Map();
     for (const file of readdirSync(scripts)) {
-      const before = readFileSync(path.join(scripts, file), 'utf8');
-      let after = before;
-      for (const [old, name] of renamed) after = after.split(old).join(name);
-      if (after !== before) changed.set(file, after);
+      const after = rename(read(file));
+      if (after !== read(file)) changed.set(file, after);
     }
     const page = path.join(dir, 'index.html');
-    let html = readFileSync(page, 'utf8');
-    for (const [old, name] of renamed) html = html.split(old).join(name);
-    writeFileSync(page, html);
+    writeFileSync(page, rename(readFileSync(page, 'utf8')));
   }
   await buildServiceWorker(dir);
   return dir;
@@ -267,6 +269,9 @@ test.describe('a new deployment', () => {
     await openMine(page);
     await expect(page.getByText('关于我们', { exact: true })).toBeVisible();
     await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 20_000 });
+    // A page first opened now still comes from the first build's files.
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByText('明泓教育')).toBeVisible();
     expect((await scriptsOf(page, first)).foreign).toEqual([]);
 
     // Ignored, the offer changes nothing until the next start, which opens the new build whole.
