@@ -16,6 +16,7 @@ import { buildServer } from '../server/app';
 import { buildBaseline } from './benchBaseline';
 import { feedListFigures } from './benchFeedList';
 import { LOADS, loadTimes, median, scriptBytes } from './benchStartup';
+import { workerStartTimes } from './benchWorker';
 
 const root = path.resolve(__dirname, '..');
 
@@ -152,6 +153,8 @@ async function main(): Promise<void> {
   const bare = scriptBytes(baselineDist);
   log(`bench: ${LOADS} loads each, in turns`);
   const times = await loadTimes(appDist, baselineDist);
+  log('bench: first starts with and without the service worker');
+  const workerStarts = await workerStartTimes(appDist);
   log('bench: feed list in the browser');
   const feed = await feedListFigures();
   log('bench: records');
@@ -203,6 +206,20 @@ async function main(): Promise<void> {
       bareText,
       atMostMs(100),
     ),
+    row(
+      'first start from the network, splash first text',
+      median(workerStarts.networkMs),
+      'ms',
+      'bare first text',
+      bareText,
+    ),
+    row(
+      'first start, warm service worker, splash first text',
+      median(workerStarts.warmWorkerMs),
+      'ms',
+      'bare first text',
+      bareText,
+    ),
     row('feed: appending page 50', feed.page50Ms, 'ms', 'page 1', feed.page1Ms, atMost(1.3)),
     row('feed: heap, 50 articles', feed.heap50MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
     row('feed: heap, 500 articles', feed.heap500MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
@@ -227,7 +244,7 @@ async function main(): Promise<void> {
         machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
         loads: LOADS,
         rows,
-        raw: { scripts: { app, bare }, times, feed, records, feedPage: parsing },
+        raw: { scripts: { app, bare }, times, workerStarts, feed, records, feedPage: parsing },
       },
       null,
       2,
