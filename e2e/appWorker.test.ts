@@ -235,7 +235,7 @@ test.describe('a new deployment', () => {
     builds.push(dist, await derivedBuild(dist, 'v2'), await derivedBuild(dist, 'v3'));
     served = mkdtempSync(path.join(tmpdir(), 'mh-served-'));
     deploy(dist, served);
-    // The app alone on an origin of its own; it talks to the tests' services as every build does.
+    // The builds on an origin of their own; the app still talks to the tests' services.
     const app = buildServer({ distDir: served, pagesPort: null });
     await app.listen({ host: '127.0.0.1', port: 0 });
     origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
