@@ -8,6 +8,7 @@ import type { AppStore } from '@/store/store';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
+import { NewVersionBar } from '@/widgets/update/NewVersionBar';
 
 export interface AppProvidersProps {
   store: AppStore;
@@ -30,6 +31,7 @@ export function AppProviders({ store, initialMetrics, children }: AppProvidersPr
             <View style={styles.phone}>
               {children}
               <ConfirmCancelDialogHost />
+              <NewVersionBar />
               <LoadingHost />
               <ToastHost />
             </View>
