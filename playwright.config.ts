@@ -58,6 +58,9 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The app's service worker would answer the app's files and pictures itself, out of sight of
+    // the tests that count or intercept requests; e2e/appWorker.test.ts lets it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

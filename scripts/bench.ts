@@ -16,6 +16,7 @@ import { buildServer } from '../server/app';
 import { buildBaseline, buildBaselineNative } from './benchBaseline';
 import { feedListFigures } from './benchFeedList';
 import { LOADS, loadTimes, median, scriptBytes } from './benchStartup';
+import { workerStartTimes } from './benchWorker';
 import { bundleOf, exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
 
 const root = path.resolve(__dirname, '..');
@@ -175,6 +176,8 @@ async function main(): Promise<void> {
   const bare = scriptBytes(baselineDist);
   log(`bench: ${LOADS} loads each, in turns`);
   const times = await loadTimes(appDist, baselineDist);
+  log('bench: first starts with and without the service worker');
+  const workerStarts = await workerStartTimes(appDist);
   log('bench: feed list in the browser');
   const feed = await feedListFigures();
   log('bench: records');
@@ -236,6 +239,20 @@ async function main(): Promise<void> {
       bareText,
       atMostMs(100),
     ),
+    row(
+      'first start from the network, splash first text',
+      median(workerStarts.networkMs),
+      'ms',
+      'bare first text',
+      bareText,
+    ),
+    row(
+      'first start, warm service worker, splash first text',
+      median(workerStarts.warmWorkerMs),
+      'ms',
+      'bare first text',
+      bareText,
+    ),
     row('feed: appending page 50', feed.page50Ms, 'ms', 'page 1', feed.page1Ms, atMost(1.3)),
     row('feed: heap, 50 articles', feed.heap50MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
     row('feed: heap, 500 articles', feed.heap500MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
@@ -260,7 +277,15 @@ async function main(): Promise<void> {
         machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
         loads: LOADS,
         rows,
-        raw: { scripts: { app, bare }, phone, times, feed, records, feedPage: parsing },
+        raw: {
+          scripts: { app, bare },
+          phone,
+          times,
+          workerStarts,
+          feed,
+          records,
+          feedPage: parsing,
+        },
       },
       null,
       2,

@@ -57,7 +57,7 @@ export function scriptBytes(dist: string): ScriptBytes {
 // Notes, in the page's own clock, when each watched text first appears, stamped at the next
 // frame (when it is painted); and keeps the launch picture's element timing. A plain string: the
 // script runner's helpers do not exist inside the page.
-const watchTexts = (texts: string[]) => `(() => {
+export const watchTexts = (texts: string[]) => `(() => {
   const texts = ${JSON.stringify(texts)};
   window.__seen = {};
   const look = () => {
@@ -76,7 +76,7 @@ const watchTexts = (texts: string[]) => `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
-async function seen(page: Page, text: string): Promise<number> {
+export async function seen(page: Page, text: string): Promise<number> {
   await page.waitForFunction(
     (t) => ((window as unknown as { __seen: Record<string, number> }).__seen[t] ?? -1) > 0,
     text,

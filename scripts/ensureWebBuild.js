@@ -7,6 +7,7 @@ const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = requi
 const path = require('node:path');
 
 const { settingsKey, webBuildEnv, webExportEnv } = require('./buildSettings');
+const { WORKER_FILE } = require('./buildServiceWorker');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -22,6 +23,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/buildServiceWorker.js',
 ];
 
 function newestMtime(file) {
@@ -55,6 +57,7 @@ function readStamp() {
 /** Why dist/ must be rebuilt, or null when it is current. */
 function staleReason(env = process.env) {
   if (!existsSync(path.join(dist, 'index.html'))) return 'no build in dist/';
+  if (!existsSync(path.join(dist, WORKER_FILE))) return 'the build has no service worker';
   const stamp = readStamp();
   if (!stamp) return 'the build has no stamp';
   if (stamp.settings !== settingsKey(webBuildEnv(env)))
@@ -81,6 +84,11 @@ if (require.main === module) {
       stdio: 'inherit',
       cwd: root,
       env: webExportEnv(process.env),
+    });
+    // After the export: the worker lists every file the export wrote.
+    execSync(`node ${JSON.stringify(path.join(__dirname, 'buildServiceWorker.js'))} dist`, {
+      stdio: 'inherit',
+      cwd: root,
     });
     writeStamp();
   } else {

@@ -137,6 +137,9 @@ const API_PREFIXES = [
 const PAGE_PREFIXES = ['/edu-app/', '/cvl/', '/page/', '/help/', '/vellum/', '/download/'];
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The web build's service worker (scripts/buildServiceWorker.js), at the root so its scope is the app. */
+const WORKER_PATH = '/sw.js';
+
 const MISSING_BUILD_TEXT =
   '明泓网页版尚未构建：找不到 dist/index.html。请先运行 npm run build:web（npm start 会自动构建），服务接口照常可用。';
 
@@ -258,6 +261,12 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
         .header('access-control-max-age', '600')
         .send();
     }
+  });
+
+  // The browser looks for a new deployment by fetching the app's service worker afresh at each
+  // start; a cached copy would hide it.
+  app.addHook('onSend', async (req, reply) => {
+    if (splitUrl(req.url).path === WORKER_PATH) reply.header('cache-control', 'no-cache');
   });
 
   // A static file that is missing goes on to the not-found handler, which runs the hooks again.

@@ -149,6 +149,7 @@ describe('the web app', () => {
       dist = mkdtempSync(path.join(tmpdir(), 'mh-dist-'));
       writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
       writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+      writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     });
     afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -163,6 +164,17 @@ describe('the web app', () => {
       const res = await s.app.inject({ url });
       expect(res.statusCode).toBe(status);
       expect(res.body).toContain(text);
+    });
+
+    it('serves the service worker from the root as a script the browser always revalidates', async () => {
+      const s = testServer({ distDir: dist });
+      const worker = await s.app.inject({ url: '/sw.js' });
+      expect(worker.statusCode).toBe(200);
+      expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript\b/);
+      expect(worker.headers['cache-control']).toBe('no-cache');
+      // Other files keep the static server's own header.
+      const script = await s.app.inject({ url: '/app.js' });
+      expect(script.headers['cache-control']).not.toBe('no-cache');
     });
   });
 });

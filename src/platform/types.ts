@@ -5,6 +5,22 @@ import type { StyleProp, ViewStyle } from 'react-native';
 // `satisfies` against their layer's interface here, so the two cannot drift apart; tsc checks
 // each twin in its own pass (`npm run typecheck`).
 
+// ---- appWorker
+
+export interface AppWorkerLayer {
+  /**
+   * Starts the browser build's service worker, which keeps the app's files for a start without
+   * a network; phones keep their own files and do nothing. Called once, after start-up.
+   */
+  registerAppWorker(): void;
+  /** Calls the listener once a newer build is ready to take over; returns the cancel. */
+  subscribeNewVersion(listener: () => void): () => void;
+  /** Whether a newer build is ready (it opens at the next start, or at `reloadToNewVersion`). */
+  hasNewVersion(): boolean;
+  /** Hands the page to the newer build: its worker takes over, then the page reloads. */
+  reloadToNewVersion(): void;
+}
+
 // ---- cookies
 
 /** A cookie for the web view's store; both cookie layers take this shape. */

@@ -7,6 +7,7 @@ import { NavigatorManager } from '@/navigation/navigatorManager';
 import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
+import { registerAppWorker } from '@/platform/appWorker';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { AppProviders } from '@/root/AppProviders';
 import { _initApp } from '@/root/initApp';
@@ -27,6 +28,8 @@ function createRootStore(): AppStore {
     const sequence = _initApp(store);
     keepStartup(sequence);
     sequence.catch(logUnhandled);
+    // After start-up: the worker's first install fetches every file and must not slow the start.
+    whenStarted().then(registerAppWorker).catch(logUnhandled);
   }
   return store;
 }

@@ -9,6 +9,7 @@ import { browserBackdrop, surface } from '@/widgets/colors';
 import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
+import { NewVersionBar } from '@/widgets/update/NewVersionBar';
 
 export interface AppProvidersProps {
   store: AppStore;
@@ -31,6 +32,7 @@ export function AppProviders({ store, initialMetrics, children }: AppProvidersPr
             <View style={styles.phone}>
               {children}
               <ConfirmCancelDialogHost />
+              <NewVersionBar />
               <LoadingHost />
               <ToastHost />
             </View>

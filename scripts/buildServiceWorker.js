@@ -1,0 +1,103 @@
+// The browser build's service worker (Workbox), written into the export as sw.js. It keeps every
+// file of this build for good (their names carry their hash; index.html and the rest carry a
+// revision), so the app starts without a network; a new deployment's worker waits until no page
+// of the old one is open, or until the page asks it to take over, so a page never mixes builds.
+//
+// The API's answers are not the worker's: src/api/responseCache.ts keeps them per login and drops
+// them at logout. Only network pictures (the feed's articles, banners, avatars) are kept, in a
+// bounded cache, so that a feed read before shows its pictures offline.
+const path = require('node:path');
+
+const WORKER_FILE = 'sw.js';
+const PICTURE_CACHE = 'network-pictures';
+
+/**
+ * Paths the worker must not answer with the app's page: the stand-in's services and pages, its
+ * control interface, and any path naming a file. The same rule as the server's own fallback to
+ * index.html (server/app.ts), so the worker answers a navigation as the server would.
+ */
+const notAppPaths = [
+  /^\/(?:edu-app|login_api|logout|register_api|client\/dispatch|cvl|page|help|vellum|download|media)\//,
+  /^\/__control(?:[/?]|$)/,
+  /^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/,
+];
+
+/**
+ * Pictures from another origin (the feed's), never the API's answers (no `image` destination)
+ * nor the app's own pictures (precached). Runs inside the worker: it may use nothing around it.
+ */
+function isNetworkPicture({ request, sameOrigin }) {
+  return request.destination === 'image' && !sameOrigin;
+}
+
+/** The options of the worker for the export in `dist`. */
+function workerOptions(dist) {
+  return {
+    globDirectory: dist,
+    // Everything the export holds: a file type added later is kept without a change here.
+    globPatterns: ['**/*'],
+    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map'],
+    swDest: path.join(dist, WORKER_FILE),
+    // Hashed names (`name.<md5>.png`, `Name-<md5>.js`) are their own revision.
+    dontCacheBustURLsMatching: /(?:\.[0-9a-f]{32}(?:@\dx)?\.\w+|-[0-9a-f]{32}\.js)$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: notAppPaths,
+    cleanupOutdatedCaches: true,
+    // The first install takes the open page at once (there is no older build to mix with), so
+    // the pictures of that first visit are kept too. An update waits: see the head of this file.
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: isNetworkPicture,
+        // Shown from the cache at once, refreshed behind it: a picture changed or broken once
+        // is right again at the next view.
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURE_CACHE,
+          // <img> loads them without CORS: the answer is opaque (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: {
+            maxEntries: 200,
+            maxAgeSeconds: 7 * 24 * 60 * 60,
+            purgeOnQuotaError: true,
+          },
+        },
+      },
+    ],
+  };
+}
+
+/** Writes dist/sw.js; resolves with what it keeps. */
+async function buildServiceWorker(dist) {
+  // Loaded here: the build checks that only read WORKER_FILE need none of it.
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW(workerOptions(dist));
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+module.exports = {
+  PICTURE_CACHE,
+  WORKER_FILE,
+  buildServiceWorker,
+  isNetworkPicture,
+  notAppPaths,
+  workerOptions,
+};
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+  buildServiceWorker(dist).then(
+    ({ count, size }) =>
+      console.log(`service worker: ${count} files kept (${(size / 1024).toFixed(0)} KiB)`),
+    (err) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { getManifest } from 'workbox-build';
+
+import { buildServer } from '../server/app';
+import { isNetworkPicture, notAppPaths, workerOptions } from './buildServiceWorker';
+
+const hash = 'd5dff50857c4bdc905aa5cc1444ec17e';
+
+describe('the service worker', () => {
+  let dist = '';
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'mh-sw-'));
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      writeFileSync(path.join(dist, file), text);
+    };
+    write('index.html', '<!doctype html><div id="root"></div>');
+    write(`_expo/static/js/web/index-${hash}.js`, 'entry');
+    write(`_expo/static/js/web/Mine-${hash}.js`, 'split');
+    write(`assets/src/assets/img/tab_mine.${hash}@3x.png`, 'png');
+    write('launch/splash@2x.png', 'png');
+    write('manifest.webmanifest', '{}');
+    write('metadata.json', '{}');
+    write('.build-stamp.json', '{}');
+    write('sw.js', 'old worker');
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('keeps every file of the export, the unhashed ones with a revision', async () => {
+    const { globDirectory, globPatterns, globIgnores, dontCacheBustURLsMatching } =
+      workerOptions(dist);
+    const { manifestEntries, warnings } = await getManifest({
+      globDirectory,
+      globPatterns,
+      globIgnores,
+      dontCacheBustURLsMatching,
+    });
+    expect(warnings).toEqual([]);
+    const entries = Object.fromEntries(
+      (manifestEntries ?? []).map((e) => [e.url, e.revision ?? null]),
+    );
+    expect(Object.keys(entries).sort()).toEqual(
+      [
+        `_expo/static/js/web/Mine-${hash}.js`,
+        `_expo/static/js/web/index-${hash}.js`,
+        `assets/src/assets/img/tab_mine.${hash}@3x.png`,
+        'index.html',
+        'launch/splash@2x.png',
+        'manifest.webmanifest',
+      ].sort(),
+    );
+    // A changed page or picture under the same name must be fetched again by the next worker.
+    for (const file of ['index.html', 'launch/splash@2x.png', 'manifest.webmanifest'])
+      expect(entries[file]).toMatch(/^[0-9a-f]{32}$/);
+    expect(entries[`_expo/static/js/web/index-${hash}.js`]).toBeNull();
+    expect(entries[`assets/src/assets/img/tab_mine.${hash}@3x.png`]).toBeNull();
+  });
+
+  it.each([
+    ['a feed picture from the services', true, 'image', 'http://127.0.0.1:8090/media/img/a.png'],
+    ['a picture from a CDN', true, 'image', 'https://cdn.example.com/a.jpg'],
+    ['an API answer', false, '', 'http://127.0.0.1:8090/edu-app/api/home/hot-article'],
+    ['a script of another origin', false, 'script', 'https://cdn.example.com/a.js'],
+    ['an app picture (precached)', false, 'image', 'http://127.0.0.1:8080/assets/a.png'],
+  ])('%s: kept %s', (_what, kept, destination, url) => {
+    const sameOrigin = new URL(url).origin === 'http://127.0.0.1:8080';
+    expect(isNetworkPicture({ request: { destination } as Request, sameOrigin })).toBe(kept);
+  });
+
+  it('answers a navigation with the app’s page exactly where the server does', async () => {
+    const app = buildServer({ distDir: dist });
+    const paths = [
+      '/',
+      '/settings',
+      '/login?from=mine',
+      '/web?url=https%3A%2F%2Fm.example.com%2Fa.html',
+      '/player/a.b',
+      '/edu-app/article-detail?id=10001',
+      '/edu-app/api/home/hot-article',
+      '/cvl/xuexi/personal/agreement-list',
+      '/page/app-permissions',
+      '/media/img/banner_1.png',
+      '/__control',
+      '/__control/requests',
+      '/manifest.webmanifest',
+      '/missing.js',
+    ];
+    const outcomes = [];
+    for (const url of paths) {
+      const res = await app.inject({ url });
+      outcomes.push({
+        url,
+        servesPage: res.statusCode === 200 && res.body.includes('id="root"'),
+        workerServesPage: !notAppPaths.some((re: RegExp) => re.test(url)),
+      });
+    }
+    await app.close();
+    for (const o of outcomes)
+      expect({ url: o.url, page: o.workerServesPage }).toEqual({ url: o.url, page: o.servesPage });
+  });
+});
