@@ -338,7 +338,7 @@ export function Wealth() {
           return <LoadMore row={item} />;
       }
     },
-    [feed, actions, onLike],
+    [actions, onLike],
   );
 
   const onRefresh = useCallback(() => {
