@@ -6,6 +6,7 @@ import {
   receivedRequests,
   resetStandIn,
   servicesUrl,
+  setFault,
 } from './support';
 
 const ARTICLES = '/edu-app/api/community/article-list';
@@ -55,6 +56,27 @@ test('scrolling to the end loads the next page after the last article', async ({
     columnId: '0',
   });
   await expect(page.getByTestId(`article-${last.id}`)).toBeAttached();
+});
+
+test('a failed next page is asked again by the next arrival at the end', async ({
+  page,
+  request,
+}) => {
+  await openAndConsent(page);
+  await openWealth(page);
+  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+  await setFault(request, { path: ARTICLES, status: 500, times: 1 });
+  const feed = page.getByTestId('wealth-feed');
+  const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await toEnd();
+  await expect(page.getByText('当前服务异常，请稍后重试')).toBeVisible();
+  expect(await receivedRequests(request, ARTICLES)).toHaveLength(2);
+  // A small move up and back at the end, well inside the distance the list waits for.
+  await feed.evaluate((el) => (el.scrollTop -= 20));
+  await toEnd();
+  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(3);
+  const [failed, retried] = (await receivedRequests(request, ARTICLES)).slice(1);
+  expect(retried.query).toEqual(failed.query);
 });
 
 test('switching columns keeps each list and asks only once per column', async ({

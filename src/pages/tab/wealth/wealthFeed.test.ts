@@ -218,6 +218,19 @@ describe('the parameter maps', () => {
     expect(feed.articlesOf(3)).toEqual([]);
   });
 
+  it('sends nothing at the end of an empty list', async () => {
+    const { feed, pending } = makeFeed();
+    await expect(feed.loadMore()).resolves.toBeUndefined();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('a tag tap on a page that is gone changes nothing and does not fail', () => {
+    const repos = fakeRepos();
+    const feed = new WealthFeed(() => undefined, repos.repos);
+    expect(() => feed.selectColumn(3)).not.toThrow();
+    expect(repos.pending).toHaveLength(0);
+  });
+
   it('sends nothing for a tag that is selected already or a column it holds', async () => {
     const { feed, pending } = makeFeed();
     expect(feed.selectColumn(0)).toBe(false);
@@ -272,6 +285,20 @@ describe('load-more', () => {
     expect(feed.articlesOf(5)).toHaveLength(0);
   });
 
+  it('after a refresh, the next pages land again', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    void feed.refresh();
+    await settle();
+    pending[0].resolve(page(100, 10));
+    await settle();
+    void feed.loadMore();
+    await settle();
+    pending[1].resolve(page(90, 10));
+    await settle();
+    expect(feed.articlesOf(0)).toHaveLength(20);
+  });
+
   it('drops a page that continues a list refreshed in the meantime', async () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(0, page(100, 10));
@@ -309,6 +336,42 @@ describe('setup', () => {
     expect(feed._topArticles).toHaveLength(2);
     expect(pending).toHaveLength(1);
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe('hasContent', () => {
+  it.each<[string, (feed: WealthFeed) => void, boolean]>([
+    ['a new feed', () => undefined, false],
+    [
+      'columns',
+      (f) =>
+        (f._columns = [
+          new ColumnInfo({ id: 5, name: '专栏', headImage: '', description: '', articleCount: 1 }),
+        ]),
+      true,
+    ],
+    [
+      'topics',
+      (f) =>
+        (f._topics = [
+          new TopicInfo({
+            id: 1,
+            name: '话题',
+            headImage: '',
+            description: '',
+            participantCount: 0,
+            participantFaceUrl: [],
+          }),
+        ]),
+      true,
+    ],
+    ['pinned articles', (f) => (f._topArticles = [article(1)]), true],
+    ['articles of the selected column', (f) => f._articles.set(0, [article(1)]), true],
+    ['articles of another column only', (f) => f._articles.set(5, [article(1)]), false],
+  ])('%s: %p', (_, fill, shown) => {
+    const { feed } = makeFeed();
+    fill(feed);
+    expect(feed.hasContent).toBe(shown);
   });
 });
 
@@ -359,6 +422,22 @@ describe('likes', () => {
     answer.resolve();
     await liked;
     expect(feed.articlesOf(0)[2]).toMatchObject({ id: 98, like: true, likeCount: 1 });
+  });
+
+  it('changes nothing when the refreshed list no longer holds the article', async () => {
+    const { feed, repos, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const liked = feed.like(feed.articlesOf(0)[0]);
+    void feed.refresh();
+    await settle();
+    const fresh = page(99, 9);
+    pending[0].resolve(fresh);
+    await settle();
+    answer.resolve();
+    await expect(liked).resolves.toBeUndefined();
+    expect(feed.articlesOf(0)).toEqual(fresh);
   });
 
   it('counts a like once when the refreshed record already carries it', async () => {
@@ -440,6 +519,7 @@ describe('the last loaded feed', () => {
     const { feed, requests } = cachedFeed();
     expect(feed._columns.map((c) => c.id)).toEqual([5]);
     expect(feed.articlesOf(0)).toHaveLength(10);
+    expect(feed._noMore.get(0)).toBe(false);
     expect(feed._noMore.get(5)).toBe(true);
     expect(feed.hasContent).toBe(true);
     void feed.setup();
@@ -460,6 +540,7 @@ describe('the last loaded feed', () => {
     pending[0].resolve(answer);
     await settle();
     const ids = feed.articlesOf(0).map((a) => a.id);
+    expect(ids).toHaveLength(answer.length);
     expect(ids.length ? [ids[0], ids.at(-1)] : []).toEqual(ends);
     expect(feed._noMore.get(0)).toBe(noMore);
     expect(ResponseCache.columnArticles(0).read()?.value).toHaveLength(answer.length);
@@ -485,18 +566,32 @@ describe('the last loaded feed', () => {
     expect(requests()[2]).toMatchObject({ lastId: 181 });
   });
 
-  it('the end of a kept page asks again for the first page that failed', async () => {
-    const { feed, pending, requests } = cachedFeed();
-    void feed.setup();
-    await settle();
-    pending[0].reject(new RespondException('当前网络连接异常'));
-    await settle();
-    void feed.loadMore();
-    await settle();
-    expect(requests()).toEqual([{ limit: 10 }, { limit: 10 }]);
-    pending[1].resolve(page(200, 10));
-    await settle();
-    expect(requests()[2]).toMatchObject({ lastId: 191 });
+  it.each([
+    [0, { limit: 10 }],
+    [5, { current: 1, limit: 10, columnId: 5 }],
+  ])(
+    'the end of a kept page of column %p asks again for its first page that failed',
+    async (column, first) => {
+      const { feed, pending, requests } = cachedFeed();
+      feed._columnId = column;
+      void feed.reconnected();
+      await settle();
+      pending[0].reject(new RespondException('当前网络连接异常'));
+      await settle();
+      void feed.loadMore();
+      await settle();
+      expect(requests()).toEqual([first, first]);
+      pending[1].resolve(page(200, 10));
+      await settle();
+      expect(requests()[2]).toMatchObject({ lastId: 191, columnId: column });
+    },
+  );
+
+  it('an empty kept page is no kept page: the spinner shows while the first page loads', async () => {
+    await ResponseCache.columnArticles(0).write([], '');
+    const { feed } = cachedFeed();
+    expect(feed.articlesOf(0)).toEqual([]);
+    expect(feed._noMore.get(0)).toBe(false);
   });
 
   it('a failed first page keeps the kept one on screen, with its toast', async () => {
@@ -531,6 +626,17 @@ describe('the last loaded feed', () => {
     await settle();
     expect(pending).toHaveLength(3);
     expect(pending[2].params).toEqual({ current: 1, limit: 10, columnId: 5 });
+  });
+
+  it('back online: asks again for a first page that failed', async () => {
+    const { feed, pending, requests } = makeFeed();
+    void feed.setup();
+    await settle();
+    pending[0].reject(new RespondException('当前网络连接异常'));
+    await settle();
+    void feed.reconnected();
+    await settle();
+    expect(requests()).toEqual([{ limit: 10 }, { limit: 10 }]);
   });
 
   it('back online: reloads the sections, and the selected column only while it shows kept articles', async () => {

@@ -56,6 +56,7 @@ export class WealthFeed {
   _columns: ColumnInfo[] = [];
   _topics: TopicInfo[] = [];
   _topArticles: ArticleInfo[] = [];
+  // Stryker disable next-line ArrayDeclaration: every read asks `=== true`, so absent is false.
   _noMore = new Map<number, boolean>([[HOT_COLUMN_ID, false]]);
   readonly _limit = PAGE_LIMIT;
   _articles = new Map<number, ArticleInfo[]>();
@@ -121,12 +122,8 @@ export class WealthFeed {
    * what it shows is kept or nothing. Lists loaded in this run stay as they are.
    */
   reconnected(): Promise<unknown> {
-    const column = this._columnId;
-    const reload =
-      this._stale.has(column) || this.articlesOf(column).length === 0
-        ? this._getArticles(firstPageParams(column))
-        : undefined;
-    return Promise.all([this._sideRequests(), reload]);
+    // _getArticles asks only for a column that shows a kept page or nothing.
+    return Promise.all([this._sideRequests(), this._getArticles(firstPageParams(this._columnId))]);
   }
 
   private _sideRequests(): Promise<unknown> {
@@ -222,6 +219,7 @@ export class WealthFeed {
     this.refreshState(() => {
       this._articles.set(column, []);
       this._noMore.set(column, false);
+      // Stryker disable next-line ArithmeticOperator: any new number marks the refresh, -1 as well.
       this._generation.set(column, (this._generation.get(column) ?? 0) + 1);
       // Emptied: no longer a kept page, and no end was reached in it.
       this._stale.delete(column);
@@ -294,5 +292,6 @@ export class WealthFeed {
 export function topicTiles(
   topics: readonly TopicInfo[],
 ): ({ topic: TopicInfo } | { more: true })[] {
+  // Stryker disable next-line ObjectLiteral: nothing reads the flag; tiles are told apart by `topic`.
   return [...topics.slice(0, 5).map((topic) => ({ topic })), { more: true as const }];
 }
