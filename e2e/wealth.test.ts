@@ -65,16 +65,24 @@ test('a failed next page is asked again by the next arrival at the end', async (
   await openAndConsent(page);
   await openWealth(page);
   await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
-  await setFault(request, { path: ARTICLES, status: 500, times: 1 });
+  // Slow to fail, so that the scrolling below has stopped before the failure arrives.
+  await setFault(request, { path: ARTICLES, status: 500, delayMs: 1500, times: 1 });
   const feed = page.getByTestId('wealth-feed');
   const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await toEnd();
-  await expect(page.getByText('当前服务异常，请稍后重试')).toBeVisible();
-  expect(await receivedRequests(request, ARTICLES)).toHaveLength(2);
+  const asked = async () => (await receivedRequests(request, ARTICLES)).length;
+  // The list draws its rows as it goes: scrolled to the end until the next page is asked for.
+  await expect
+    .poll(async () => {
+      const n = await asked();
+      if (n < 2) await toEnd();
+      return n;
+    })
+    .toBe(2);
+  await expect(page.getByText('服务异常（500），请稍后重试')).toBeVisible();
   // A small move up and back at the end, well inside the distance the list waits for.
   await feed.evaluate((el) => (el.scrollTop -= 20));
   await toEnd();
-  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(3);
+  await expect.poll(asked).toBe(3);
   const [failed, retried] = (await receivedRequests(request, ARTICLES)).slice(1);
   expect(retried.query).toEqual(failed.query);
 });
