@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   logInFromMine,
   openAndConsent,
+  openApp,
   receivedRequests,
   resetStandIn,
   servicesUrl,
@@ -85,6 +86,38 @@ test('a failed next page is asked again by the next arrival at the end', async (
   await expect.poll(asked).toBe(3);
   const [failed, retried] = (await receivedRequests(request, ARTICLES)).slice(1);
   expect(retried.query).toEqual(failed.query);
+});
+
+test('a warm start loads nothing onto the kept page; the next page follows the fresh one', async ({
+  page,
+  request,
+}) => {
+  const fresh = (await (await request.get(servicesUrl(`${ARTICLES}?limit=10`))).json()).data
+    .records as ArticleJson[];
+  await openAndConsent(page);
+  await openWealth(page);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('response_cache') ?? ''))
+    .toContain('wealth_articles_0');
+
+  await resetStandIn(request);
+  await setFault(request, { path: ARTICLES, delayMs: 3000, times: 1 });
+  await page.reload();
+  await openApp(page);
+  await openWealth(page);
+  const feed = page.getByTestId('wealth-feed');
+  // The reader goes down the kept page to its end while the fresh first page is on its way.
+  await expect(page.getByTestId('load-more')).toBeAttached({ timeout: 2000 });
+  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
+  await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const asked = async () => (await receivedRequests(request, ARTICLES)).map((r) => r.query);
+  // A next page would go out at once; a second later there is still only the first page.
+  await page.waitForTimeout(1000);
+  expect(await asked()).toEqual([{ limit: '10' }]);
+
+  await expect.poll(async () => (await asked()).length, { timeout: 10_000 }).toBe(2);
+  expect((await asked())[1]).toMatchObject({ lastId: String(fresh.at(-1)!.id) });
+  await expect(page.getByTestId(`article-${fresh.at(-1)!.id}`)).toBeAttached();
 });
 
 test('switching columns keeps each list and asks only once per column', async ({
