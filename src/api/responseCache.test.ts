@@ -211,7 +211,7 @@ describe('bounds', () => {
   }
   const kept = (id: number) => ResponseCache.columnArticles(id).read() !== undefined;
 
-  it.each(['a', '\u0080', 'é', '\u0800', '长', '😀', '\u{10000}'])(
+  it.each(['a', '\u0080', 'é', '\u0800', '长', '😀', '\u{10000}', '\uFF01', '\u{10FFFF}'])(
     'counts "%s" by its UTF-8 bytes to the last byte',
     async (c) => {
       // Alone, the entry and the two braces fill the budget exactly; one byte more is too much.
@@ -239,6 +239,13 @@ describe('bounds', () => {
       );
     },
   );
+
+  it('drops only the oldest when the rest then fill the budget exactly', async () => {
+    await ResponseCache.columnArticles(1).write(listOfBytes(1, 300_000), '');
+    await ResponseCache.columnArticles(2).write(listOfBytes(2, 400_000), '');
+    await ResponseCache.columnArticles(3).write(listOfBytes(3, MAX_CACHE_BYTES - 3 - 400_000), '');
+    expect([kept(1), kept(2), kept(3)]).toEqual([false, true, true]);
+  });
 
   it('an answer too large to keep costs the others nothing', async () => {
     await ResponseCache.columnArticles(1).write(listOfBytes(1, 400_000), '');
