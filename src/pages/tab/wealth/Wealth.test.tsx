@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl } from 'react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
@@ -129,6 +129,18 @@ describe('the feed', () => {
     expect(before.length).toBeGreaterThan(1);
     await act(async () => feed().props.onEndReached());
     expect(new Set([...before, ...onLikes()]).size).toBe(1);
+  });
+
+  it('a column change keeps where the tag strip was scrolled', async () => {
+    await renderWealth();
+    // The test renderer's ScrollView shares one scrollTo among its instances.
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    fireEvent.scroll(screen.getByRole('tab', { name: '热门' }), {
+      nativeEvent: { contentOffset: { x: 120, y: 0 } },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 120, animated: false });
   });
 
   it('keeps each column: a kept column sends no request, every tap posts its record', async () => {
