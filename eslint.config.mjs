@@ -128,6 +128,9 @@ export default tseslint.config(
       'coverage/**',
       'test-results/**',
       'playwright-report/**',
+      // Mutation testing's sandbox copies and reports.
+      '.stryker-tmp/**',
+      'reports/**',
       // No JSON parser is configured; the expo config's `*.web.*` globs would lint it as script.
       '**/*.json',
     ],

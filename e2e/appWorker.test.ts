@@ -218,10 +218,16 @@ async function scriptsOf(page: Page, build: string): Promise<{ ran: string[]; fo
   return { ran, foreign: ran.filter((p) => !files.has(path.basename(p))) };
 }
 
-/** Past the splash page of a start already loaded (openApp would load the tests' own origin). */
+/**
+ * To the Mine tab of a start already loaded (openApp would load the tests' own origin): past the
+ * splash, or straight there when a reload of a tab's address skipped it.
+ */
 async function openMine(page: Page): Promise<void> {
-  await page.getByText(/\dS, 跳过/).click();
-  await page.getByRole('tab', { name: '我的' }).click();
+  const skip = page.getByText(/\dS, 跳过/);
+  const mine = page.getByRole('tab', { name: '我的' });
+  await expect(skip.or(mine).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
+  await mine.click();
 }
 
 test.describe('a new deployment', () => {

@@ -3,9 +3,11 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   logInFromMine,
   openAndConsent,
+  openApp,
   receivedRequests,
   resetStandIn,
   servicesUrl,
+  setFault,
 } from './support';
 
 const ARTICLES = '/edu-app/api/community/article-list';
@@ -55,6 +57,67 @@ test('scrolling to the end loads the next page after the last article', async ({
     columnId: '0',
   });
   await expect(page.getByTestId(`article-${last.id}`)).toBeAttached();
+});
+
+test('a failed next page is asked again by the next arrival at the end', async ({
+  page,
+  request,
+}) => {
+  await openAndConsent(page);
+  await openWealth(page);
+  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+  // Slow to fail, so that the scrolling below has stopped before the failure arrives.
+  await setFault(request, { path: ARTICLES, status: 500, delayMs: 1500, times: 1 });
+  const feed = page.getByTestId('wealth-feed');
+  const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const asked = async () => (await receivedRequests(request, ARTICLES)).length;
+  // The list draws its rows as it goes: scrolled to the end until the next page is asked for.
+  await expect
+    .poll(async () => {
+      const n = await asked();
+      if (n < 2) await toEnd();
+      return n;
+    })
+    .toBe(2);
+  await expect(page.getByText('服务异常（500），请稍后重试')).toBeVisible();
+  // A small move up and back at the end, well inside the distance the list waits for.
+  await feed.evaluate((el) => (el.scrollTop -= 20));
+  await toEnd();
+  await expect.poll(asked).toBe(3);
+  const [failed, retried] = (await receivedRequests(request, ARTICLES)).slice(1);
+  expect(retried.query).toEqual(failed.query);
+});
+
+test('a warm start loads nothing onto the kept page; the next page follows the fresh one', async ({
+  page,
+  request,
+}) => {
+  const fresh = (await (await request.get(servicesUrl(`${ARTICLES}?limit=10`))).json()).data
+    .records as ArticleJson[];
+  await openAndConsent(page);
+  await openWealth(page);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('response_cache') ?? ''))
+    .toContain('wealth_articles_0');
+
+  await resetStandIn(request);
+  await setFault(request, { path: ARTICLES, delayMs: 3000, times: 1 });
+  await page.reload();
+  await openApp(page);
+  await openWealth(page);
+  const feed = page.getByTestId('wealth-feed');
+  // The reader goes down the kept page to its end while the fresh first page is on its way.
+  await expect(page.getByTestId('load-more')).toBeAttached({ timeout: 2000 });
+  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
+  await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const asked = async () => (await receivedRequests(request, ARTICLES)).map((r) => r.query);
+  // A next page would go out at once; a second later there is still only the first page.
+  await page.waitForTimeout(1000);
+  expect(await asked()).toEqual([{ limit: '10' }]);
+
+  await expect.poll(async () => (await asked()).length, { timeout: 10_000 }).toBe(2);
+  expect((await asked())[1]).toMatchObject({ lastId: String(fresh.at(-1)!.id) });
+  await expect(page.getByTestId(`article-${fresh.at(-1)!.id}`)).toBeAttached();
 });
 
 test('switching columns keeps each list and asks only once per column', async ({

@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
+ */
+// Node's environment, with the hook mutation testing needs to see what each test covers.
 import {
   type SeenRequest,
   sendJson,

@@ -24,7 +24,25 @@ import { errorMessage } from '@/utils/errors';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 
-type Params = Record<string, unknown>;
+// Type aliases, not interfaces: the client takes them as plain JSON maps.
+
+/** The query of the column list. */
+export type ColumnListParams = {
+  current: number;
+  limit: number;
+};
+
+/**
+ * The query of one page of a column's articles: the first page (with or without `current`), or
+ * the page after an article (`lastId`, `maxModifyTimestamp`). No `columnId` is the "热门" column.
+ */
+export type ArticleListParams = {
+  limit: number;
+  columnId?: number;
+  current?: number;
+  lastId?: number;
+  maxModifyTimestamp?: number;
+};
 
 const SECRET_VALUE = /^("(?:token|refreshToken)": expected [^,]*), got [\s\S]*$/;
 
@@ -60,7 +78,7 @@ function readPayload<T>(what: string, read: () => T): T {
 /** Handled list from the payload's "records" (absent: empty). */
 async function handledRecords<T>(
   path: string,
-  params: Params | undefined,
+  params: Record<string, unknown> | undefined,
   fromJson: (e: unknown) => T,
 ): Promise<T[]> {
   const payload = await (await client()).getHandled(path, { data: params });
@@ -167,11 +185,11 @@ export const RemoteRepos = {
     return handledRecords('/community/topic-list', undefined, TopicInfo.fromJson);
   },
 
-  columnList(params: Params): Promise<ColumnInfo[]> {
+  columnList(params: ColumnListParams): Promise<ColumnInfo[]> {
     return handledRecords('/community/column-list', params, ColumnInfo.fromJson);
   },
 
-  articleListWithParams(params: Params): Promise<ArticleInfo[]> {
+  articleListWithParams(params: ArticleListParams): Promise<ArticleInfo[]> {
     return handledRecords('/community/article-list', params, ArticleInfo.fromJson);
   },
 

@@ -68,10 +68,35 @@ describe('entries', () => {
   });
 
   it('reads nothing and writes nothing while the store is closed', async () => {
+    expect(ResponseCache.isReadable).toBe(true);
     SharedPreferencesUtils.resetForTests();
     resetResponseCacheForTests();
+    expect(ResponseCache.isReadable).toBe(false);
     expect(ResponseCache.topics.read()).toBeUndefined();
     await expect(ResponseCache.boothVideos.write([], '')).resolves.toBe(false);
+  });
+
+  it('are stored under the names earlier installs kept them under', async () => {
+    await asUser('13900000001');
+    const owner = currentOwner();
+    await ResponseCache.homeSketch.write(HomeOperationSkt.empty(), owner);
+    await ResponseCache.hotArticles.write([], owner);
+    await ResponseCache.boothVideos.write([], owner);
+    await ResponseCache.columns.write([], owner);
+    await ResponseCache.topics.write([], owner);
+    await ResponseCache.topArticles.write([], owner);
+    await ResponseCache.columnArticles(7).write([], owner);
+    await ResponseCache.purchasedCourses.write([], owner);
+    expect(Object.keys(JSON.parse(SharedPreferencesUtils.getString(KEY))).sort()).toEqual([
+      'home_booth_videos',
+      'home_hot_articles',
+      'home_sketch',
+      'study_purchased_courses',
+      'wealth_articles_7',
+      'wealth_columns',
+      'wealth_top_articles',
+      'wealth_topics',
+    ]);
   });
 
   it.each([
@@ -105,13 +130,38 @@ describe('entries', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 5],
+    ['a time that is text', { storedAt: 'x', owner: null, json: [] }],
+    ['an endless time', '1e999'],
+    ['an owner that is a number', { storedAt: 1, owner: 7, json: [] }],
+    ['no json', { storedAt: 1, owner: null }],
+  ])('ignores an entry that is %s, and reads the others', async (_, bad) => {
+    const good = '{"storedAt": 1, "owner": null, "json": []}';
+    const badText =
+      typeof bad === 'string'
+        ? `{"storedAt": ${bad}, "owner": null, "json": []}`
+        : JSON.stringify(bad);
+    await openWith({ [KEY]: `{"wealth_columns": ${badText}, "wealth_topics": ${good}}` });
+    expect(ResponseCache.columns.read()).toBeUndefined();
+    expect(ResponseCache.topics.read()?.value).toEqual([]);
+  });
+
+  // Text that is no map at all is removed at once; a map keeps its text until the next write.
   it.each([
-    ['text that is not JSON', '{"home_sketch": '],
-    ['a JSON list', '[1, 2]'],
-    ['entries without their time', '{"home_sketch": {"owner": null, "json": {}}}'],
-  ])('treats %s as an empty cache', async (_, text) => {
+    ['text that is not JSON', '{"home_sketch": ', ''],
+    ['a JSON list', '[1, 2]', ''],
+    [
+      'entries without their time',
+      '{"home_sketch": {"owner": null, "json": {}}}',
+      '{"home_sketch": {"owner": null, "json": {}}}',
+    ],
+  ])('treats %s as an empty cache', async (_, text, left) => {
     await openWith({ [KEY]: text });
     expect(ResponseCache.homeSketch.read()).toBeUndefined();
+    await reopen();
+    expect(SharedPreferencesUtils.getString(KEY)).toBe(left);
     await ResponseCache.topics.write([], '');
     expect(ResponseCache.topics.read()?.value).toEqual([]);
   });
@@ -136,7 +186,92 @@ describe('bounds', () => {
     expect(ResponseCache.columnArticles(2).read()).toBeDefined();
   });
 
+  /** The bytes one entry takes in the stored text: `"name":{...}`. */
+  const partBytes = (name: string, owner: string | null, json: unknown) =>
+    Buffer.byteLength(
+      `${JSON.stringify(name)}:${JSON.stringify({ storedAt: 1000, owner, json })}`,
+      'utf8',
+    );
+  /** A one-article list whose entry in column `id` takes exactly `bytes`, made of `char`s. */
+  function listOfBytes(id: number, bytes: number, char = 'a') {
+    const name = `wealth_articles_${id}`;
+    const base = partBytes(name, '', [article(id).toJson()]);
+    const size = Buffer.byteLength(char, 'utf8');
+    const count = Math.floor((bytes - base) / size) - 1;
+    const rest = bytes - base - count * size;
+    const list = [article(id, char.repeat(count) + 'a'.repeat(rest))];
+    expect(
+      partBytes(
+        name,
+        '',
+        list.map((a) => a.toJson()),
+      ),
+    ).toBe(bytes);
+    return list;
+  }
+  const kept = (id: number) => ResponseCache.columnArticles(id).read() !== undefined;
+
+  it.each(['a', '\u0080', 'é', '\u0800', '长', '😀', '\u{10000}', '\uFF01', '\u{10FFFF}'])(
+    'counts "%s" by its UTF-8 bytes to the last byte',
+    async (c) => {
+      // Alone, the entry and the two braces fill the budget exactly; one byte more is too much.
+      await ResponseCache.columnArticles(1).write(listOfBytes(1, MAX_CACHE_BYTES - 2, c), '');
+      expect(kept(1)).toBe(true);
+      await ResponseCache.columnArticles(2).write(listOfBytes(2, MAX_CACHE_BYTES - 1, c), '');
+      expect(kept(2)).toBe(false);
+    },
+  );
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])(
+    'keeps two entries that fill the budget with their comma; %p byte over drops the older',
+    async (over, both) => {
+      await ResponseCache.columnArticles(1).write(listOfBytes(1, 400_000), '');
+      await ResponseCache.columnArticles(2).write(
+        listOfBytes(2, MAX_CACHE_BYTES - 3 - 400_000 + over),
+        '',
+      );
+      expect([kept(1), kept(2)]).toEqual([both, true]);
+      expect(Buffer.byteLength(SharedPreferencesUtils.getString(KEY), 'utf8')).toBeLessThanOrEqual(
+        MAX_CACHE_BYTES,
+      );
+    },
+  );
+
+  it('drops only the oldest when the rest then fill the budget exactly', async () => {
+    await ResponseCache.columnArticles(1).write(listOfBytes(1, 300_000), '');
+    await ResponseCache.columnArticles(2).write(listOfBytes(2, 400_000), '');
+    await ResponseCache.columnArticles(3).write(listOfBytes(3, MAX_CACHE_BYTES - 3 - 400_000), '');
+    expect([kept(1), kept(2), kept(3)]).toEqual([false, true, true]);
+  });
+
+  it('an answer too large to keep costs the others nothing', async () => {
+    await ResponseCache.columnArticles(1).write(listOfBytes(1, 400_000), '');
+    await ResponseCache.columnArticles(2).write(listOfBytes(2, MAX_CACHE_BYTES - 3 - 400_000), '');
+    await ResponseCache.columnArticles(3).write(listOfBytes(3, MAX_CACHE_BYTES), '');
+    expect([kept(1), kept(2), kept(3)]).toEqual([true, true, false]);
+  });
+
+  it('drops a kept entry too large for the budget first, then the oldest of the rest', async () => {
+    const huge = `"wealth_articles_9":{"storedAt":1,"owner":"","json":"${'x'.repeat(MAX_CACHE_BYTES)}"}`;
+    const a = listOfBytes(1, 400_000);
+    const b = listOfBytes(2, 400_000);
+    const part = (id: number, list: ArticleInfo[], at: number) =>
+      `"wealth_articles_${id}":${JSON.stringify({ storedAt: at, owner: '', json: list.map((x) => x.toJson()) })}`;
+    await openWith({ [KEY]: `{${huge},${part(1, a, 2)},${part(2, b, 3)}}` });
+    await ResponseCache.columnArticles(3).write(listOfBytes(3, 400_000), '');
+    expect([9, 1, 2, 3].map(kept)).toEqual([false, false, true, true]);
+    expect(Buffer.byteLength(SharedPreferencesUtils.getString(KEY), 'utf8')).toBeLessThanOrEqual(
+      MAX_CACHE_BYTES,
+    );
+  });
+
   it('keeps no answer that alone is larger than the whole budget', async () => {
+    // Nothing left to keep: no text at all is stored.
+    await ResponseCache.hotArticles.write([article(1, '长'.repeat(400_000))], '');
+    expect(SharedPreferencesUtils.getString(KEY)).toBe('');
     await ResponseCache.topics.write([], '');
     await ResponseCache.hotArticles.write([article(1, '长'.repeat(400_000))], '');
     expect(ResponseCache.hotArticles.read()).toBeUndefined();
@@ -159,6 +294,32 @@ describe('per-user entries', () => {
     expect(ResponseCache.columns.read()?.value).toEqual([]);
   });
 
+  it.each<[string, ConstructorParameters<typeof LoginInfo>[0], string]>([
+    ['a user id', { token: 't', userId: 'u1', uid: 5, mobNum: '139' }, 'user:u1'],
+    ['a uid', { token: 't', uid: 5, mobNum: '139' }, 'uid:5'],
+    ['a mobile number', { token: 't', mobNum: '139' }, 'mobile:139'],
+    ['nothing that names anybody', { token: 't' }, '?'],
+    ['no token', { userId: 'u1' }, ''],
+  ])('are filed under the login by %s', async (_, fields, owner) => {
+    await SpManager.putLoginInfo(new LoginInfo(fields));
+    expect(currentOwner()).toBe(owner);
+  });
+
+  it('are neither kept nor shown for a login that names nobody', async () => {
+    await SpManager.putLoginInfo(new LoginInfo({ token: 't' }));
+    await expect(ResponseCache.purchasedCourses.write(courses, currentOwner())).resolves.toBe(
+      false,
+    );
+    await openWith({
+      [KEY]: JSON.stringify({
+        study_purchased_courses: { storedAt: 1, owner: '?', json: [courses[0].toJson()] },
+      }),
+      user_info: JSON.stringify(new LoginInfo({ token: 't' }).toJson()),
+    });
+    expect(currentOwner()).toBe('?');
+    expect(ResponseCache.purchasedCourses.read()).toBeUndefined();
+  });
+
   it('belong to nobody while the stored login no longer reads, instead of failing the page', async () => {
     await openWith({ user_info: '{"token":' });
     expect(currentOwner()).toBe('');
@@ -178,6 +339,12 @@ describe('per-user entries', () => {
     await expect(asked).resolves.toBe(courses);
     await reopen();
     expect(SharedPreferencesUtils.getString(KEY)).not.toContain('基金定投实战课');
+  });
+
+  it('clearUserEntries with none to clear reports success', async () => {
+    await ResponseCache.topics.write([], '');
+    await expect(ResponseCache.clearUserEntries()).resolves.toBe(true);
+    expect(ResponseCache.topics.read()?.value).toEqual([]);
   });
 
   it('all go with clearUserEntries, the shared ones stay', async () => {

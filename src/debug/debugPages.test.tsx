@@ -159,37 +159,34 @@ describe('the demo page', () => {
 });
 
 describe('the request page', () => {
-  it.each([
-    [
-      'a success',
-      '展示视频列表',
-      () =>
-        jest
-          .spyOn(RemoteRepos, 'boothVideos')
-          .mockResolvedValue([new BoothVideoInfo({ title: '第1期｜基金定投' })]),
-      'res: 第1期｜基金定投',
-    ],
-    [
-      'a printed failure',
-      '获取协议',
-      () =>
-        jest
-          .spyOn(RemoteRepos, 'agreements')
-          .mockRejectedValue(new RespondException('当前网络连接异常')),
-      'error: 当前网络连接异常',
-    ],
-  ])('prints %s', async (_what, button, answer, line) => {
-    answer();
-    await openFromDebug('跳转网络请求页面', button);
-    await press(button);
-    expect(printedLines()).toEqual([line]);
+  it('prints a success', async () => {
+    jest
+      .spyOn(RemoteRepos, 'boothVideos')
+      .mockResolvedValue([new BoothVideoInfo({ title: '第1期｜基金定投' })]);
+    await openFromDebug('跳转网络请求页面', '展示视频列表');
+    await press('展示视频列表');
+    expect(printedLines()).toEqual(['res: 第1期｜基金定投']);
   });
 
-  it('leaves a failure of a row without "error:" to the log only', async () => {
-    jest.spyOn(RemoteRepos, 'hotArticle').mockRejectedValue(new RespondException('当前服务异常'));
-    await openFromDebug('跳转网络请求页面', '热门文章');
-    await press('热门文章');
-    expect(printedLines()).toEqual([]);
-    expect(logged.join('\n')).toContain('当前服务异常');
+  // Every row: a failure prints "error: " where the page says so, and otherwise reaches the log only.
+  it.each<[string, keyof typeof RemoteRepos, boolean]>([
+    ['首页运营配置', 'homeSketchInfo', false],
+    ['热门文章', 'hotArticle', false],
+    ['退出登录', 'userLogout', false],
+    ['获取协议', 'agreements', true],
+    ['获取二维码', 'freshmanWxGroupCode', true],
+    ['创建订单', 'createFreeFreshmanOrder', true],
+    ['小白课信息', 'freshmanLiveLesson', true],
+    ['微信信息(学员信息)', 'studentInfo', false],
+    ['学习中心（已购课程', 'purchasedCourseList', true],
+    ['展示视频列表', 'boothVideos', true],
+  ])('a failure of "%s" (%s): printed %p', async (button, operation, printed) => {
+    jest.spyOn(RemoteRepos, operation).mockImplementation(() => {
+      throw new RespondException('当前服务异常');
+    });
+    await openFromDebug('跳转网络请求页面', button);
+    await press(button);
+    expect(printedLines()).toEqual(printed ? ['error: 当前服务异常'] : []);
+    if (!printed) expect(logged.join('\n')).toContain('当前服务异常');
   });
 });

@@ -24,6 +24,7 @@ describe('generateRoute', () => {
     ['NewWebView页', web(), loggedOut, 'WebViewPage', 'default', false],
     ['通用播放页', player(), loggedOut, 'CommonPlayerPage', 'default', false],
     ['异常页面', undefined, loggedOut, 'ErrorPage', 'default', false],
+    ['异常页面', new RouteData<null>({ data: null }), loggedOut, 'ErrorPage', 'default', false],
     ['小白课报名成功页', undefined, loggedOut, 'UserSmsLoginPage', 'default', true],
     ['NewWebView页', web(true), loggedOut, 'UserSmsLoginPage', 'default', true],
     ['设置', new RouteData({ isNeedLogin: true }), loggedOut, 'UserSmsLoginPage', 'default', true],
@@ -55,18 +56,29 @@ describe('generateRoute', () => {
     expect(generateRoute({ name: '异常页面', arguments: given }, loggedOut).argument).toBe(given);
   });
 
-  it.each<[string, unknown]>([
-    ['NewWebView页', undefined],
-    ['NewWebView页', new RouteData({ data: 'https://a.b' })],
-    ['NewWebView页', player()],
-    ['通用播放页', web()],
-    ['通用播放页', { url: 'x' }],
-    ['异常页面', new RouteData({ data: new WebViewParam('x') })],
-  ])('refuses %s with a wrongly typed argument', (name, argument) => {
-    expect(() => generateRoute({ name, arguments: argument }, loggedIn)).toThrow(
-      RouteArgumentError,
-    );
-  });
+  it.each<[string, unknown, string]>([
+    ['NewWebView页', undefined, 'WebViewParam'],
+    ['NewWebView页', new RouteData({ data: 'https://a.b' }), 'WebViewParam'],
+    ['NewWebView页', player(), 'WebViewParam'],
+    ['通用播放页', web(), 'PlayerRouteParam'],
+    ['通用播放页', { url: 'x' }, 'PlayerRouteParam'],
+    ['异常页面', new RouteData({ data: new WebViewParam('x') }), 'ErrorInfo'],
+  ])(
+    'refuses %s with a wrongly typed argument, naming the type it needs',
+    (name, argument, type) => {
+      let error: unknown;
+      try {
+        generateRoute({ name, arguments: argument }, loggedIn);
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(RouteArgumentError);
+      expect(error).toMatchObject({
+        name: 'RouteArgumentError',
+        message: `Route "${name}" needs a RouteData<${type}> argument`,
+      });
+    },
+  );
 
   it('gives the text forms of the route records', () => {
     expect(String(new RouteData({ data: new WebViewParam('u', 't') }))).toBe(

@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
+ */
+// Node's environment, with the hook mutation testing needs to see what each test covers.
 // Real HTTP on 127.0.0.1: axios runs its Node adapter here, as it would run XHR on a phone.
 import {
   closedOrigin,

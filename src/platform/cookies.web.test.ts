@@ -21,27 +21,38 @@ describe('the browser cookie layer', () => {
     );
   });
 
-  it('expires the token cookies it set, and any other cookie of the page', async () => {
-    // A minimal cookie jar: set, replace, and expire by name and path, as a browser does.
+  it('expires the token cookies it set, and any other cookie of the page, domain ones too', async () => {
+    // A minimal cookie jar: a cookie is its name, path and domain (none: this host only), as in a
+    // browser; setting one replaces it, an expired date removes it.
     const jar = new Map<string, string>();
     Object.defineProperty(g.document!, 'cookie', {
       configurable: true,
-      get: () => [...jar].map(([k, v]) => `${k}=${v}`).join('; '),
+      get: () => [...jar].map(([k, v]) => `${k.split(';')[0]}=${v}`).join('; '),
       set: (text: string) => {
         const [pair, ...attrs] = text.split(';').map((p) => p.trim());
         const [name, value] = pair.split('=');
-        const expires = attrs.find((a) => a.startsWith('expires='));
-        const expired = expires !== undefined && Date.parse(expires.slice(8)) < Date.now();
-        if (!attrs.includes('path=/')) return; // another path: a different cookie
-        if (expired) jar.delete(name);
-        else jar.set(name, value);
+        const attr = (key: string) =>
+          attrs.find((a) => a.startsWith(`${key}=`))?.slice(key.length + 1);
+        const expires = attr('expires');
+        const expired = expires !== undefined && Date.parse(expires) < Date.now();
+        const key = `${name};${attr('path') ?? '/'};${attr('domain') ?? ''}`;
+        if (expired) jar.delete(key);
+        else jar.set(key, value);
       },
     });
     const expires = Date.now() + 72 * 3600 * 1000;
     for (const name of ['X-ACCESS-TOKEN', 'access_token', 'cvtk', 'other']) {
       await setCookie('http://127.0.0.1/', { name, value: 'tk', path: '/', expires });
     }
-    expect(jar.size).toBe(4);
+    // One the learning site set for the whole host.
+    await setCookie('http://127.0.0.1/', {
+      name: 'cvtk',
+      value: 'site',
+      path: '/',
+      domain: '127.0.0.1',
+      expires,
+    });
+    expect(jar.size).toBe(5);
     await clearAllCookies();
     expect(g.document!.cookie).toBe('');
   });

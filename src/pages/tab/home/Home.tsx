@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sendRecord } from '@/api/remoteRepos';
@@ -7,14 +7,7 @@ import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
 import { FeaturedVideo } from '@/pages/tab/home/FeaturedVideo';
-import {
-  applyHomeLoad,
-  cachedHomeSections,
-  emptyHomeSections,
-  hasHomeContent,
-  type HomeSections,
-  loadHomeSections,
-} from '@/pages/tab/home/homeData';
+import { HomeData } from '@/pages/tab/home/homeData';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { OperationArea } from '@/pages/tab/home/OperationArea';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
@@ -26,7 +19,6 @@ import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { Loading } from '@/widgets/loading/loading';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { Text } from '@/widgets/Text';
-import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
 /** The "首页" tab: operations, hot articles and featured videos, pulled down to reload. */
@@ -34,27 +26,22 @@ export function Home() {
   const refreshState = useRefreshState();
   const { jump, jumpVideo } = useJumper();
   const statusBarHeight = useStatusBarHeight();
-  // The last loaded sections first, so that there is no empty frame; the first answers replace them.
-  const [initial] = useState(() => cachedHomeSections());
-  const [sections, setSections] = useState<HomeSections>(() => initial ?? emptyHomeSections());
+  // One owner of the sections for the life of the tab; it redraws the page through the guarded
+  // refresh. The last loaded sections show first, so that there is no empty frame.
+  const [[home, hadCache]] = useState(() => {
+    const made = new HomeData(refreshState);
+    return [made, made.showCached()] as const;
+  });
   const [loading] = useState(() => new Loading());
   const [refreshes, setRefreshes] = useState(0);
-  const answered = useRef(false);
 
-  // Overlapping loads each write what they got when they finish.
   const requestData = useCallback(async (): Promise<void> => {
     try {
-      const load = await loadHomeSections();
-      refreshState(() => {
-        answered.current = true;
-        setSections((old) => applyHomeLoad(old, load));
-        // A page that is gone shows nothing, its failures included.
-        if (load.failure !== undefined) showToast(load.failure);
-      });
+      await home.requestData();
     } finally {
       loading.hide();
     }
-  }, [refreshState, loading]);
+  }, [home, loading]);
 
   const onRefresh = useCallback(async (): Promise<void> => {
     setRefreshes((n) => n + 1);
@@ -67,22 +54,19 @@ export function Home() {
 
   useEffect(() => {
     // The overlay only when there is nothing to show while the first load runs.
-    if (initial === undefined) loading.show();
-    if (initial === undefined && !ResponseCache.isReadable) {
+    if (!hadCache) loading.show();
+    if (!hadCache && !ResponseCache.isReadable) {
       // The shell came up before start-up opened the store (the splash skipped): the kept
       // sections show as soon as it is open, unless the answers were quicker.
       whenStarted()
         .then(() => {
-          const cached = cachedHomeSections();
-          if (!cached || answered.current) return;
-          refreshState(() => setSections(cached));
-          loading.hide();
+          if (home.showCachedLate()) loading.hide();
         })
         .catch(logUnhandled);
     }
     requestData().catch(logUnhandled);
     sendRecord('app_home_page');
-  }, [requestData, loading, initial, refreshState]);
+  }, [requestData, loading, hadCache, home]);
 
   useReloadOnReconnect(0, () => {
     requestData().catch(logUnhandled);
@@ -95,7 +79,6 @@ export function Home() {
     jump(RouteNames.lessonReplayList).catch(logUnhandled);
   };
 
-  const { sketch, hotArticles, boothVideos } = sections;
   return (
     <RefreshableScrollView
       style={styles.page}
@@ -111,11 +94,11 @@ export function Home() {
           首页
         </Text>
       </View>
-      <OfflineBar hasContent={hasHomeContent(sections)} />
-      <OperationArea data={sketch} />
-      <HotArticle articles={hotArticles} />
+      <OfflineBar hasContent={home.hasContent} />
+      <OperationArea data={home._sketch} />
+      <HotArticle articles={home._hotArticles} />
       <View style={styles.gap} />
-      <FeaturedVideo videos={boothVideos} onVideoTap={onVideoTap} onAllTap={onAllTap} />
+      <FeaturedVideo videos={home._boothVideos} onVideoTap={onVideoTap} onAllTap={onAllTap} />
     </RefreshableScrollView>
   );
 }

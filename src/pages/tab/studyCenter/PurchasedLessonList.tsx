@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { RemoteRepos } from '@/api/remoteRepos';
-import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import type { CourseInfo } from '@/model/course/courseInfo';
 import { useJumper } from '@/navigation/useJumper';
+import { PurchasedCourses } from '@/pages/tab/studyCenter/purchasedCourses';
 import { studyCenterTeacherAvatars } from '@/pages/tab/studyCenter/studyTeachers';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { logUnhandled } from '@/utils/log';
@@ -13,7 +12,6 @@ import { CardContainer } from '@/widgets/CardContainer';
 import { accentRed } from '@/widgets/colors';
 import { MultiStatueContainer } from '@/widgets/MultiStatueContainer';
 import { Text } from '@/widgets/Text';
-import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
 function _buildEmptyTip() {
@@ -78,28 +76,23 @@ export function PurchasedLessonList({
 }) {
   const refreshState = useRefreshState();
   const { jumpUrl } = useJumper();
-  // This login's courses as last loaded (never another login's), until the answer replaces them.
-  const [_courses, setCourses] = useState<CourseInfo[]>(
-    () => ResponseCache.purchasedCourses.read()?.value ?? [],
-  );
+  // One owner of the courses for the life of the list (one login).
+  const [owner] = useState(() => new PurchasedCourses(refreshState));
 
   const load = useCallback(() => {
-    keepAnswer(ResponseCache.purchasedCourses, () => RemoteRepos.purchasedCourseList()).then(
-      (courses) => refreshState(() => setCourses(courses)),
-      (e: unknown) => refreshState(() => showToast(e instanceof Error ? e.message : String(e))),
-    );
-  }, [refreshState]);
+    owner.requestData().catch(logUnhandled);
+  }, [owner]);
 
   useEffect(load, [load]);
   useReloadOnReconnect(2, load);
 
-  const shown = _courses.length > 0;
+  const courses = owner._courses;
+  const shown = courses.length > 0;
   useEffect(() => {
     onCourses?.(shown);
     return () => onCourses?.(false);
   }, [onCourses, shown]);
 
-  const courses = _courses;
   return (
     <MultiStatueContainer
       showChild={courses.length > 0}

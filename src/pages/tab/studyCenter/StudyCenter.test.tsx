@@ -50,10 +50,13 @@ afterEach(() => {
   setLogSink('default');
 });
 
-// The login page's order: logged in first, then the record with the token.
+// The login page's order: logged in first, then the record with the token. Each step is drawn
+// on its own, so the page meets "logged in, no token yet" as it does on a phone.
 async function logIn(store: AppStore, token = 'tk', mobNum?: string) {
   await act(async () => {
     await store.dispatch(LoginResultAction(true));
+  });
+  await act(async () => {
     await store.dispatch(UpdateUserAction(new LoginInfo({ token, mobNum })));
   });
 }

@@ -4,11 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { RemoteRepos } from '@/api/remoteRepos';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
-import { RespondException } from '@/network/respondException';
 import { ArticleItem } from '@/pages/tab/wealth/ArticleItem';
 import { articleDetailUrl, topicDetailUrl, VIP_TOAST } from '@/pages/tab/wealth/articleTexts';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
@@ -16,15 +14,8 @@ import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/
 import { type AppStore, createAppStore } from '@/store/store';
 import { currentToast, hideToast } from '@/widgets/toast/toast';
 
-jest.mock('@/api/remoteRepos', () => ({
-  RemoteRepos: { articleLike: jest.fn() },
-  sendRecord: jest.fn(),
-}));
-
 const mockJumper = { jump: jest.fn(), jumpUrl: jest.fn() };
 jest.mock('@/navigation/useJumper', () => ({ useJumper: () => mockJumper }));
-
-const articleLike = RemoteRepos.articleLike as jest.Mock;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -105,42 +96,17 @@ describe('likes', () => {
     const { onLike } = renderItem(sample());
     fireEvent.press(screen.getByLabelText(/^点赞 /));
     expect(mockJumper.jump).toHaveBeenCalledWith('手机号登录页');
-    expect(articleLike).not.toHaveBeenCalled();
     expect(onLike).not.toHaveBeenCalled();
     expect(currentToast()).toBeNull();
   });
 
-  it('reports the new state after the server took it, and sends one request per tap', async () => {
-    const { store, onLike } = renderItem(sample({ like: undefined }));
+  it('hands a logged-in tap to the feed with the article, and changes nothing itself', async () => {
+    const article = sample({ like: true });
+    const { store, onLike } = renderItem(article);
     await logIn(store);
-    let answer!: () => void;
-    articleLike.mockReturnValue(new Promise<void>((r) => (answer = r)));
-    fireEvent.press(screen.getByLabelText(/^点赞 /));
-    fireEvent.press(screen.getByLabelText(/^点赞 /));
-    expect(articleLike).toHaveBeenCalledTimes(1);
-    expect(articleLike).toHaveBeenCalledWith({ id: 42, like: true });
-    expect(onLike).not.toHaveBeenCalled();
-    await act(async () => answer());
-    expect(onLike).toHaveBeenCalledWith(true);
-  });
-
-  it('unlikes a liked article', async () => {
-    const { store, onLike } = renderItem(sample({ like: true }));
-    await logIn(store);
-    articleLike.mockResolvedValue(undefined);
-    await act(async () => fireEvent.press(screen.getByLabelText(/^取消点赞 /)));
-    expect(articleLike).toHaveBeenCalledWith({ id: 42, like: false });
-    expect(onLike).toHaveBeenCalledWith(false);
-  });
-
-  it('shows the failure and changes nothing', async () => {
-    const { store, onLike } = renderItem(sample());
-    await logIn(store);
-    articleLike.mockRejectedValue(new RespondException('登录令牌过期, 请重新登录'));
-    await act(async () => fireEvent.press(screen.getByLabelText(/^点赞 /)));
-    expect(currentToast()?.text).toBe('登录令牌过期, 请重新登录');
-    expect(onLike).not.toHaveBeenCalled();
-    expect(screen.getByText('9')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^取消点赞 /));
+    expect(onLike).toHaveBeenCalledWith(article);
+    expect(screen.getByLabelText(/^取消点赞 9$/)).toBeTruthy();
   });
 });
 
@@ -168,13 +134,13 @@ describe('the VIP lock', () => {
   });
 
   it('shows the VIP toast to a logged-in student and opens nothing', async () => {
-    const { store } = renderItem(sample({ vip: 1 }));
+    const { store, onLike } = renderItem(sample({ vip: 1 }));
     await logIn(store);
     fireEvent.press(screen.getByLabelText('开通会员解锁'));
     expect(currentToast()?.text).toBe(VIP_TOAST);
     expect(mockJumper.jump).not.toHaveBeenCalled();
     expect(mockJumper.jumpUrl).not.toHaveBeenCalled();
-    expect(articleLike).not.toHaveBeenCalled();
+    expect(onLike).not.toHaveBeenCalled();
   });
 
   it('asks a logged-out student to log in', () => {

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { RemoteRepos } from '@/api/remoteRepos';
 import type { ArticleInfo } from '@/model/article/articleInfo';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
@@ -39,8 +38,11 @@ const lock = require('@/assets/img/wealth_unvip_lock.png');
 
 export interface ArticleItemProps {
   article: ArticleInfo;
-  /** Run with the new state once the server has taken a like or unlike. */
-  onLike: (like: boolean) => void;
+  /**
+   * A logged-in tap on the like row: the feed sends the like or unlike, keeps one at a time and
+   * redraws the card once the server has taken it.
+   */
+  onLike: (article: ArticleInfo) => void;
 }
 
 /** One card of the wealth feed; VIP-only articles are blurred under a lock. */
@@ -50,7 +52,6 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
   const studentIsVip = useAppSelector((s) => s.studentInfo?.isVip === true);
   const { width } = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState<number | undefined>(0);
-  const liking = useRef(false);
 
   const _goToArticleDetail = () => {
     jumpUrl(articleDetailUrl(article.id), ARTICLE_DETAIL_TITLE).catch(logUnhandled);
@@ -61,19 +62,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       jump(RouteNames.smsLogin).catch(logUnhandled);
       return;
     }
-    // A second tap before the answer would count the same like twice.
-    if (liking.current) return;
-    liking.current = true;
-    const like = !(article.like ?? false);
-    RemoteRepos.articleLike({ id: article.id, like })
-      .then(
-        () => onLike(like),
-        (e: unknown) => showToast(e instanceof Error ? e.message : String(e)),
-      )
-      .finally(() => {
-        liking.current = false;
-      })
-      .catch(logUnhandled);
+    onLike(article);
   };
 
   const lockAction = () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
 import { settleLists } from '@test-support/settleLists';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl } from 'react-native';
+import { Platform, RefreshControl, ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
@@ -122,6 +122,30 @@ describe('the feed', () => {
     expect(screen.getByText('103')).toBeTruthy();
   });
 
+  it('hands every card the same like callback, so a redraw leaves the cards alone', async () => {
+    await renderWealth();
+    const onLikes = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.props.onLike === 'function').map(
+        (n) => n.props.onLike,
+      );
+    const before = onLikes();
+    expect(before.length).toBeGreaterThan(1);
+    await act(async () => feed().props.onEndReached());
+    expect(new Set([...before, ...onLikes()]).size).toBe(1);
+  });
+
+  it('a column change keeps where the tag strip was scrolled', async () => {
+    await renderWealth();
+    // The test renderer's ScrollView shares one scrollTo among its instances.
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
+    fireEvent.scroll(screen.getByRole('tab', { name: '热门' }), {
+      nativeEvent: { contentOffset: { x: 120, y: 0 } },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 120, animated: false });
+  });
+
   it('keeps each column: a kept column sends no request, every tap posts its record', async () => {
     await renderWealth();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));
@@ -166,6 +190,35 @@ describe('the feed', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     await act(async () => feed().props.onEndReached());
     expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failed load-more again at the next arrival at the end', async () => {
+    await renderWealth();
+    repos.articleListWithParams.mockRejectedValueOnce(new Error('当前网络连接异常'));
+    await act(async () => feed().props.onEndReached());
+    expect(currentToast()?.text).toBe('当前网络连接异常');
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+    // Small moves that stay at the end: the list's own trigger fires once per content length.
+    const at = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(feed(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 3000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+        // The list updates its window in a batch after a scroll.
+        await new Promise((r) => setTimeout(r, 60));
+      });
+    await at(1500);
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+    await at(2300);
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(3);
+    expect(repos.articleListWithParams).toHaveBeenLastCalledWith(
+      expect.objectContaining({ lastId: 91 }),
+    );
+    expect(rows()).toHaveLength(20 + 4);
   });
 
   it('refreshes the selected column from its first page, the indicator closing at once', async () => {

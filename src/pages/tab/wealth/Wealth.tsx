@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -42,6 +44,8 @@ import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
 export const MORE_TOPICS_TEXT = '更多 >';
+/** How near the end a scroll counts as at it (a browser may stop a fraction short). */
+const AT_END_PX = 2;
 export const JOIN_VIP_TEXT = '加入VIP';
 
 const headBg = require('@/assets/img/wealth_head_bg.png');
@@ -312,13 +316,17 @@ export function Wealth() {
     };
   }, [feed, jumpUrl]);
 
+  // One callback for every card, so that a redraw of the list leaves the cards alone.
+  const onLike = useCallback(
+    (article: ArticleInfo) => {
+      feed.like(article).catch(logUnhandled);
+    },
+    [feed],
+  );
+
   const renderItem = useCallback<ListRenderItem<WealthRow>>(
     ({ item }) => {
-      if (item instanceof ArticleInfo) {
-        // The column the card was drawn for: a like lands in that list.
-        const column = feed._columnId;
-        return <ArticleItem article={item} onLike={(like) => feed.like(column, item, like)} />;
-      }
+      if (item instanceof ArticleInfo) return <ArticleItem article={item} onLike={onLike} />;
       switch (item.kind) {
         case 'head':
           return <Head row={item} actions={actions} />;
@@ -330,7 +338,7 @@ export function Wealth() {
           return <LoadMore row={item} />;
       }
     },
-    [feed, actions],
+    [actions, onLike],
   );
 
   const onRefresh = useCallback(() => {
@@ -339,6 +347,15 @@ export function Wealth() {
   const onEndReached = useCallback(() => {
     feed.loadMore().catch(logUnhandled);
   }, [feed]);
+  // The list calls onEndReached once per content length: after a failed page nothing would ask
+  // again until the reader scrolled well back. Every arrival at the very end may ask.
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const fromEnd = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
+      if (fromEnd <= AT_END_PX) feed.loadMore().catch(logUnhandled);
+    },
+    [feed],
+  );
 
   return (
     <View style={styles.page}>
@@ -355,6 +372,7 @@ export function Wealth() {
         tintColor={accentRed}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
+        onScroll={onScroll}
         alwaysBounceVertical
         initialNumToRender={6}
         maxToRenderPerBatch={10}

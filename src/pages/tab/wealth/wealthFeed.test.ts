@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { ArticleListParams } from '@/api/remoteRepos';
 import { resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import { ColumnInfo } from '@/model/column/columnInfo';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { RespondException } from '@/network/respondException';
 import {
-  type FeedParams,
   type FeedRepos,
   NO_MORE_TEXT,
   topicTiles,
@@ -20,8 +20,18 @@ const article = (id: number) =>
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => article(from - i));
 
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 interface Pending {
-  params: FeedParams;
+  params: ArticleListParams;
   resolve: (list: ArticleInfo[]) => void;
   reject: (e: unknown) => void;
 }
@@ -31,9 +41,10 @@ function fakeRepos() {
   const pending: Pending[] = [];
   const repos: FeedRepos = {
     articleListWithParams: jest.fn(
-      (params: FeedParams) =>
+      (params: ArticleListParams) =>
         new Promise<ArticleInfo[]>((resolve, reject) => pending.push({ params, resolve, reject })),
     ),
+    articleLike: jest.fn(async () => undefined),
     columnList: jest.fn(async () => []),
     topicList: jest.fn(async () => []),
     topArticle: jest.fn(async () => []),
@@ -57,7 +68,7 @@ describe('_getArticles', () => {
     name: string;
     held?: number;
     noMore?: boolean;
-    params: FeedParams;
+    params: ArticleListParams;
     loadMore: boolean;
     answer?: number | 'fail';
     requested: boolean;
@@ -66,15 +77,6 @@ describe('_getArticles', () => {
     toast: string | null;
   };
   const cases: Case[] = [
-    {
-      name: 'empty params',
-      params: {},
-      loadMore: false,
-      requested: false,
-      list: 0,
-      noMoreAfter: false,
-      toast: null,
-    },
     {
       name: 'a column that already has articles',
       held: 10,
@@ -216,6 +218,19 @@ describe('the parameter maps', () => {
     expect(feed.articlesOf(3)).toEqual([]);
   });
 
+  it('sends nothing at the end of an empty list', async () => {
+    const { feed, pending } = makeFeed();
+    await expect(feed.loadMore()).resolves.toBeUndefined();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('a tag tap on a page that is gone changes nothing and does not fail', () => {
+    const repos = fakeRepos();
+    const feed = new WealthFeed(() => undefined, repos.repos);
+    expect(() => feed.selectColumn(3)).not.toThrow();
+    expect(repos.pending).toHaveLength(0);
+  });
+
   it('sends nothing for a tag that is selected already or a column it holds', async () => {
     const { feed, pending } = makeFeed();
     expect(feed.selectColumn(0)).toBe(false);
@@ -270,6 +285,20 @@ describe('load-more', () => {
     expect(feed.articlesOf(5)).toHaveLength(0);
   });
 
+  it('after a refresh, the next pages land again', async () => {
+    const { feed, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    void feed.refresh();
+    await settle();
+    pending[0].resolve(page(100, 10));
+    await settle();
+    void feed.loadMore();
+    await settle();
+    pending[1].resolve(page(90, 10));
+    await settle();
+    expect(feed.articlesOf(0)).toHaveLength(20);
+  });
+
   it('drops a page that continues a list refreshed in the meantime', async () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(0, page(100, 10));
@@ -277,7 +306,9 @@ describe('load-more', () => {
     await settle();
     void feed.refresh();
     await settle();
+    // The fresh first page lands first, then the page that continued the old list.
     pending[1].resolve(page(100, 10));
+    await settle();
     pending[0].resolve(page(90, 10));
     await settle();
     expect(feed.articlesOf(0).map((a) => a.id)).toEqual(page(100, 10).map((a) => a.id));
@@ -308,18 +339,135 @@ describe('setup', () => {
   });
 });
 
-describe('likes', () => {
-  it('updates the flag and count of that row only, in its own column', () => {
+describe('hasContent', () => {
+  it.each<[string, (feed: WealthFeed) => void, boolean]>([
+    ['a new feed', () => undefined, false],
+    [
+      'columns',
+      (f) =>
+        (f._columns = [
+          new ColumnInfo({ id: 5, name: '专栏', headImage: '', description: '', articleCount: 1 }),
+        ]),
+      true,
+    ],
+    [
+      'topics',
+      (f) =>
+        (f._topics = [
+          new TopicInfo({
+            id: 1,
+            name: '话题',
+            headImage: '',
+            description: '',
+            participantCount: 0,
+            participantFaceUrl: [],
+          }),
+        ]),
+      true,
+    ],
+    ['pinned articles', (f) => (f._topArticles = [article(1)]), true],
+    ['articles of the selected column', (f) => f._articles.set(0, [article(1)]), true],
+    ['articles of another column only', (f) => f._articles.set(5, [article(1)]), false],
+  ])('%s: %p', (_, fill, shown) => {
     const { feed } = makeFeed();
+    fill(feed);
+    expect(feed.hasContent).toBe(shown);
+  });
+});
+
+describe('likes', () => {
+  it('updates the flag and count of that row only, once the server took it', async () => {
+    const { feed, repos } = makeFeed();
     const list = [article(3), new ArticleInfo({ id: 2, title: 't', likeCount: 41 }), article(1)];
     feed._articles.set(0, list);
-    feed.like(0, list[1], true);
+    await feed.like(list[1]);
+    expect(repos.articleLike).toHaveBeenLastCalledWith({ id: 2, like: true });
     expect(feed.articlesOf(0)[1]).toMatchObject({ id: 2, like: true, likeCount: 42 });
-    feed.like(0, feed.articlesOf(0)[1], false);
+    await feed.like(feed.articlesOf(0)[1]);
+    expect(repos.articleLike).toHaveBeenLastCalledWith({ id: 2, like: false });
     expect(feed.articlesOf(0)[1]).toMatchObject({ like: false, likeCount: 41 });
-    feed.like(0, list[2], true);
+    await feed.like(list[2]);
     expect(feed.articlesOf(0)[2]).toMatchObject({ like: true, likeCount: 1 });
     expect(feed.articlesOf(0)[0]).toBe(list[0]);
+  });
+
+  it('sends one request per article at a time, and a failure is a toast that changes nothing', async () => {
+    const { feed, repos } = makeFeed();
+    const list = page(100, 3);
+    feed._articles.set(0, list);
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const first = feed.like(feed.articlesOf(0)[0]);
+    void feed.like(feed.articlesOf(0)[0]);
+    void feed.like(feed.articlesOf(0)[1]);
+    expect(repos.articleLike).toHaveBeenCalledTimes(2);
+    answer.reject(new RespondException('登录令牌过期, 请重新登录'));
+    await first;
+    expect(currentToast()?.text).toBe('登录令牌过期, 请重新登录');
+    expect(feed.articlesOf(0)[0]).toBe(list[0]);
+    await feed.like(feed.articlesOf(0)[0]);
+    expect(repos.articleLike).toHaveBeenCalledTimes(3);
+  });
+
+  it('lands on the row of the same article after a pull-to-refresh replaced the list', async () => {
+    const { feed, repos, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const liked = feed.like(feed.articlesOf(0)[2]);
+    void feed.refresh();
+    await settle();
+    pending[0].resolve(page(100, 10));
+    await settle();
+    answer.resolve();
+    await liked;
+    expect(feed.articlesOf(0)[2]).toMatchObject({ id: 98, like: true, likeCount: 1 });
+  });
+
+  it('changes nothing when the refreshed list no longer holds the article', async () => {
+    const { feed, repos, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const liked = feed.like(feed.articlesOf(0)[0]);
+    void feed.refresh();
+    await settle();
+    const fresh = page(99, 9);
+    pending[0].resolve(fresh);
+    await settle();
+    answer.resolve();
+    await expect(liked).resolves.toBeUndefined();
+    expect(feed.articlesOf(0)).toEqual(fresh);
+  });
+
+  it('counts a like once when the refreshed record already carries it', async () => {
+    const { feed, repos, pending } = makeFeed();
+    feed._articles.set(0, page(100, 10));
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const liked = feed.like(feed.articlesOf(0)[0]);
+    void feed.refresh();
+    await settle();
+    pending[0].resolve([new ArticleInfo({ id: 100, title: 't', like: true, likeCount: 1 })]);
+    await settle();
+    answer.resolve();
+    await liked;
+    expect(feed.articlesOf(0)[0]).toMatchObject({ like: true, likeCount: 1 });
+  });
+
+  it('lands in the column the card was shown in', async () => {
+    const { feed, repos } = makeFeed();
+    feed._articles.set(3, page(300, 10));
+    feed._articles.set(5, page(300, 10));
+    feed.selectColumn(3);
+    const answer = deferred();
+    (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
+    const liked = feed.like(feed.articlesOf(3)[0]);
+    feed.selectColumn(5);
+    answer.resolve();
+    await liked;
+    expect(feed.articlesOf(3)[0].like).toBe(true);
+    expect(feed.articlesOf(5)[0].like).toBeUndefined();
   });
 });
 
@@ -371,6 +519,7 @@ describe('the last loaded feed', () => {
     const { feed, requests } = cachedFeed();
     expect(feed._columns.map((c) => c.id)).toEqual([5]);
     expect(feed.articlesOf(0)).toHaveLength(10);
+    expect(feed._noMore.get(0)).toBe(false);
     expect(feed._noMore.get(5)).toBe(true);
     expect(feed.hasContent).toBe(true);
     void feed.setup();
@@ -391,9 +540,58 @@ describe('the last loaded feed', () => {
     pending[0].resolve(answer);
     await settle();
     const ids = feed.articlesOf(0).map((a) => a.id);
+    expect(ids).toHaveLength(answer.length);
     expect(ids.length ? [ids[0], ids.at(-1)] : []).toEqual(ends);
     expect(feed._noMore.get(0)).toBe(noMore);
     expect(ResponseCache.columnArticles(0).read()?.value).toHaveLength(answer.length);
+  });
+
+  it('loads nothing onto a kept page: the page after the fresh first page follows it', async () => {
+    const { feed, pending, requests } = cachedFeed();
+    void feed.setup();
+    await settle();
+    // The reader reaches the end of the kept page while the first page is slow.
+    void feed.loadMore();
+    void feed.loadMore();
+    await settle();
+    expect(requests()).toEqual([{ limit: 10 }]);
+    pending[0].resolve(page(200, 10));
+    await settle();
+    expect(requests()[1]).toMatchObject({ lastId: 191, columnId: 0 });
+    pending[1].resolve(page(190, 10));
+    await settle();
+    expect(feed.articlesOf(0).map((a) => a.id)).toEqual(page(200, 20).map((a) => a.id));
+    void feed.loadMore();
+    await settle();
+    expect(requests()[2]).toMatchObject({ lastId: 181 });
+  });
+
+  it.each([
+    [0, { limit: 10 }],
+    [5, { current: 1, limit: 10, columnId: 5 }],
+  ])(
+    'the end of a kept page of column %p asks again for its first page that failed',
+    async (column, first) => {
+      const { feed, pending, requests } = cachedFeed();
+      feed._columnId = column;
+      void feed.reconnected();
+      await settle();
+      pending[0].reject(new RespondException('当前网络连接异常'));
+      await settle();
+      void feed.loadMore();
+      await settle();
+      expect(requests()).toEqual([first, first]);
+      pending[1].resolve(page(200, 10));
+      await settle();
+      expect(requests()[2]).toMatchObject({ lastId: 191, columnId: column });
+    },
+  );
+
+  it('an empty kept page is no kept page: the spinner shows while the first page loads', async () => {
+    await ResponseCache.columnArticles(0).write([], '');
+    const { feed } = cachedFeed();
+    expect(feed.articlesOf(0)).toEqual([]);
+    expect(feed._noMore.get(0)).toBe(false);
   });
 
   it('a failed first page keeps the kept one on screen, with its toast', async () => {
@@ -428,6 +626,17 @@ describe('the last loaded feed', () => {
     await settle();
     expect(pending).toHaveLength(3);
     expect(pending[2].params).toEqual({ current: 1, limit: 10, columnId: 5 });
+  });
+
+  it('back online: asks again for a first page that failed', async () => {
+    const { feed, pending, requests } = makeFeed();
+    void feed.setup();
+    await settle();
+    pending[0].reject(new RespondException('当前网络连接异常'));
+    await settle();
+    void feed.reconnected();
+    await settle();
+    expect(requests()).toEqual([{ limit: 10 }, { limit: 10 }]);
   });
 
   it('back online: reloads the sections, and the selected column only while it shows kept articles', async () => {
