@@ -28,7 +28,7 @@ const onBothPhones = [
   '<rootDir>/src/pages/webView/**/*.test.ts?(x)',
   '<rootDir>/src/widgets/AliPlayer.test.tsx',
   '<rootDir>/src/debug/debugPages.test.tsx',
-  '<rootDir>/src/utils/platformUtils.test.ts',
+  '<rootDir>/src/dao/platformUtils.test.ts',
   '<rootDir>/src/navigation/routePaths.test.ts',
   '<rootDir>/src/pages/tab/TabNavigator.test.tsx',
   '<rootDir>/src/pages/tab/privacyFlow.test.ts',

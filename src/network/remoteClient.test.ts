@@ -11,12 +11,12 @@ import {
 } from '@test-support/testHttpServer';
 
 import { settings } from '@/config/settings';
-import { updateTokenHeader } from '@/dao/tokenHeader';
 import { HttpConfig, type Interceptor } from '@/network/httpConfig';
 import { LogsInterceptors } from '@/network/interceptors/logsInterceptors';
 import { TokenInterceptors } from '@/network/interceptors/tokenInterceptors';
 import { RemoteClient } from '@/network/remoteClient';
 import { RespondException } from '@/network/respondException';
+import { updateTokenHeader } from '@/network/tokenHeader';
 import { setLogSink } from '@/utils/log';
 
 jest.mock('@/config/settings', () => ({

@@ -3,6 +3,10 @@
 
 /** The app's red accent. */
 export const accentRed = '#FF4039';
+/** The wealth tab's selected column bar. */
+export const markRed = '#FF3B30';
+/** The red behind a count badge (the wealth tab's top articles). */
+export const badgeRed = '#E32626';
 /** The accent's wash behind the consent dialog's refuse button. */
 export const accentWash = 'rgba(255,64,57,0.1)';
 
@@ -33,6 +37,8 @@ export const textPrimary = '#333333';
 export const textSecondary = '#666666';
 /** Hints, versions, empty-list texts. */
 export const textHint = '#999999';
+/** The feed's meta texts (times, topics, unselected columns). */
+export const textMuted = '#8A8A8F';
 /** Text, icons and spinners on a dark or coloured ground. */
 export const onDark = '#FFFFFF';
 
@@ -78,6 +84,20 @@ export const offlineText = '#B35C00';
 /** The player's speed chip and play button grounds. */
 export const playerChip = 'rgba(0, 0, 0, 0.45)';
 export const playerButton = 'rgba(0, 0, 0, 0.588)';
+/** The VIP brown: locked articles, the VIP line and the odd topic tiles of the wealth tab. */
+export const vipBrown = '#602324';
+/** The veil over a locked article. */
+export const lockVeil = 'rgba(255,255,255,0.7)';
+/** The feed card's author name and like count. */
+export const authorNameText = '#373845';
+export const likeCountText = '#8F8F93';
+/** The wealth tab's header: the brand name and the member count on its picture. */
+export const headerBrand = '#F7F7F7';
+export const headerMembers = '#9F9F9F';
+/** The study list's "去学习" button ground. */
+export const studyButtonGround = '#FFF3F2';
+/** The new-version bar's ground. */
+export const updateBarGround = '#333336';
 /** The debug pages: the proxy field's line and placeholder, the log panel. */
 export const debugLine = '#CCCCCC';
 export const debugPlaceholder = '#E9E9E9';

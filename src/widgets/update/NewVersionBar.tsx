@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasNewVersion, reloadToNewVersion, subscribeNewVersion } from '@/platform/appWorker';
+import { onDark, updateBarGround } from '@/widgets/colors';
 import { RoundButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 
@@ -43,11 +44,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#333336',
+    backgroundColor: updateBarGround,
     borderRadius: 22,
     paddingLeft: 18,
     paddingRight: 8,
     paddingVertical: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: onDark, fontSize: 14 },
 });

@@ -14,7 +14,7 @@ import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { RefreshableScrollView } from '@/platform/refresh';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
-import { accentRed } from '@/widgets/colors';
+import { accentRed, surface, tabGrey, textTitle } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { Loading } from '@/widgets/loading/loading';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
@@ -104,13 +104,13 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
-  titleBar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: tabGrey },
+  titleBar: { backgroundColor: surface },
   title: {
     height: 44,
     lineHeight: 44,
     textAlign: 'center',
-    color: '#000000',
+    color: textTitle,
     fontSize: 18,
     fontWeight: 'bold',
   },

@@ -4,14 +4,13 @@ import { settings } from '@/config/settings';
 import type { ArticleInfo } from '@/model/article/articleInfo';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { HomeOperationSkt } from '@/model/operation/homeOperationSkt';
+import { errorMessage } from '@/utils/errors';
 import { showToast } from '@/widgets/toast/toast';
 
 export const BOOTH_VIDEO_LIMIT = 4;
 
 /** The requests the home page makes, so tests can stand in for the server. */
 export type HomeRepos = Pick<typeof RemoteRepos, 'homeSketchInfo' | 'hotArticle' | 'boothVideos'>;
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The home tab's state: the operation sketch, the hot articles and the featured videos. Every
@@ -76,7 +75,7 @@ export class HomeData {
     let boothVideos: BoothVideoInfo[] | null | undefined;
     let failure: string | undefined;
     const failed = (e: unknown) => {
-      failure ??= messageOf(e);
+      failure ??= errorMessage(e);
     };
     await Promise.all([
       keepAnswer(ResponseCache.homeSketch, () => this.repos.homeSketchInfo()).then(

@@ -9,7 +9,14 @@ import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
 import { CardContainer } from '@/widgets/CardContainer';
-import { accentRed } from '@/widgets/colors';
+import {
+  accentRed,
+  studyButtonGround,
+  textHint,
+  textPrimary,
+  textSecondary,
+  textTitle,
+} from '@/widgets/colors';
 import { MultiStatueContainer } from '@/widgets/MultiStatueContainer';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -123,7 +130,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 10 },
   cardGap: { marginTop: 10 },
   cardColumn: { flex: 1, justifyContent: 'space-between' },
-  courseName: { fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  courseName: { fontSize: 16, fontWeight: 'bold', color: textPrimary },
   cardFooter: {
     marginBottom: 16,
     flexDirection: 'row',
@@ -132,12 +139,12 @@ const styles = StyleSheet.create({
   },
   teachers: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 24, height: 24, marginRight: 4 },
-  teacherLabel: { fontSize: 12, color: '#666666' },
+  teacherLabel: { fontSize: 12, color: textSecondary },
   studyButton: {
     height: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF3F2',
+    backgroundColor: studyButtonGround,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: accentRed,
     borderRadius: 16,
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
   studyText: { fontSize: 14, fontWeight: 'bold', color: accentRed },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 160, height: 120, marginBottom: 24 },
-  emptyTitle: { fontSize: 20, fontWeight: 'bold', color: '#000000', marginBottom: 5 },
-  emptyText: { fontSize: 14, color: '#999999' },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', color: textTitle, marginBottom: 5 },
+  emptyText: { fontSize: 14, color: textHint },
   emptyBottom: { height: 200 },
 });

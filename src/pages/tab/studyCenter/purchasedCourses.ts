@@ -1,12 +1,11 @@
 import { RemoteRepos } from '@/api/remoteRepos';
 import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import type { CourseInfo } from '@/model/course/courseInfo';
+import { errorMessage } from '@/utils/errors';
 import { showToast } from '@/widgets/toast/toast';
 
 /** The requests the course list makes, so tests can stand in for the server. */
 export type StudyRepos = Pick<typeof RemoteRepos, 'purchasedCourseList'>;
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The study tab's state: the courses the logged-in student bought. Made with the list on every
@@ -33,7 +32,7 @@ export class PurchasedCourses {
       });
     } catch (e) {
       // An answer after a logout is dropped, its toast included.
-      this.refreshState(() => showToast(messageOf(e)));
+      this.refreshState(() => showToast(errorMessage(e)));
     }
   }
 }

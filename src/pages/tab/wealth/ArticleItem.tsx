@@ -24,6 +24,18 @@ import {
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
+import {
+  authorNameText,
+  hairline,
+  likeCountText,
+  lockVeil,
+  pageGrey,
+  surface,
+  textMuted,
+  textSecondary,
+  textTitle,
+  vipBrown,
+} from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
@@ -197,23 +209,23 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: hairline,
     paddingLeft: 15,
     paddingRight: 15,
     paddingTop: 24,
     paddingBottom: 15,
   },
   author: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  face: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#F0F0F0' },
+  face: { width: 36, height: 36, borderRadius: 18, backgroundColor: hairline },
   authorText: { marginLeft: 8, flex: 1 },
-  authorName: { color: '#373845', fontSize: 14, lineHeight: 18.2 },
-  time: { color: '#8A8A8F', fontSize: 10, lineHeight: 13 },
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold', lineHeight: 21.6 },
-  paragraph: { marginTop: 8, color: '#666666', fontSize: 14, lineHeight: 21, marginBottom: 12 },
+  authorName: { color: authorNameText, fontSize: 14, lineHeight: 18.2 },
+  time: { color: textMuted, fontSize: 10, lineHeight: 13 },
+  title: { color: textTitle, fontSize: 18, fontWeight: 'bold', lineHeight: 21.6 },
+  paragraph: { marginTop: 8, color: textSecondary, fontSize: 14, lineHeight: 21, marginBottom: 12 },
   imageRow: { flexDirection: 'row', marginBottom: 15 },
-  image: { height: 75, borderRadius: 3, backgroundColor: '#F5F5F5' },
+  image: { height: 75, borderRadius: 3, backgroundColor: pageGrey },
   imageGap: { marginLeft: 5 },
   // A long name stays on the chip's one line, cut with an ellipsis inside it.
   topic: {
@@ -223,15 +235,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: pageGrey,
     paddingHorizontal: 5,
     marginBottom: 10,
   },
   topicIcon: { width: 13, height: 13, marginRight: 5 },
-  topicText: { flexShrink: 1, color: '#8A8A8F', fontSize: 12 },
+  topicText: { flexShrink: 1, color: textMuted, fontSize: 12 },
   likeRow: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' },
   likeIcon: { width: 26, height: 26, marginRight: 5 },
-  likeText: { color: '#8F8F93', fontSize: 12 },
+  likeText: { color: likeCountText, fontSize: 12 },
   lockBox: {
     position: 'absolute',
     top: 0,
@@ -241,7 +253,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lockVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
+  lockVeil: { ...StyleSheet.absoluteFill, backgroundColor: lockVeil },
   lockIcon: { width: 54, height: 54, marginBottom: 10 },
-  lockText: { color: '#602324', fontSize: 14, fontWeight: 'bold' },
+  lockText: { color: vipBrown, fontSize: 14, fontWeight: 'bold' },
 });

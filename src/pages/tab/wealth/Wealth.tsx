@@ -37,7 +37,20 @@ import { RefreshableFlatList } from '@/platform/refresh';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
-import { accentRed } from '@/widgets/colors';
+import {
+  accentRed,
+  badgeRed,
+  hairline,
+  headerBrand,
+  headerMembers,
+  markRed,
+  onDark,
+  pageGrey,
+  surface,
+  textMuted,
+  textTitle,
+  vipBrown,
+} from '@/widgets/colors';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
@@ -185,7 +198,7 @@ function TopicStrip({ row, actions }: { row: TopicsRow; actions: Actions }) {
                 imageStyle={styles.tileImage}
               >
                 <Text
-                  style={[styles.tileText, { color: even ? '#FFFFFF' : '#602324' }]}
+                  style={[styles.tileText, { color: even ? onDark : vipBrown }]}
                   numberOfLines={1}
                   ellipsizeMode="tail"
                 >
@@ -386,7 +399,7 @@ export function Wealth() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: pageGrey },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   fill: { flex: 1 },
@@ -394,8 +407,8 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, marginBottom: 15 },
   logo: { width: 64, height: 64, borderRadius: 4 },
   brandText: { marginLeft: 10 },
-  brandName: { color: '#F7F7F7', fontSize: 20 },
-  members: { color: '#9F9F9F', fontSize: 12, marginTop: 8 },
+  brandName: { color: headerBrand, fontSize: 20 },
+  members: { color: headerMembers, fontSize: 12, marginTop: 8 },
   vip: {
     width: 80,
     height: 32,
@@ -404,23 +417,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   vipImage: { borderRadius: 16 },
-  vipText: { color: '#602324', fontSize: 12 },
+  vipText: { color: vipBrown, fontSize: 12 },
   tagBox: {
     flex: 1,
     marginHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     overflow: 'hidden',
   },
   tag: { paddingHorizontal: 16, paddingTop: 15, alignItems: 'center' },
-  tagText: { fontSize: 16, color: '#8A8A8F' },
-  tagSelected: { fontSize: 16, color: '#000000', fontWeight: 'bold' },
-  tagBar: { marginTop: 7, width: 24, height: 3, borderRadius: 1.5, backgroundColor: '#FFFFFF' },
-  tagBarSelected: { backgroundColor: '#FF3B30' },
+  tagText: { fontSize: 16, color: textMuted },
+  tagSelected: { fontSize: 16, color: textTitle, fontWeight: 'bold' },
+  tagBar: { marginTop: 7, width: 24, height: 3, borderRadius: 1.5, backgroundColor: surface },
+  tagBarSelected: { backgroundColor: markRed },
   topicBox: {
     marginHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     paddingHorizontal: 16,
     paddingTop: 15,
     paddingBottom: 10,
@@ -429,12 +442,12 @@ const styles = StyleSheet.create({
   tileImage: { borderRadius: 4 },
   tileGap: { marginLeft: 5 },
   tileText: { fontSize: 14, fontWeight: 'bold' },
-  topBox: { marginHorizontal: 12, backgroundColor: '#FFFFFF' },
+  topBox: { marginHorizontal: 12, backgroundColor: surface },
   topBlock: {
     marginHorizontal: 16,
     borderTopWidth: 0.5,
     borderBottomWidth: 0.5,
-    borderColor: '#F0F0F0',
+    borderColor: hairline,
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   badge: {
@@ -443,11 +456,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginVertical: 10,
     marginRight: 10,
-    backgroundColor: '#E32626',
+    backgroundColor: badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
-  topTitle: { flex: 1, color: '#000000', fontSize: 16 },
+  badgeText: { color: onDark, fontSize: 12 },
+  topTitle: { flex: 1, color: textTitle, fontSize: 16 },
   more: { padding: 15, alignItems: 'center', justifyContent: 'center', minHeight: 30 },
 });

@@ -3,6 +3,7 @@ import { keepAnswer, ResponseCache } from '@/api/responseCache';
 import { ArticleInfo } from '@/model/article/articleInfo';
 import type { ColumnInfo } from '@/model/column/columnInfo';
 import type { TopicInfo } from '@/model/topic/topicInfo';
+import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -44,8 +45,6 @@ export function loadMoreParams(
     columnId,
   };
 }
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The wealth feed's state: columns, topics, pinned articles and the articles of each column with
@@ -170,7 +169,7 @@ export class WealthFeed {
       loading.delete(column);
       // The next arrival at the end asks again.
       this._moreAfterFirst.delete(column);
-      showToast(messageOf(e));
+      showToast(errorMessage(e));
       return;
     }
     loading.delete(column);
@@ -262,7 +261,7 @@ export class WealthFeed {
     try {
       await this.repos.articleLike({ id, like });
     } catch (e) {
-      showToast(messageOf(e));
+      showToast(errorMessage(e));
       return;
     } finally {
       this._liking.delete(id);

@@ -1,5 +1,5 @@
-// Stays at this path while the Android project's test list names it; it tests the permission helper
-// (src/utils/permissions.ts) and the info facade (src/dao/platformUtils.ts).
+// The info facade, and the permission request (src/utils/permissions.ts) it and FileDirectoryManager
+// make: both answer through the same mocked permission service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules, Platform } from 'react-native';
 import * as Permissions from 'react-native-permissions';
