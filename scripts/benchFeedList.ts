@@ -3,6 +3,7 @@
 // articles add, against the same records as plain JSON; frame times of a scroll through 500
 // articles. Article pages are made up here, so the feed never runs dry.
 import { execSync } from 'node:child_process';
+
 import { type CDPSession, chromium, type Page, type Route } from '@playwright/test';
 
 import { applyProfile, phoneContext, type Profile } from './benchServices';
