@@ -52,7 +52,7 @@ test('the launch picture is drawn from the HTML alone and gives way to the splas
   await expect(page.locator('#launch')).toHaveCount(0);
   expect(texts[0]).toBe('3S, 跳过');
   // The splash page's own picture sits where the launch picture was.
-  const splashPicture = page.locator('img[src*="temp_splash_img"]').first();
+  const splashPicture = page.locator('#root img[src*="/launch/splash"]').first();
   const drawn = (await splashPicture.boundingBox())!;
   expect(Math.round(drawn.y + drawn.height / 2)).toBe(Math.round(box.y + box.height / 2));
 });

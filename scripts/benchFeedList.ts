@@ -243,22 +243,20 @@ export async function feedListFigures(
     // Further pages are asked for at the end and never answered: the list stays at its size.
     await feed.evaluate((el) => (el.scrollTop = 0));
     await idle(page);
-    const scrollFramesMs = await feed.evaluate(
-      (el, { step, frames }) =>
-        new Promise<number[]>((resolve) => {
-          const gaps: number[] = [];
-          let last = -1;
-          const frame = (at: number) => {
-            if (last >= 0) gaps.push(at - last);
-            last = at;
-            if (gaps.length >= frames) return resolve(gaps);
-            el.scrollTop += step;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      { step: SCROLL_STEP, frames: SCROLL_FRAMES },
-    );
+    // A plain string: the script runner would wrap named functions in helpers the page lacks.
+    const scrollFramesMs = (await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="wealth-feed"]');
+      const gaps = [];
+      let last = -1;
+      const frame = (at) => {
+        if (last >= 0) gaps.push(at - last);
+        last = at;
+        if (gaps.length >= ${SCROLL_FRAMES}) return resolve(gaps);
+        el.scrollTop += ${SCROLL_STEP};
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`)) as number[];
 
     return {
       profile: profile.name,
