@@ -48,9 +48,12 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     [],
   );
 
+  // Where the carousel itself last scrolled to: the scroll events that follow are not the student's.
+  const placed = useRef<number | null>(null);
   const place = useCallback(
     (x: number) => {
       const el = node();
+      placed.current = x;
       if (el) el.scrollLeft = x;
     },
     [node],
@@ -145,9 +148,15 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     dragging.current = false;
     waitForScrollEnd(lastX.current);
   };
+  // Any scroll of the student's (a touch drag, a wheel, the keyboard) holds the autoplay until it ends.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    lastX.current = e.nativeEvent.contentOffset.x;
-    if (moving.current === null && !playing) waitForScrollEnd(lastX.current);
+    const x = e.nativeEvent.contentOffset.x;
+    lastX.current = x;
+    if (moving.current !== null) return;
+    if (placed.current !== null && Math.abs(x - placed.current) < 1) return;
+    placed.current = null;
+    setPlaying(false);
+    waitForScrollEnd(x);
   };
 
   return (
