@@ -275,14 +275,14 @@ function feedRows(f: FeedListFigures, msLimit: number, withCounts: boolean) {
         label('heap added by 50 articles'),
         f.heapAdded50MiB,
         'MiB',
-        'records alone, 500',
-        f.recordsFloorMiB,
+        'the records alone',
+        f.recordsFloorMiB / 10,
       ),
       row(
         label('heap added by 500 articles'),
         f.heapAdded500MiB,
         'MiB',
-        'records alone, 500',
+        'the records alone',
         f.recordsFloorMiB,
       ),
     );

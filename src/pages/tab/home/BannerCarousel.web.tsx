@@ -2,7 +2,7 @@
 // scroll snapping), so the web build needs none of the animation, gesture and carousel libraries
 // the phones' carousel stands on. Autoplay every three seconds, 300 ms moves, looping, paused
 // while the student drags, the same dots.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   type LayoutChangeEvent,
@@ -119,12 +119,9 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     [stopMove],
   );
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const w = Math.round(e.nativeEvent.layout.width);
-    if (w === width) return;
-    setWidth(w);
-    place(position.current * w);
-  };
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  // Once the pages have their width: onto the current page (the first, at the start), not its copy.
+  useLayoutEffect(() => place(position.current * width), [place, width]);
 
   /** The drag's scrolling has come to rest: take the page it rests on, play again. */
   const waitForScrollEnd = (x: number) => {
@@ -171,7 +168,6 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
         onTouchStart={onDragStart}
         onTouchEnd={onDragEnd}
         onTouchCancel={onDragEnd}
-        contentOffset={{ x: width, y: 0 }}
         style={styles.fill}
         testID="home-banner-pages"
       >
