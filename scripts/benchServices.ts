@@ -12,7 +12,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
-import { webExportEnv } from './buildSettings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -45,8 +44,8 @@ export function benchPorts(env: NodeJS.ProcessEnv = process.env): BenchPorts {
 export const originOf = (p: number) => `http://127.0.0.1:${p}`;
 
 /**
- * Exports the app (a release: no debug pages) for the bench's stand-in into its own folder, with
- * exactly the switches of `npm run build:web`; the bundler's cache is keyed by the settings.
+ * Builds the app (a release: no debug pages) for the bench's stand-in into its own folder, as
+ * `npm run build:web` builds it; the bundler's cache is keyed by the settings.
  */
 export function buildBenchApp(ports: BenchPorts, log: (line: string) => void): string {
   const out = path.join(root, 'node_modules', '.cache', 'bench-web');
@@ -57,9 +56,10 @@ export function buildBenchApp(ports: BenchPorts, log: (line: string) => void): s
     EXPO_PUBLIC_API_ORIGIN: originOf(ports.services),
   };
   delete env.EXPO_PUBLIC_DEBUG_PAGES;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // The same build step as `npm run build:web`, into the bench's own folder.
+  execFileSync('node', [path.join(root, 'scripts/ensureWebBuild.js'), '--build', '--out', out], {
     cwd: root,
-    env: webExportEnv(env),
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return out;
