@@ -21,6 +21,19 @@ function currentDot(page: Page): Promise<number> {
     );
 }
 
+/** Index of the banner page that fills the carousel now (-1 while between pages). */
+function shownPage(page: Page): Promise<number> {
+  return page.getByTestId('home-banner-carousel').evaluate((carousel) => {
+    const left = carousel.getBoundingClientRect().left;
+    const hit = Array.from(carousel.querySelectorAll('[data-testid^="home-banner-"]')).find(
+      (p) =>
+        /^home-banner-\d+$/.test(p.getAttribute('data-testid') ?? '') &&
+        Math.abs(p.getBoundingClientRect().left - left) < 2,
+    );
+    return hit ? Number(hit.getAttribute('data-testid')!.slice('home-banner-'.length)) : -1;
+  });
+}
+
 /** A drag down from near the top of the home list, as a mouse pull. */
 async function pullDown(page: Page) {
   await page.mouse.move(195, 130);
@@ -45,7 +58,32 @@ test('the home tab shows every section from the stand-in and its carousel plays'
   const videos = await receivedRequests(page.request, '/edu-app/api/replay/booth-videos');
   expect(videos.map((r) => r.query.limit)).toEqual(['4']);
   expect(await currentDot(page)).toBe(0);
+  expect(await shownPage(page)).toBe(0);
   await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+  expect(await shownPage(page)).toBe(1);
+});
+
+test('the banner pages and dots follow a swipe and play on from there, without the animation libraries', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', async (res) => {
+    if (res.url().endsWith('.js')) scripts.push(await res.text());
+  });
+  await openAndConsent(page);
+  const carousel = page.getByTestId('home-banner-carousel');
+  await expect(carousel).toBeVisible();
+  await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect.poll(() => currentDot(page), { timeout: 2000 }).toBe(2);
+  expect(await shownPage(page)).toBe(2);
+  // From the last banner it loops on to the first.
+  await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(0);
+  expect(await shownPage(page)).toBe(0);
+  // The phones' carousel stands on reanimated and the gesture library; the browser's on neither.
+  expect(scripts.filter((s) => s.includes('Reanimated')).length).toBe(0);
 });
 
 test('a banner tap posts its record and opens its link inside the app', async ({ page }) => {

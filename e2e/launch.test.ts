@@ -52,9 +52,34 @@ test('the launch picture is drawn from the HTML alone and gives way to the splas
   await expect(page.locator('#launch')).toHaveCount(0);
   expect(texts[0]).toBe('3S, 跳过');
   // The splash page's own picture sits where the launch picture was.
-  const splashPicture = page.locator('img[src*="temp_splash_img"]').first();
+  const splashPicture = page.locator('#root img[src*="/launch/splash"]').first();
   const drawn = (await splashPicture.boundingBox())!;
   expect(Math.round(drawn.y + drawn.height / 2)).toBe(Math.round(box.y + box.height / 2));
+});
+
+test.describe('the splash picture is fetched once', () => {
+  for (const scale of [1, 3]) {
+    test(`at ${scale}x`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: scale,
+      });
+      const page = await context.newPage();
+      const pictures: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+      });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
+      await expect(page.locator('#launch')).toHaveCount(0);
+      const drawn = page.locator('#root img[src*="/launch/splash"]').first();
+      await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      expect(pictures.filter((p) => /splash/.test(p))).toEqual([
+        scale === 1 ? '/launch/splash.png' : `/launch/splash@${scale}x.png`,
+      ]);
+      await context.close();
+    });
+  }
 });
 
 test('a page start-up does not need is fetched when it is first opened', async ({ page }) => {

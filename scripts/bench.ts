@@ -1,8 +1,9 @@
 // Benchmarks (never timed tests, never a failed build): every figure as a ratio against the bare
 // Expo app of ../shared/bench-baseline, built and served in the same run, or against the floor
 // where one exists (JSON.parse for reading records). Prints one table and writes one JSON file
-// (bench-results.json, or BENCH_OUT). Run with `npm run bench`; it rebuilds dist/ when stale.
-import { execFileSync } from 'node:child_process';
+// (bench-results.json, or BENCH_OUT). Run with `npm run bench`: it exports both apps with the same
+// bundler switches, serves them from its own stand-in on its own ports (benchServices.ts), and
+// measures start-up unthrottled and on a phone's profile.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,8 +15,17 @@ import { resolveResponse } from '@/network/resolveResponse';
 
 import { buildServer } from '../server/app';
 import { buildBaseline, buildBaselineNative } from './benchBaseline';
-import { feedListFigures } from './benchFeedList';
-import { LOADS, loadTimes, median, scriptBytes } from './benchStartup';
+import { type FeedListFigures, feedListFigures } from './benchFeedList';
+import {
+  benchPorts,
+  buildBenchApp,
+  CPU_4X,
+  PHONE,
+  precompress,
+  startBenchServers,
+  UNTHROTTLED,
+} from './benchServices';
+import { LOADS, loadTimes, median, type ProfileTimes, scriptBytes } from './benchStartup';
 import { workerStartTimes } from './benchWorker';
 import { bundleOf, exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
 
@@ -124,7 +134,7 @@ function row(
   unit: string,
   against: string,
   reference: number,
-  target?: { text: string; met: (ratio: number, value: number) => boolean },
+  target?: { text: string; met: (ratio: number, value: number) => boolean } | undefined,
 ): Row {
   const ratio = value / reference;
   return {
@@ -165,28 +175,176 @@ function printTable(rows: Row[]): void {
   for (const c of cells) console.log(line(c));
 }
 
+const isZero = { text: '0', met: (_r: number, v: number) => v === 0 };
+
+/** The value below which the share `p` of the values lie. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/** The start-up rows of one profile; `goals` says which targets the issue sets for it. */
+function startupRows(t: ProfileTimes, goals: { firstText: number; quiet?: number; ms: boolean }) {
+  const label = (s: string) => `${s} (${t.profile})`;
+  const bareText = median(t.baselineTextMs);
+  return [
+    row(
+      label('launch picture, first paint'),
+      median(t.launchPaintMs),
+      'ms',
+      'bare first text',
+      bareText,
+      atMost(0.3),
+    ),
+    row(
+      label('splash page, first text'),
+      median(t.splashTextMs),
+      'ms',
+      'bare first text',
+      bareText,
+      atMost(goals.firstText),
+    ),
+    row(
+      label('start-up sequence after first paint'),
+      median(t.startupDoneMs),
+      'ms',
+      'bare first text',
+      bareText,
+      goals.ms ? atMostMs(500) : undefined,
+    ),
+    row(
+      label('main thread quiet after the home tab'),
+      median(t.homeQuietMs),
+      'ms',
+      'bare app quiet',
+      median(t.baselineQuietMs),
+      goals.quiet === undefined ? undefined : atMost(goals.quiet),
+    ),
+    row(
+      label('settings page opened, tap to text (median)'),
+      median(t.settingsOpenMs),
+      'ms',
+      'bare first text',
+      bareText,
+      goals.ms ? atMostMs(100) : undefined,
+    ),
+  ];
+}
+
+/** The feed rows of one profile: appends after the first page, medians. */
+function feedRows(f: FeedListFigures, msLimit: number, withCounts: boolean) {
+  const label = (s: string) => `feed: ${s} (${f.profile})`;
+  const later = f.appends.slice(1);
+  const ms = later.map((a) => a.ms);
+  const rows = [
+    row(
+      label(`main thread per appended page, median of ${later.length}`),
+      median(ms),
+      'ms',
+      'page 1',
+      f.appends[0].ms,
+      atMostMs(msLimit),
+    ),
+    row(
+      label('append, last 10 pages against pages 2-11'),
+      median(ms.slice(-10)),
+      'ms',
+      'pages 2-11',
+      median(ms.slice(0, 10)),
+      atMost(1.3),
+    ),
+  ];
+  if (withCounts) {
+    const mounted = median(later.map((a) => a.mounted));
+    rows.push(
+      row(
+        label('components rendered again per append'),
+        median(later.map((a) => a.rendered)),
+        '',
+        'components mounted',
+        mounted,
+      ),
+      row(
+        label('of them inside articles already shown'),
+        median(later.map((a) => a.renderedInShown)),
+        '',
+        'components mounted',
+        mounted,
+        isZero,
+      ),
+      row(
+        label('heap added by 50 articles'),
+        f.heapAdded50MiB,
+        'MiB',
+        'the records alone',
+        f.recordsFloorMiB / 10,
+      ),
+      row(
+        label('heap added by 500 articles'),
+        f.heapAdded500MiB,
+        'MiB',
+        'the records alone',
+        f.recordsFloorMiB,
+      ),
+    );
+  }
+  return rows;
+}
+
+function scrollRows(f: FeedListFigures) {
+  const slow = f.scrollFramesMs.filter((g) => g > 33).length;
+  return [
+    row(
+      `feed: scroll frame p95 at 500 articles (${f.profile})`,
+      percentile(f.scrollFramesMs, 0.95),
+      'ms',
+      'a 60 Hz frame',
+      1000 / 60,
+      atMostMs(33),
+    ),
+    row(
+      `feed: scroll frames over 33 ms, of ${f.scrollFramesMs.length}`,
+      slow,
+      '',
+      'frames',
+      f.scrollFramesMs.length,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const log = (line: string) => console.error(line);
-  log('bench: making sure dist/ is current');
-  execFileSync('node', [path.join(root, 'scripts/ensureWebBuild.js')], { stdio: 'ignore' });
+  const ports = benchPorts();
+  const appDist = buildBenchApp(ports, log);
   const baselineDist = buildBaseline(log);
-  const appDist = path.join(root, 'dist');
+  precompress(appDist);
+  precompress(baselineDist);
 
   const app = scriptBytes(appDist);
   const bare = scriptBytes(baselineDist);
-  log(`bench: ${LOADS} loads each, in turns`);
-  const times = await loadTimes(appDist, baselineDist);
+  const servers = await startBenchServers(ports, appDist, baselineDist);
+  let times: ProfileTimes[];
+  let feed: FeedListFigures;
+  let feedCpu: FeedListFigures;
+  try {
+    times = [];
+    for (const profile of [UNTHROTTLED, PHONE]) {
+      log(`bench: ${LOADS} loads each, in turns, ${profile.name}`);
+      times.push(await loadTimes(servers, profile));
+    }
+    log('bench: feed list in the browser, unthrottled and CPU 4x');
+    feed = await feedListFigures(servers.appOrigin, UNTHROTTLED);
+    feedCpu = await feedListFigures(servers.appOrigin, CPU_4X);
+  } finally {
+    await servers.close();
+  }
   log('bench: first starts with and without the service worker');
   const workerStarts = await workerStartTimes(appDist);
-  log('bench: feed list in the browser');
-  const feed = await feedListFigures();
   log('bench: records');
   const parsing = feedParsing(await feedPage());
   const records = await recordReading();
   const phone = phoneBundles(log);
 
-  const bareText = median(times.baselineTextMs);
-  const launch = median(times.launchPaintMs);
   const rows: Row[] = [
     row('first script, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
     row(
@@ -195,7 +353,14 @@ async function main(): Promise<void> {
       'KiB',
       'bare app',
       kib(bare.firstGzip),
-      atMost(0.6),
+      atMost(0.55),
+    ),
+    row(
+      'first script, brotli (served)',
+      kib(app.firstBrotli),
+      'KiB',
+      'bare app',
+      kib(bare.firstBrotli),
     ),
     row(`all ${app.allFiles} scripts, raw`, kib(app.allRaw), 'KiB', 'bare app', kib(bare.allRaw)),
     row(
@@ -214,48 +379,25 @@ async function main(): Promise<void> {
         kib(phone[p].bare),
       ),
     ),
-    row('launch picture, first paint', launch, 'ms', 'bare first text', bareText, atMost(0.3)),
-    row(
-      'splash page, first text',
-      median(times.splashTextMs),
-      'ms',
-      'bare first text',
-      bareText,
-      atMost(1.0),
-    ),
-    row(
-      'start-up sequence after first paint',
-      median(times.startupDoneMs),
-      'ms',
-      'bare first text',
-      bareText,
-      atMostMs(500),
-    ),
-    row(
-      'settings page opened (file fetched), tap to text',
-      times.settingsOpenMs,
-      'ms',
-      'bare first text',
-      bareText,
-      atMostMs(100),
-    ),
+    ...startupRows(times[0], { firstText: 0.7, ms: true }),
+    ...startupRows(times[1], { firstText: 0.7, quiet: 1.0, ms: false }),
+    ...feedRows(feed, 30, true),
+    ...feedRows(feedCpu, 120, false),
+    ...scrollRows(feedCpu),
     row(
       'first start from the network, splash first text',
       median(workerStarts.networkMs),
       'ms',
       'bare first text',
-      bareText,
+      median(times[0].baselineTextMs),
     ),
     row(
       'first start, warm service worker, splash first text',
       median(workerStarts.warmWorkerMs),
       'ms',
       'bare first text',
-      bareText,
+      median(times[0].baselineTextMs),
     ),
-    row('feed: appending page 50', feed.page50Ms, 'ms', 'page 1', feed.page1Ms, atMost(1.3)),
-    row('feed: heap, 50 articles', feed.heap50MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
-    row('feed: heap, 500 articles', feed.heap500MiB, 'MiB', 'bare app heap', times.baselineHeapMiB),
     row(
       'records: 10 000 articles read',
       records.readMs,
@@ -276,6 +418,7 @@ async function main(): Promise<void> {
         at: new Date().toISOString(),
         machine: { cpus: cpus().length, model: cpus()[0]?.model, node: process.version },
         loads: LOADS,
+        profiles: { UNTHROTTLED, PHONE, CPU_4X },
         rows,
         raw: {
           scripts: { app, bare },
@@ -283,6 +426,7 @@ async function main(): Promise<void> {
           times,
           workerStarts,
           feed,
+          feedCpu,
           records,
           feedPage: parsing,
         },

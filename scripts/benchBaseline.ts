@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { WEB_EXPORT_FLAGS } from './buildSettings';
 import { exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
 
 /** ../shared/bench-baseline beside the checkout (or beside a folder above it, for worktrees). */
@@ -43,15 +44,15 @@ function baselineWork(log: (line: string) => void): { work: string; env: NodeJS.
   return { work, env: { ...env, TMPDIR: cache } };
 }
 
-/** Builds the bare app's web export; returns its dist folder. */
+/** Builds the bare app's web export with the app's own bundler switches; returns its dist folder. */
 export function buildBaseline(log: (line: string) => void): string {
   const { work, env } = baselineWork(log);
   rmSync(path.join(work, 'dist'), { recursive: true, force: true });
   log('bench: exporting the bare app');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: work,
-    env,
-    stdio: 'ignore',
+    env: { ...env, ...WEB_EXPORT_FLAGS },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   return path.join(work, 'dist');
 }

@@ -1,13 +1,12 @@
-// Feed list figures from the web build in Chromium: the main-thread cost of appending a page of
-// articles at the end of the wealth feed (page 1 against page 50, in one run), and the JS heap
-// with 50 and 500 articles loaded. Article pages are made up here, so the feed never runs dry;
-// each answer is held until the figures before it have been taken.
+// Feed list figures from the web build in Chromium: per appended page of articles at the end of
+// the wealth feed, the main-thread time and the components React rendered again; the JS heap the
+// articles add, against the same records as plain JSON; frame times of a scroll through 500
+// articles. Article pages are made up here, so the feed never runs dry.
 import { execSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 
-import { chromium, type Page, type Route } from '@playwright/test';
+import { type CDPSession, chromium, type Page, type Route } from '@playwright/test';
 
-import { buildServer } from '../server/app';
+import { applyProfile, phoneContext, type Profile } from './benchServices';
 
 const PAGES = 50;
 const LIMIT = 10;
@@ -50,7 +49,7 @@ function madeUpPage(origin: string, startId: number) {
 }
 
 /** Main-thread task time so far, in ms. */
-async function taskMs(cdp: import('@playwright/test').CDPSession): Promise<number> {
+async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
@@ -65,29 +64,112 @@ const idle = (page: Page) =>
       ),
   );
 
-export interface FeedListFigures {
-  /** Main-thread ms to append page 1 and page 50. */
-  page1Ms: number;
-  page50Ms: number;
-  /** JS heap in MiB with 50 and with 500 articles. */
-  heap50MiB: number;
-  heap500MiB: number;
+// React's DevTools hook, present before React loads (the production build reports its commits to
+// it too): after each commit, the components that ran again although already on screen are
+// counted, as DevTools does it (a subtree whose child list was kept was not touched; a component
+// that ran carries the PerformedWork flag), apart from the components mounted by the commit, and
+// those of them inside an article row that was on screen before the append (`__markShown`).
+const countCommits = `(() => {
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const counts = { commits: 0, mounted: 0, rendered: 0, renderedInShown: 0 };
+  let shown = new Set();
+  const hostNode = (fiber) => {
+    for (let f = fiber; f; f = f.child) if (f.tag === 5 || f.tag === 6) return f.stateNode;
+    return null;
+  };
+  const inShown = (fiber) => {
+    let node = hostNode(fiber);
+    if (node && node.nodeType !== 1) node = node.parentElement;
+    const row = node && node.closest ? node.closest('[data-testid^="article-"]') : null;
+    return row !== null && shown.has(row);
+  };
+  const mounted = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      if (COMPONENT.has(f.tag)) counts.mounted++;
+      mounted(f.child);
+    }
+  };
+  const visit = (fiber) => {
+    for (let f = fiber.child; f; f = f.sibling) {
+      const prev = f.alternate;
+      if (prev === null) {
+        if (COMPONENT.has(f.tag)) counts.mounted++;
+        mounted(f.child);
+        continue;
+      }
+      if (COMPONENT.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
+        counts.rendered++;
+        if (inShown(f)) counts.renderedInShown++;
+      }
+      if (f.child !== prev.child) visit(f);
+    }
+  };
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) { counts.commits++; visit(root.current); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.__markShown = () => {
+    shown = new Set(document.querySelectorAll('[data-testid^="article-"]'));
+    counts.commits = counts.mounted = counts.rendered = counts.renderedInShown = 0;
+  };
+  window.__commitCounts = () => ({ ...counts });
+})();`;
+
+interface CommitCounts {
+  commits: number;
+  mounted: number;
+  rendered: number;
+  renderedInShown: number;
 }
 
-export async function feedListFigures(): Promise<FeedListFigures> {
-  const app = buildServer({});
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+/** One append of a feed page: main-thread time and what React rendered for it. */
+export interface Append extends CommitCounts {
+  ms: number;
+}
+
+export interface FeedListFigures {
+  profile: Profile['name'];
+  /** Every append, page 1 first. */
+  appends: Append[];
+  /** JS heap added by the feed's first 50 and 500 articles, MiB. */
+  heapAdded50MiB: number;
+  heapAdded500MiB: number;
+  /** The floor: the heap the same 500 records take as parsed JSON, MiB. */
+  recordsFloorMiB: number;
+  /** Frame intervals while scrolling through 500 articles, ms. */
+  scrollFramesMs: number[];
+}
+
+/** Pixels scrolled per frame: a quick fling through the list. */
+const SCROLL_STEP = 60;
+const SCROLL_FRAMES = 150;
+
+/**
+ * The wealth feed with PAGES pages appended one by one (each answer held until the figures
+ * before it are taken), under one profile: main thread and React commits per append, the heap
+ * added by the articles, then a scroll through the list with every page loaded.
+ */
+export async function feedListFigures(
+  appOrigin: string,
+  profile: Profile,
+): Promise<FeedListFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript({ content: countCommits });
     const arrivals: Route[] = [];
     let arrived: (() => void) | undefined;
     await page.route('**/edu-app/api/community/article-list**', (route) => {
@@ -98,10 +180,12 @@ export async function feedListFigures(): Promise<FeedListFigures> {
       while (arrivals.length === 0) await new Promise<void>((r) => (arrived = r));
       return arrivals.shift()!;
     };
+    const served: unknown[] = [];
     const answer = (route: Route) => {
       const lastId = new URL(route.request().url()).searchParams.get('lastId');
       const start = lastId === null ? FIRST_ID : Number(lastId) - 1;
-      const records = madeUpPage(origin, start);
+      const records = madeUpPage(appOrigin, start);
+      served.push(...records);
       return {
         firstId: start,
         done: route.fulfill({
@@ -110,7 +194,7 @@ export async function feedListFigures(): Promise<FeedListFigures> {
       };
     };
 
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await applyProfile(page, profile);
     await cdp.send('Performance.enable');
     const heapMiB = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -118,35 +202,71 @@ export async function feedListFigures(): Promise<FeedListFigures> {
       return usedSize / 1024 / 1024;
     };
 
-    await page.goto(origin + '/');
-    await page.getByText(/\dS, 跳过/).click();
-    await page.getByText('同意', { exact: true }).click();
+    await page.goto(appOrigin + '/');
+    await page.getByText(/\dS, 跳过/).click({ timeout: 60_000 });
+    await page.getByText('同意', { exact: true }).click({ timeout: 60_000 });
     await page.getByRole('tab', { name: '财富圈' }).click();
     await page.getByRole('tab', { name: '基金定投' }).waitFor();
     const feed = page.getByTestId('wealth-feed');
 
-    const costs: number[] = [];
+    const appends: Append[] = [];
     const heap: Record<number, number> = {};
+    let heapEmpty = NaN;
     for (let n = 1; n <= PAGES; n++) {
       const route = await nextArrival();
       await idle(page);
+      if (n === 1) heapEmpty = await heapMiB();
+      await page.evaluate(() => (window as unknown as { __markShown(): void }).__markShown());
       const before = await taskMs(cdp);
       const { firstId, done } = answer(route);
       await done;
       await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
       await idle(page);
-      costs.push((await taskMs(cdp)) - before);
-      if (n === 5 || n === 50) heap[n * LIMIT] = await heapMiB();
+      const ms = (await taskMs(cdp)) - before;
+      const counts = await page.evaluate(() =>
+        (window as unknown as { __commitCounts(): CommitCounts }).__commitCounts(),
+      );
+      appends.push({ ms, ...counts });
+      if (n === 5 || n === PAGES) heap[n * LIMIT] = (await heapMiB()) - heapEmpty;
       if (n < PAGES) await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
     }
+
+    // The floor: the same records held as plain parsed JSON.
+    const text = JSON.stringify(served);
+    const beforeRecords = await heapMiB();
+    await page.evaluate((t) => {
+      (window as unknown as { __records: unknown }).__records = JSON.parse(t);
+    }, text);
+    const recordsFloorMiB = (await heapMiB()) - beforeRecords;
+    await page.evaluate(() => delete (window as unknown as { __records?: unknown }).__records);
+
+    // Further pages are asked for at the end and never answered: the list stays at its size.
+    await feed.evaluate((el) => (el.scrollTop = 0));
+    await idle(page);
+    // A plain string: the script runner would wrap named functions in helpers the page lacks.
+    const scrollFramesMs = (await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="wealth-feed"]');
+      const gaps = [];
+      let last = -1;
+      const frame = (at) => {
+        if (last >= 0) gaps.push(at - last);
+        last = at;
+        if (gaps.length >= ${SCROLL_FRAMES}) return resolve(gaps);
+        el.scrollTop += ${SCROLL_STEP};
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`)) as number[];
+
     return {
-      page1Ms: costs[0],
-      page50Ms: costs[PAGES - 1],
-      heap50MiB: heap[50],
-      heap500MiB: heap[500],
+      profile: profile.name,
+      appends,
+      heapAdded50MiB: heap[50],
+      heapAdded500MiB: heap[PAGES * LIMIT],
+      recordsFloorMiB,
+      scrollFramesMs,
     };
   } finally {
     await browser.close();
-    await app.close();
   }
 }

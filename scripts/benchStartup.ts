@@ -1,22 +1,24 @@
-// Start-up in Chromium at phone size: the app and the bare Expo app loaded in turns (median of 7
-// cold loads each), timed inside the page from the navigation's start.
+// Start-up in Chromium at phone size (390 x 844 at device scale 3): the app and the bare Expo app
+// loaded in turns (median of 7 cold loads each, BENCH_LOADS), timed inside the page from the
+// navigation's start, under one profile (unthrottled or the phone's) at a time.
 import { readdirSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { buildServer } from '../server/app';
 import { chromiumPath } from './benchFeedList';
+import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
 
-export const LOADS = 7;
+export const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const SETTINGS_OPENS = 5;
 const SPLASH_TEXT = '3S, 跳过';
 const BASELINE_TEXT = 'Home screen (web)';
 
 export interface ScriptBytes {
   firstRaw: number;
   firstGzip: number;
+  firstBrotli: number;
   firstFiles: number;
   allRaw: number;
   allGzip: number;
@@ -38,15 +40,19 @@ export function scriptBytes(dist: string): ScriptBytes {
         return {
           raw: sum.raw + bytes.length,
           gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length,
+          brotli:
+            sum.brotli +
+            brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
         };
       },
-      { raw: 0, gzip: 0 },
+      { raw: 0, gzip: 0, brotli: 0 },
     );
   const a = sizes(first);
   const b = sizes(all);
   return {
     firstRaw: a.raw,
     firstGzip: a.gzip,
+    firstBrotli: a.brotli,
     firstFiles: first.length,
     allRaw: b.raw,
     allGzip: b.gzip,
@@ -76,11 +82,11 @@ export const watchTexts = (texts: string[]) => `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
-export async function seen(page: Page, text: string): Promise<number> {
+export async function seen(page: Page, text: string, timeout = 30_000): Promise<number> {
   await page.waitForFunction(
     (t) => ((window as unknown as { __seen: Record<string, number> }).__seen[t] ?? -1) > 0,
     text,
-    { timeout: 30_000, polling: 10 },
+    { timeout, polling: 10 },
   );
   return page.evaluate(
     (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t],
@@ -88,27 +94,58 @@ export async function seen(page: Page, text: string): Promise<number> {
   );
 }
 
-async function fresh(browser: Browser, texts: string[]): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+/** Main-thread long tasks: the end of the latest, in the page's clock. */
+const watchLongTasks = `(() => {
+  window.__longTaskEnd = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+async function fresh(browser: Browser, texts: string[], profile: Profile): Promise<Page> {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript({ content: watchTexts(texts) });
+  await page.addInitScript({ content: watchLongTasks });
+  await applyProfile(page, profile);
   return page;
 }
 
-export interface LoadTimes {
+/** How long the main thread must stay free of long tasks to count as quiet. */
+const QUIET_MS = 2000;
+
+/**
+ * When the main thread went quiet after the text: the later of the text's paint and the end of
+ * the last long task, once no long task has come for QUIET_MS.
+ */
+async function quietAfter(page: Page, text: string): Promise<number> {
+  const shown = await seen(page, text, 60_000);
+  for (const until = Date.now() + 60_000; Date.now() < until;) {
+    const { now, longEnd } = await page.evaluate(() => ({
+      now: performance.now(),
+      longEnd: (window as unknown as { __longTaskEnd: number }).__longTaskEnd,
+    }));
+    const last = Math.max(shown, longEnd);
+    if (now - last >= QUIET_MS) return last;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('bench: the main thread never went quiet');
+}
+
+export interface ProfileTimes {
+  profile: Profile['name'];
   launchPaintMs: number[];
   splashTextMs: number[];
   startupDoneMs: number[];
   baselineTextMs: number[];
+  /** Navigation start to the main thread quiet with the home tab complete (splash skipped). */
+  homeQuietMs: number[];
+  baselineQuietMs: number[];
   /** JS heap after the bare app's first text, MiB (one load). */
   baselineHeapMiB: number;
   /** Opening the settings page, whose file is fetched then: tap to its first text. */
-  settingsOpenMs: number;
+  settingsOpenMs: number[];
 }
 
 async function heapMiB(page: Page): Promise<number> {
@@ -118,8 +155,8 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function loadApp(browser: Browser, origin: string, times: LoadTimes): Promise<void> {
-  const page = await fresh(browser, [SPLASH_TEXT]);
+async function loadApp(browser: Browser, origin: string, times: ProfileTimes, profile: Profile) {
+  const page = await fresh(browser, [SPLASH_TEXT], profile);
   await page.goto(origin + '/');
   times.splashTextMs.push(await seen(page, SPLASH_TEXT));
   await page.waitForFunction(() => performance.getEntriesByName('startup-done').length > 0);
@@ -134,19 +171,40 @@ async function loadApp(browser: Browser, origin: string, times: LoadTimes): Prom
   await page.context().close();
 }
 
-async function loadBaseline(browser: Browser, origin: string, times: LoadTimes, heap: boolean) {
-  const page = await fresh(browser, [BASELINE_TEXT]);
+/** The home tab's last section: once it is drawn, every section has its data. */
+const HOME_DONE_TEXT = '精选理财视频';
+
+/** A student who skips the splash and agrees at once, until the home tab is complete and quiet. */
+async function loadHome(browser: Browser, origin: string, times: ProfileTimes, profile: Profile) {
+  const page = await fresh(browser, [HOME_DONE_TEXT], profile);
+  await page.goto(origin + '/');
+  await page.getByText(/\dS, 跳过/).click({ timeout: 60_000 });
+  await page.getByText('同意', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('home-banner-carousel').waitFor({ timeout: 60_000 });
+  times.homeQuietMs.push(await quietAfter(page, HOME_DONE_TEXT));
+  await page.context().close();
+}
+
+async function loadBaseline(
+  browser: Browser,
+  origin: string,
+  times: ProfileTimes,
+  profile: Profile,
+  heap: boolean,
+) {
+  const page = await fresh(browser, [BASELINE_TEXT], profile);
   await page.goto(origin + '/');
   times.baselineTextMs.push(await seen(page, BASELINE_TEXT));
+  times.baselineQuietMs.push(await quietAfter(page, BASELINE_TEXT));
   if (heap) times.baselineHeapMiB = await heapMiB(page);
   await page.context().close();
 }
 
-async function openSettings(browser: Browser, origin: string): Promise<number> {
-  const page = await fresh(browser, ['明泓教育']);
+async function openSettings(browser: Browser, origin: string, profile: Profile): Promise<number> {
+  const page = await fresh(browser, ['明泓教育'], profile);
   await page.goto(origin + '/');
-  await page.getByText(/\dS, 跳过/).click();
-  await page.getByText('同意', { exact: true }).click();
+  await page.getByText(/\dS, 跳过/).click({ timeout: 60_000 });
+  await page.getByText('同意', { exact: true }).click({ timeout: 60_000 });
   await page.getByRole('tab', { name: '我的' }).click();
   const button = page.getByRole('button', { name: '设置' });
   await button.waitFor();
@@ -157,49 +215,49 @@ async function openSettings(browser: Browser, origin: string): Promise<number> {
   return shown - tapped;
 }
 
-/** Serves both builds on loopback (the same server for each) and times their loads in turns. */
-export async function loadTimes(appDist: string, baselineDist: string): Promise<LoadTimes> {
-  const app = buildServer({ distDir: appDist });
-  const bare = buildServer({ distDir: baselineDist });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const origin = (s: typeof app) => `http://127.0.0.1:${(s.server.address() as AddressInfo).port}`;
+/** Loads of the app and the bare app in turns, under one profile. */
+export async function loadTimes(
+  servers: Pick<BenchServers, 'appOrigin' | 'baselineOrigin'>,
+  profile: Profile,
+): Promise<ProfileTimes> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
-  const times: LoadTimes = {
+  const blank = (): ProfileTimes => ({
+    profile: profile.name,
     launchPaintMs: [],
     splashTextMs: [],
     startupDoneMs: [],
     baselineTextMs: [],
+    homeQuietMs: [],
+    baselineQuietMs: [],
     baselineHeapMiB: NaN,
-    settingsOpenMs: NaN,
-  };
+    settingsOpenMs: [],
+  });
+  const times = blank();
+  const app = servers.appOrigin;
+  const bare = servers.baselineOrigin;
   try {
     // One warm-up load each (the server's and the browser's first start), not counted.
-    await loadApp(browser, origin(app), {
-      ...times,
-      launchPaintMs: [],
-      splashTextMs: [],
-      startupDoneMs: [],
-    });
-    await loadBaseline(browser, origin(bare), { ...times, baselineTextMs: [] }, false);
+    await loadApp(browser, app, blank(), profile);
+    await loadBaseline(browser, bare, blank(), profile, false);
     for (let i = 0; i < LOADS; i++) {
       // Alternate who goes first, so that neither side always meets a busier machine.
       if (i % 2 === 0) {
-        await loadApp(browser, origin(app), times);
-        await loadBaseline(browser, origin(bare), times, i === 0);
+        await loadApp(browser, app, times, profile);
+        await loadHome(browser, app, times, profile);
+        await loadBaseline(browser, bare, times, profile, i === 0);
       } else {
-        await loadBaseline(browser, origin(bare), times, false);
-        await loadApp(browser, origin(app), times);
+        await loadBaseline(browser, bare, times, profile, false);
+        await loadHome(browser, app, times, profile);
+        await loadApp(browser, app, times, profile);
       }
     }
-    times.settingsOpenMs = await openSettings(browser, origin(app));
+    for (let i = 0; i < SETTINGS_OPENS; i++)
+      times.settingsOpenMs.push(await openSettings(browser, app, profile));
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
   }
   return times;
 }

@@ -38,16 +38,27 @@ function webBuildEnv(env = process.env) {
   return out;
 }
 
+/**
+ * The bundler's switches of every web export: the app's, and the bare app's in the benchmark,
+ * which compares like with like only when both are exported alike.
+ */
+const WEB_EXPORT_FLAGS = Object.freeze({
+  // Tree-shaking keeps the first script small (see the README's benchmark section).
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
+
 /** What `expo export` runs with for the web: the build's settings plus the bundler's switches. */
 function webExportEnv(env = process.env) {
-  return {
-    ...webBuildEnv(env),
-    // Tree-shaking keeps the first script small (see the README's benchmark section).
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
+  return { ...webBuildEnv(env), ...WEB_EXPORT_FLAGS };
 }
 
-module.exports = { settingsKey, standInServicesOrigin, webBuildEnv, webExportEnv };
+module.exports = {
+  settingsKey,
+  standInServicesOrigin,
+  webBuildEnv,
+  webExportEnv,
+  WEB_EXPORT_FLAGS,
+};

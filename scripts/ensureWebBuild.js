@@ -2,7 +2,7 @@
 // when a source is newer than the build, or when it was made with other EXPO_PUBLIC_* settings.
 // `npm run build:web` writes the stamp this compares with (`--stamp`). A build without an
 // EXPO_PUBLIC_API_ORIGIN talks to the stand-in's services port (see webBuildEnv).
-const { execSync } = require('node:child_process');
+const { execFileSync, execSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -80,17 +80,23 @@ if (require.main === module) {
   if (process.argv.includes('--stamp')) {
     writeStamp();
   } else if (process.argv.includes('--build')) {
-    execSync('npx expo export --platform web --output-dir dist', {
+    // `--out <dir>`: another folder (the benchmark's build), which no stamp describes.
+    const at = process.argv.indexOf('--out');
+    const out = at >= 0 ? path.resolve(process.argv[at + 1]) : dist;
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       stdio: 'inherit',
       cwd: root,
       env: webExportEnv(process.env),
     });
     // After the export: the worker lists every file the export wrote.
-    execSync(`node ${JSON.stringify(path.join(__dirname, 'buildServiceWorker.js'))} dist`, {
-      stdio: 'inherit',
-      cwd: root,
-    });
-    writeStamp();
+    execSync(
+      `node ${JSON.stringify(path.join(__dirname, 'buildServiceWorker.js'))} ${JSON.stringify(out)}`,
+      {
+        stdio: 'inherit',
+        cwd: root,
+      },
+    );
+    if (out === dist) writeStamp();
   } else {
     const reason = staleReason();
     if (reason) {

@@ -54,6 +54,11 @@ export interface StandInOptions {
    * resets). Off unless asked for: the log holds every login token it saw. Default false.
    */
   control?: boolean;
+  /**
+   * Serves a dist file's `.br` or `.gz` sibling when the browser takes that encoding, as a
+   * deployment serves precompressed files (the benchmark writes them). Default false.
+   */
+  preCompressed?: boolean;
   /** Where issued SMS codes go; default the console. */
   onSmsCode?: (mobile: string, code: string) => void;
   logger?: boolean;
@@ -349,6 +354,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      preCompressed: options.preCompressed === true,
     });
   }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RouteNames } from '@/navigation/routeNames';
+import { splashPicture } from '@/pages/splash/splashPicture';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
@@ -64,7 +65,7 @@ export function SplashPage() {
   return (
     <View style={styles.page}>
       <AssetImage
-        source={require('@/assets/img/temp_splash_img.png')}
+        source={splashPicture()}
         resizeMode="contain"
         style={styles.picture}
         onLoad={hideLaunchScreen}

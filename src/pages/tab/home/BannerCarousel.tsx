@@ -1,4 +1,5 @@
-// The home banner's carousel: autoplay every three seconds, looping, with page dots.
+// The home banner's carousel on phones: autoplay every three seconds, looping, with page dots
+// (the browser has its own, BannerCarousel.web.tsx).
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,7 +18,7 @@ import { NetworkImage } from '@/widgets/NetworkImage';
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const [current, setCurrent] = useState(0);
   return (
-    // Its own gesture root: in the browser the app's root is a plain view (see platform/gestureRoot).
+    // Its own gesture root, so the carousel needs nothing of the page above it.
     <GestureHandlerRootView style={styles.carousel} testID="home-banner-carousel">
       <Carousel
         data={banners}

@@ -9,9 +9,10 @@ export const BANNER_HEIGHT = 125;
 export const AUTOPLAY_INTERVAL_MS = 3000;
 export const TRANSITION_MS = 300;
 
-// The carousel and the animation and gesture libraries under it are most of the Home tab's code,
-// so they are a file of their own, fetched while the banner data loads. Until it is there, the
-// first banner stands still in the carousel's frame (also if the file could not be fetched).
+// On phones the carousel and the animation and gesture libraries under it are most of the Home
+// tab's code, so it is a file of its own, fetched while the banner data loads (the browser's twin,
+// BannerCarousel.web.tsx, is a small scroll view). Until it is there, the first banner stands
+// still in the carousel's frame (also if the file could not be fetched).
 const carousel = lazyLoader(() =>
   import('@/pages/tab/home/BannerCarousel').then((m) => m.BannerCarousel),
 );
