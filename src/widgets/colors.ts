@@ -74,7 +74,7 @@ export const successText = '#FEFEFE';
 export const noticeText = '#1A1A1A';
 /** Home section headings. */
 export const sectionText = 'rgba(0, 0, 0, 0.847)';
-/** The banner carousel's other dots. */
+/** The banner carousel's other dots (the current one is `onDark`). */
 export const dotIdle = 'rgba(255, 255, 255, 0.4)';
 /** The about page's biographies. */
 export const textFaded = 'rgba(0,0,0,0.5)';

@@ -12,7 +12,7 @@ import {
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/HomeBanner';
-import { dotIdle, surface } from '@/widgets/colors';
+import { dotIdle, onDark } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: dotIdle },
-  dotCurrent: { backgroundColor: surface },
+  dotCurrent: { backgroundColor: onDark },
 });

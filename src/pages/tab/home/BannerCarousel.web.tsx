@@ -20,6 +20,7 @@ import {
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/HomeBanner';
+import { dotIdle, onDark } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 // CSS's (and the original carousel's) "ease".
@@ -222,6 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.4)' },
-  dotCurrent: { backgroundColor: '#FFFFFF' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: dotIdle },
+  dotCurrent: { backgroundColor: onDark },
 });
