@@ -226,23 +226,40 @@ test.describe('faults on a like and on load-more', () => {
     }) => {
       await openAndConsent(page);
       await openWealth(page);
-      await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
       const articles = page.locator('[data-testid^="article-"]');
-      const shown = await articles.count();
       const feed = page.getByTestId('wealth-feed');
       const scrollToEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      const nextPages = async () =>
-        (await receivedRequests(request, ARTICLES)).filter((r) => 'lastId' in r.query).length;
+      const asks = () => receivedRequests(request, ARTICLES);
+      const nextPages = async () => (await asks()).filter((r) => 'lastId' in r.query).length;
+      await expect.poll(async () => (await asks()).length - (await nextPages())).toBe(1);
+      // A short first page may go on to its next page at once (its end on screen while its
+      // pictures load): the fault goes on once the list has settled.
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            const now = `${(await asks()).length}/${await articles.count()}`;
+            const same = now === last;
+            last = now;
+            return same;
+          },
+          { intervals: [1_000] },
+        )
+        .toBe(true);
+      const shown = await articles.count();
+      const before = await nextPages();
 
       await setFault(request, { ...fault, path: ARTICLES });
       await expect
         .poll(async () => {
-          if ((await nextPages()) < 1) await scrollToEnd();
+          if ((await nextPages()) <= before) await scrollToEnd();
           return nextPages();
         })
-        .toBeGreaterThanOrEqual(1);
+        .toBeGreaterThan(before);
       await expectFailureToast(page);
-      await expect(articles).toHaveCount(shown);
+      // The rows already loaded stay. The list draws a window of them, so how many are in the
+      // page moves with the scroll: count nothing here.
+      await expect(articles.first()).toBeAttached();
       await faultOver(page, request);
 
       // Scrolled up and to the end again: the page is asked for once more, and arrives.
