@@ -65,26 +65,44 @@ test('a failed next page is asked again by the next arrival at the end', async (
 }) => {
   await openAndConsent(page);
   await openWealth(page);
-  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+  const asks = () => receivedRequests(request, ARTICLES);
+  const asked = async () => (await asks()).length;
+  await expect
+    .poll(async () => (await asks()).filter((r) => !('lastId' in r.query)).length)
+    .toBe(1);
+  // A short first page may go on to its next page at once (its end on screen while its pictures
+  // load): the fault goes on once the list has settled.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = await asked();
+        const same = n === last;
+        last = n;
+        return same;
+      },
+      { intervals: [1_000] },
+    )
+    .toBe(true);
+  const before = await asked();
   // Slow to fail, so that the scrolling below has stopped before the failure arrives.
   await setFault(request, { path: ARTICLES, status: 500, delayMs: 1500, times: 1 });
   const feed = page.getByTestId('wealth-feed');
   const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const asked = async () => (await receivedRequests(request, ARTICLES)).length;
   // The list draws its rows as it goes: scrolled to the end until the next page is asked for.
   await expect
     .poll(async () => {
       const n = await asked();
-      if (n < 2) await toEnd();
+      if (n < before + 1) await toEnd();
       return n;
     })
-    .toBe(2);
+    .toBe(before + 1);
   await expect(page.getByText('服务异常（500），请稍后重试')).toBeVisible();
   // A small move up and back at the end, well inside the distance the list waits for.
   await feed.evaluate((el) => (el.scrollTop -= 20));
   await toEnd();
-  await expect.poll(asked).toBe(3);
-  const [failed, retried] = (await receivedRequests(request, ARTICLES)).slice(1);
+  await expect.poll(asked).toBe(before + 2);
+  const [failed, retried] = (await asks()).slice(before);
   expect(retried.query).toEqual(failed.query);
 });
 
