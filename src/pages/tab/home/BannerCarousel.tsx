@@ -1,18 +1,18 @@
 // The home banner's carousel on phones: autoplay every three seconds, looping, with page dots
 // (the browser has its own, BannerCarousel.web.tsx).
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { BannerDots } from '@/pages/tab/home/BannerDots';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/HomeBanner';
-import { dotIdle, onDark } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
@@ -52,15 +52,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
           </Pressable>
         )}
       />
-      <View style={styles.dots} pointerEvents="none">
-        {banners.map((b, i) => (
-          <View
-            key={i}
-            testID={i === current ? 'home-banner-dot-current' : 'home-banner-dot'}
-            style={[styles.dot, i === current ? styles.dotCurrent : null]}
-          />
-        ))}
-      </View>
+      <BannerDots count={banners.length} current={current} />
     </GestureHandlerRootView>
   );
 }
@@ -69,15 +61,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   carousel: { height: BANNER_HEIGHT, width: '100%' },
   page: { flex: 1, borderRadius: 10, overflow: 'hidden' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 3,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: dotIdle },
-  dotCurrent: { backgroundColor: onDark },
 });

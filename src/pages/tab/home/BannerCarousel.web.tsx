@@ -14,13 +14,13 @@ import {
   View,
 } from 'react-native';
 
+import { BannerDots } from '@/pages/tab/home/BannerDots';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/HomeBanner';
-import { dotIdle, onDark } from '@/widgets/colors';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 // CSS's (and the original carousel's) "ease".
@@ -197,15 +197,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
           );
         })}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {banners.map((b, i) => (
-          <View
-            key={i}
-            testID={i === current ? 'home-banner-dot-current' : 'home-banner-dot'}
-            style={[styles.dot, i === current ? styles.dotCurrent : null]}
-          />
-        ))}
-      </View>
+      <BannerDots count={banners.length} current={current} />
     </View>
   );
 }
@@ -214,15 +206,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   carousel: { height: BANNER_HEIGHT, width: '100%' },
   page: { height: BANNER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 3,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: dotIdle },
-  dotCurrent: { backgroundColor: onDark },
 });
