@@ -312,8 +312,21 @@ function scrollRows(f: FeedListFigures) {
   ];
 }
 
+/**
+ * `BENCH_ONLY=sizes,startup,feed,worker,records,phone` runs some sections alone (while working on
+ * one figure); unset, all of them run. The README's table is always a whole run.
+ */
+function sections(): (name: string) => boolean {
+  const only = (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter(Boolean);
+  return (name) => only.length === 0 || only.includes(name);
+}
+
 async function main(): Promise<void> {
   const log = (line: string) => console.error(line);
+  const wanted = sections();
   const ports = benchPorts();
   const appDist = buildBenchApp(ports, log);
   const baselineDist = buildBaseline(log);
@@ -323,91 +336,126 @@ async function main(): Promise<void> {
   const app = scriptBytes(appDist);
   const bare = scriptBytes(baselineDist);
   const servers = await startBenchServers(ports, appDist, baselineDist);
-  let times: ProfileTimes[];
-  let feed: FeedListFigures;
-  let feedCpu: FeedListFigures;
+  const times: ProfileTimes[] = [];
+  let feed: FeedListFigures | undefined;
+  let feedCpu: FeedListFigures | undefined;
   try {
-    times = [];
-    for (const profile of [UNTHROTTLED, PHONE]) {
-      log(`bench: ${LOADS} loads each, in turns, ${profile.name}`);
-      times.push(await loadTimes(servers, profile));
+    if (wanted('startup')) {
+      for (const profile of [UNTHROTTLED, PHONE]) {
+        log(`bench: ${LOADS} loads each, in turns, ${profile.name}`);
+        times.push(await loadTimes(servers, profile));
+      }
     }
-    log('bench: feed list in the browser, unthrottled and CPU 4x');
-    feed = await feedListFigures(servers.appOrigin, UNTHROTTLED);
-    feedCpu = await feedListFigures(servers.appOrigin, CPU_4X);
+    if (wanted('feed')) {
+      log('bench: feed list in the browser, unthrottled and CPU 4x');
+      feed = await feedListFigures(servers.appOrigin, UNTHROTTLED);
+      feedCpu = await feedListFigures(servers.appOrigin, CPU_4X);
+    }
   } finally {
     await servers.close();
   }
-  log('bench: first starts with and without the service worker');
-  const workerStarts = await workerStartTimes(appDist);
-  log('bench: records');
-  const parsing = feedParsing(await feedPage());
-  const records = await recordReading();
-  const phone = phoneBundles(log);
+  let workerStarts: Awaited<ReturnType<typeof workerStartTimes>> | undefined;
+  if (wanted('worker')) {
+    log('bench: first starts with and without the service worker');
+    workerStarts = await workerStartTimes(appDist);
+  }
+  let parsing: ReturnType<typeof feedParsing> | undefined;
+  let records: Awaited<ReturnType<typeof recordReading>> | undefined;
+  if (wanted('records')) {
+    log('bench: records');
+    parsing = feedParsing(await feedPage());
+    records = await recordReading();
+  }
+  const phone = wanted('phone') ? phoneBundles(log) : undefined;
 
-  const rows: Row[] = [
-    row('first script, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
-    row(
-      'first script, gzip',
-      kib(app.firstGzip),
-      'KiB',
-      'bare app',
-      kib(bare.firstGzip),
-      atMost(0.55),
-    ),
-    row(
-      'first script, brotli (served)',
-      kib(app.firstBrotli),
-      'KiB',
-      'bare app',
-      kib(bare.firstBrotli),
-    ),
-    row(`all ${app.allFiles} scripts, raw`, kib(app.allRaw), 'KiB', 'bare app', kib(bare.allRaw)),
-    row(
-      `all ${app.allFiles} scripts, gzip`,
-      kib(app.allGzip),
-      'KiB',
-      'bare app',
-      kib(bare.allGzip),
-    ),
-    ...PHONE_PLATFORMS.map((p) =>
+  const rows: Row[] = [];
+  if (wanted('sizes')) {
+    rows.push(
+      row('first script, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
       row(
-        `${p} bundle (Hermes bytecode)`,
-        kib(phone[p].app),
+        'first script, gzip',
+        kib(app.firstGzip),
         'KiB',
         'bare app',
-        kib(phone[p].bare),
+        kib(bare.firstGzip),
+        atMost(0.55),
       ),
-    ),
-    ...startupRows(times[0], { firstText: 0.7, ms: true }),
-    ...startupRows(times[1], { firstText: 0.7, quiet: 1.0, ms: false }),
-    ...feedRows(feed, 30, true),
-    ...feedRows(feedCpu, 120, false),
-    ...scrollRows(feedCpu),
-    row(
-      'first start from the network, splash first text',
-      median(workerStarts.networkMs),
-      'ms',
-      'bare first text',
-      median(times[0].baselineTextMs),
-    ),
-    row(
-      'first start, warm service worker, splash first text',
-      median(workerStarts.warmWorkerMs),
-      'ms',
-      'bare first text',
-      median(times[0].baselineTextMs),
-    ),
-    row(
-      'records: 10 000 articles read',
-      records.readMs,
-      'ms',
-      'JSON.parse',
-      records.parseMs,
-      atMost(3),
-    ),
-    row('records: one feed page (20) read', parsing.readUs, 'µs', 'JSON.parse', parsing.parseUs),
-  ];
+      row(
+        'first script, brotli (served)',
+        kib(app.firstBrotli),
+        'KiB',
+        'bare app',
+        kib(bare.firstBrotli),
+      ),
+      row(`all ${app.allFiles} scripts, raw`, kib(app.allRaw), 'KiB', 'bare app', kib(bare.allRaw)),
+      row(
+        `all ${app.allFiles} scripts, gzip`,
+        kib(app.allGzip),
+        'KiB',
+        'bare app',
+        kib(bare.allGzip),
+      ),
+    );
+  }
+  if (phone) {
+    rows.push(
+      ...PHONE_PLATFORMS.map((p) =>
+        row(
+          `${p} bundle (Hermes bytecode)`,
+          kib(phone[p].app),
+          'KiB',
+          'bare app',
+          kib(phone[p].bare),
+        ),
+      ),
+    );
+  }
+  if (times.length === 2) {
+    rows.push(
+      ...startupRows(times[0], { firstText: 0.7, ms: true }),
+      ...startupRows(times[1], { firstText: 0.7, quiet: 1.0, ms: false }),
+    );
+  }
+  if (feed && feedCpu) {
+    rows.push(
+      ...feedRows(feed, 30, true),
+      ...feedRows(feedCpu, 120, false),
+      ...scrollRows(feedCpu),
+    );
+  }
+  if (workerStarts) {
+    // Against the bare app's first text of this run, or of the worker's own run when alone.
+    const bareText = times[0] ? median(times[0].baselineTextMs) : undefined;
+    rows.push(
+      row(
+        'first start from the network, splash first text',
+        median(workerStarts.networkMs),
+        'ms',
+        bareText === undefined ? 'first start from the network' : 'bare first text',
+        bareText ?? median(workerStarts.networkMs),
+      ),
+      row(
+        'first start, warm service worker, splash first text',
+        median(workerStarts.warmWorkerMs),
+        'ms',
+        bareText === undefined ? 'first start from the network' : 'bare first text',
+        bareText ?? median(workerStarts.networkMs),
+      ),
+    );
+  }
+  if (records && parsing) {
+    rows.push(
+      row(
+        'records: 10 000 articles read',
+        records.readMs,
+        'ms',
+        'JSON.parse',
+        records.parseMs,
+        atMost(3),
+      ),
+      row('records: one feed page (20) read', parsing.readUs, 'µs', 'JSON.parse', parsing.parseUs),
+    );
+  }
   printTable(rows);
 
   const out = process.env.BENCH_OUT ?? path.join(root, 'bench-results.json');
