@@ -13,8 +13,21 @@ import { logUnhandled } from '@/utils/log';
  */
 export function revealFirstPage(state: NavigationState | undefined): void {
   const top = state?.routes[state.index ?? state.routes.length - 1];
-  if (!top || top.name === ('SplashPage' satisfies PageKey)) return;
-  const page = pages[top.name as PageKey] as { preload?: () => Promise<void> } | undefined;
+  if (!top) return;
+  if (top.name === ('SplashPage' satisfies PageKey)) {
+    // The tab shell's file comes while the splash counts down, so skipping or the end of the
+    // countdown lands on a ready page; fetched once the splash is painted, not before it.
+    requestAnimationFrame(() =>
+      setTimeout(() => preloadOf('TabNavigator')?.().catch(logUnhandled)),
+    );
+    return;
+  }
   // preload settles also when the fetch failed: the page then closes and shows the toast.
-  (page?.preload?.() ?? Promise.resolve()).then(hideLaunchScreen).catch(logUnhandled);
+  (preloadOf(top.name as PageKey)?.() ?? Promise.resolve())
+    .then(hideLaunchScreen)
+    .catch(logUnhandled);
+}
+
+function preloadOf(key: PageKey): (() => Promise<void>) | undefined {
+  return (pages[key] as { preload?: () => Promise<void> } | undefined)?.preload;
 }

@@ -17,6 +17,7 @@ import {
   SERVICE_ERROR_TEXT,
 } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
+import { attachTokenHeader } from '@/network/tokenHeader';
 import { hasScheme, originOf } from '@/utils/url';
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
@@ -76,8 +77,10 @@ export class RemoteClient {
   static getInstance(config?: HttpConfig): RemoteClient {
     if (this._instance) return this._instance;
     if (!config) throw new Error('RemoteClient.getInstance: the first call needs an HttpConfig');
-    this._instance = new RemoteClient(config);
-    return this._instance;
+    const client = new RemoteClient(config);
+    this._instance = client;
+    attachTokenHeader((token) => client.setCustomHeader({ [ACCESS_TOKEN_HEADER]: token }));
+    return client;
   }
 
   static exists(): boolean {
@@ -87,6 +90,7 @@ export class RemoteClient {
   /** Tests only: forget the instance, as in a fresh process. */
   static resetForTests(): void {
     this._instance = undefined;
+    attachTokenHeader(undefined);
   }
 
   private constructor(config: HttpConfig) {

@@ -10,7 +10,6 @@ import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
 import { registerAppWorker } from '@/platform/appWorker';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { AppProviders } from '@/root/AppProviders';
-import { _initApp } from '@/root/initApp';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { keepStartup, whenStarted } from '@/utils/startup';
@@ -25,7 +24,8 @@ function createRootStore(): AppStore {
   manager.attachStore(store);
   if (!started) {
     started = true;
-    const sequence = _initApp(store);
+    // Its own file (the HTTP client, axios, the stored login): the first page draws meanwhile.
+    const sequence = import('@/root/afterSplash').then((m) => m._initApp(store));
     keepStartup(sequence);
     sequence.catch(logUnhandled);
     // After start-up: the worker's first install fetches every file and must not slow the start.

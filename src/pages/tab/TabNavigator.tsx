@@ -24,9 +24,9 @@ import { Text } from '@/widgets/Text';
 
 // Home is in the first script; the other tabs are fetched on their first visit.
 const _lazyTabs = [
-  lazyTab(() => import('@/pages/tab/wealth/Wealth').then((m) => m.Wealth)),
-  lazyTab(() => import('@/pages/tab/studyCenter/StudyCenter').then((m) => m.StudyCenter)),
-  lazyTab(() => import('@/pages/tab/mine/Mine').then((m) => m.Mine)),
+  lazyTab(() => import('@/root/afterSplash').then((m) => m.Wealth)),
+  lazyTab(() => import('@/root/afterSplash').then((m) => m.StudyCenter)),
+  lazyTab(() => import('@/root/afterSplash').then((m) => m.Mine)),
 ];
 const _tabPages: readonly ComponentType[] = [Home, ..._lazyTabs];
 // Once start-up is over the other tabs are fetched in the background: they open at once, and

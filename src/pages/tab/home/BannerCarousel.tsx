@@ -12,7 +12,7 @@ import {
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
-} from '@/pages/tab/home/HomeBanner';
+} from '@/pages/tab/home/bannerSettings';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {

@@ -20,7 +20,7 @@ import {
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
-} from '@/pages/tab/home/HomeBanner';
+} from '@/pages/tab/home/bannerSettings';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
 // CSS's (and the original carousel's) "ease".

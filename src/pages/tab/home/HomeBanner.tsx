@@ -3,24 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SketchInfo } from '@/model/operation/sketchInfo';
 import { lazyLoader, RenderLoaded, useLoaded } from '@/navigation/lazyPage';
+import { fetchBannerCarousel } from '@/pages/tab/home/bannerCarouselFile';
+import { BANNER_HEIGHT, type HomeBannerProps } from '@/pages/tab/home/bannerSettings';
 import { NetworkImage } from '@/widgets/NetworkImage';
 
-export const BANNER_HEIGHT = 125;
-export const AUTOPLAY_INTERVAL_MS = 3000;
-export const TRANSITION_MS = 300;
+export {
+  AUTOPLAY_INTERVAL_MS,
+  BANNER_HEIGHT,
+  type HomeBannerProps,
+  TRANSITION_MS,
+} from '@/pages/tab/home/bannerSettings';
 
-// On phones the carousel and the animation and gesture libraries under it are most of the Home
-// tab's code, so it is a file of its own, fetched while the banner data loads (the browser's twin,
-// BannerCarousel.web.tsx, is a small scroll view). Until it is there, the first banner stands
-// still in the carousel's frame (also if the file could not be fetched).
-const carousel = lazyLoader(() =>
-  import('@/pages/tab/home/BannerCarousel').then((m) => m.BannerCarousel),
-);
-
-export interface HomeBannerProps {
-  banners: SketchInfo[];
-  onTap: (banner: SketchInfo) => void;
-}
+// On phones the carousel is loaded while the banner data loads (the browser's twin,
+// BannerCarousel.web.tsx, is a small scroll view that comes with this file). Until it is there,
+// the first banner stands still in the carousel's frame (also if it could not be loaded).
+const carousel = lazyLoader(fetchBannerCarousel);
 
 /** The banner: nothing, one plain picture, or a carousel that plays by itself. */
 export function HomeBanner({ banners, onTap }: HomeBannerProps) {
