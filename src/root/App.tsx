@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
+import { afterSplash } from '@/navigation/pages';
 import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
@@ -25,7 +26,7 @@ function createRootStore(): AppStore {
   if (!started) {
     started = true;
     // Its own file (the HTTP client, axios, the stored login): the first page draws meanwhile.
-    const sequence = import('@/root/afterSplash').then((m) => m._initApp(store));
+    const sequence = afterSplash().then((m) => m._initApp(store));
     keepStartup(sequence);
     sequence.catch(logUnhandled);
     // After start-up: the worker's first install fetches every file and must not slow the start.

@@ -4,15 +4,17 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
-import { lazyTab } from '@/navigation/lazyPage';
 import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
+import { Mine } from '@/pages/tab/mine/Mine';
 import { _noticeDialog, type ConsentDialogTexts } from '@/pages/tab/privacyFlow';
+import { StudyCenter } from '@/pages/tab/studyCenter/StudyCenter';
 import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
+import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
@@ -22,16 +24,9 @@ import { accentRed, divider, scrim, surface, tabUnselected } from '@/widgets/col
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
 
-// Home is in the first script; the other tabs are fetched on their first visit.
-const _lazyTabs = [
-  lazyTab(() => import('@/root/afterSplash').then((m) => m.Wealth)),
-  lazyTab(() => import('@/root/afterSplash').then((m) => m.StudyCenter)),
-  lazyTab(() => import('@/root/afterSplash').then((m) => m.Mine)),
-];
-const _tabPages: readonly ComponentType[] = [Home, ..._lazyTabs];
-// Once start-up is over the other tabs are fetched in the background: they open at once, and
-// still open after the connection is lost (the offline notice and cached content live in them).
-const PRELOAD_TABS_AFTER_MS = 1500;
+// The tabs come in one file with the shell (fetched during the splash); each is made on its first
+// visit.
+const _tabPages: readonly ComponentType[] = [Home, Wealth, StudyCenter, Mine];
 
 interface OpenConsent {
   texts: ConsentDialogTexts;
@@ -119,15 +114,6 @@ export function TabNavigator() {
       alive = false;
       clearTimeout(timer);
     };
-  }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      whenStarted()
-        .then(() => Promise.all(_lazyTabs.map((tab) => tab.preload())))
-        .catch(logUnhandled);
-    }, PRELOAD_TABS_AFTER_MS);
-    return () => clearTimeout(timer);
   }, []);
 
   // Android's back key: a second press within a second leaves the app.
