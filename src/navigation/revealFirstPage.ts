@@ -2,6 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import type { PageKey } from '@/navigation/generateRoute';
 import { pages } from '@/navigation/pages';
+import { stackViewFile } from '@/navigation/stackViewFile';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
 
@@ -15,10 +16,13 @@ export function revealFirstPage(state: NavigationState | undefined): void {
   const top = state?.routes[state.index ?? state.routes.length - 1];
   if (!top) return;
   if (top.name === ('SplashPage' satisfies PageKey)) {
-    // The tab shell's file comes while the splash counts down, so skipping or the end of the
+    // The tab shell's file (with the stack's cards) comes while the splash counts down, so skipping or the end of the
     // countdown lands on a ready page; fetched once the splash is painted, not before it.
     requestAnimationFrame(() =>
-      setTimeout(() => preloadOf('TabNavigator')?.().catch(logUnhandled)),
+      setTimeout(() => {
+        stackViewFile.load().catch(logUnhandled);
+        preloadOf('TabNavigator')?.().catch(logUnhandled);
+      }),
     );
     return;
   }

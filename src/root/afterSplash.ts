@@ -10,3 +10,4 @@ export { TabNavigator } from '@/pages/tab/TabNavigator';
 export { UserSmsLoginPage } from '@/pages/user/UserSmsLoginPage';
 export { WebViewPage } from '@/pages/webView/WebViewPage';
 export { _initApp } from '@/root/initApp';
+export { StackView, TransitionPresets } from '@react-navigation/stack';

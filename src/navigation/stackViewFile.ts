@@ -1,0 +1,21 @@
+import type { StackView, TransitionPresets } from '@react-navigation/stack';
+
+import { lazyLoader } from '@/navigation/lazyPage';
+import { afterSplash } from '@/navigation/pages';
+
+// The stack's cards, transitions and gestures (and the list components the stack library pulls
+// in with them) are not needed to draw the splash, the first page: they come with the file of
+// everything after it.
+let presets: typeof TransitionPresets | undefined;
+
+export const stackViewFile = lazyLoader<React.ComponentProps<typeof StackView>>(() =>
+  afterSplash().then((m) => {
+    presets = m.TransitionPresets;
+    return m.StackView;
+  }),
+);
+
+/** The transition presets, once the stack's file is there. */
+export function transitionPresets(): typeof TransitionPresets | undefined {
+  return presets;
+}
