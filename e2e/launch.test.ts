@@ -82,18 +82,24 @@ test.describe('the splash picture is fetched once', () => {
   }
 });
 
-test('a page start-up does not need is fetched when it is first opened', async ({ page }) => {
+test('what the splash does not draw comes in one later file, and pages open without another', async ({
+  page,
+}) => {
   const scripts = scriptRequests(page);
-  await openAndConsent(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
+  expect(scripts.filter((s) => s.includes('/index-'))).toHaveLength(1);
+  await page.getByText(/\dS, 跳过/).click();
+  await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
-  expect(scripts.some((s) => s.includes('/index-'))).toBe(true);
-  expect(scripts.some((s) => s.includes('SettingPage'))).toBe(false);
+  expect(scripts.filter((s) => s.includes('/afterSplash-'))).toHaveLength(1);
 
+  const before = scripts.length;
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByText('明泓教育')).toBeVisible();
   await expect(page.getByRole('button', { name: '系统权限管理' })).toBeVisible();
-  expect(scripts.filter((s) => s.includes('SettingPage'))).toHaveLength(1);
+  expect(scripts.slice(before)).toEqual([]);
 });
 
 test.describe('an inner page opened by its address', () => {

@@ -64,16 +64,8 @@ test('offline the bar shows; back online it goes and the visible tab reloads onc
   await openAndConsent(page);
   await expect(page.getByText('财富圈热门')).toBeVisible();
   await expect.poll(async () => (await receivedRequests(request, HOT)).length).toBe(1);
-  // The other tabs' files are fetched in the background once start-up is over, so a tab never
-  // opened before still opens offline.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => /\/Mine-[0-9a-f]+\.js$/.test(e.name)),
-      ),
-    )
-    .toBe(true);
-
+  // The other tabs come in one file with the shell, so a tab never opened before still opens
+  // offline.
   await context.setOffline(true);
   await expect(page.getByText(CACHED_BAR)).toBeVisible();
   // A tab with nothing loaded says only that the network is gone.
