@@ -96,7 +96,7 @@ const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra 
 function lazyImportRule(pattern) {
   return {
     selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`,
-    message: 'Only src/navigation/pages.ts loads pages.',
+    message: 'Only src/navigation/pages.ts and afterSplash.ts load pages.',
   };
 }
 
@@ -258,7 +258,13 @@ export default tseslint.config(
   {
     // The import rules do not see `import()`: lazily loaded pages are the route table's alone.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/navigation/pages.ts', 'src/pages/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/navigation/pages.ts',
+      'src/navigation/afterSplash.ts',
+      'src/pages/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-syntax': ['error', lazyImportRule('(pages|debug|root)\\u002F')] },
   },
 );

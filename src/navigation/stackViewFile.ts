@@ -1,7 +1,7 @@
 import type { StackView, TransitionPresets } from '@react-navigation/stack';
 
+import { afterSplash } from '@/navigation/afterSplash';
 import { lazyLoader } from '@/navigation/lazyPage';
-import { afterSplash } from '@/navigation/pages';
 
 // The stack's cards, transitions and gestures (and the list components the stack library pulls
 // in with them) are not needed to draw the splash, the first page: they come with the file of

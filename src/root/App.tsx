@@ -2,9 +2,9 @@ import { type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterSplash } from '@/navigation/afterSplash';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
-import { afterSplash } from '@/navigation/pages';
 import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';

@@ -61,6 +61,7 @@ describe('the privacy flow', () => {
   it.each([
     // stored, server, config, dialog shown, stored after "同意", init runs
     [undefined, 'fails', CONFIG, 'built-in', 0, true],
+    [undefined, 'fails', 'fails', 'built-in', 0, true],
     [undefined, undefined, CONFIG, 'built-in', 0, true],
     [undefined, 3, CONFIG, 'update', 3, true],
     [undefined, 0, CONFIG, 'update', 0, true],
@@ -87,10 +88,36 @@ describe('the privacy flow', () => {
     },
   );
 
-  it('does not ask the server for the dialog texts before the built-in dialog', async () => {
-    const { deps } = await run({ server: 'fails' });
-    expect(deps.dialogConfig).not.toHaveBeenCalled();
-  });
+  it.each([
+    [undefined, 1],
+    [2, 0],
+  ])(
+    'stored %p: the dialog texts are asked %p times before the version answers',
+    async (stored, early) => {
+      SharedPreferencesUtils.resetForTests();
+      await AsyncStorage.clear();
+      if (stored !== undefined) await AsyncStorage.setItem('local_privacy_version', String(stored));
+      await SharedPreferencesUtils.getInstance();
+      resetPrivacyFlowForTests();
+      let answerVersion: (v: number) => void = () => undefined;
+      const dialogConfig = jest.fn(async () => CONFIG);
+      const showDialog = jest.fn(async () => true);
+      const flow = _noticeDialog({
+        latestVersion: () => new Promise<number>((resolve) => (answerVersion = resolve)),
+        dialogConfig,
+        showDialog,
+        init: async () => undefined,
+        exit: jest.fn(),
+      });
+      await new Promise((r) => setImmediate(r));
+      // A first launch shows a dialog whatever the version: its texts come alongside it.
+      expect(dialogConfig).toHaveBeenCalledTimes(early);
+      answerVersion(3);
+      await flow;
+      expect(dialogConfig).toHaveBeenCalledTimes(1);
+      expect(showDialog).toHaveBeenCalledWith({ title: '协议更新', desc: '更新说明' });
+    },
+  );
 
   it.each([
     [undefined, 'fails' as const],

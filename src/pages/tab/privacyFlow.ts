@@ -56,6 +56,11 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
   const local = SpManager.getLatestPrivacyVersion();
   // An earlier launch's consent covers usage records from the start; a first launch holds them.
   if (local >= 0) recordsConsentGiven();
+  // A first launch asks unless the version cannot be had: its dialog texts are asked alongside the
+  // version, so that the dialog opens one round trip sooner.
+  const firstConfig = local < 0 ? deps.dialogConfig() : undefined;
+  // Not needed when the built-in dialog shows: its failure then goes unreported.
+  firstConfig?.catch(() => undefined);
   const latest = await deps.latestVersion().catch(() => undefined);
 
   if (local < 0 && latest === undefined) {
@@ -68,7 +73,7 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
 
   let config: { title?: string; desc?: string };
   try {
-    config = await deps.dialogConfig();
+    config = await (firstConfig ?? deps.dialogConfig());
   } catch (e) {
     // Someone who accepted an earlier version has consented to the device work: an offline
     // start must not leave it out for the whole launch. A first-time user still gets none.
