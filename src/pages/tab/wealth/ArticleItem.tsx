@@ -105,8 +105,10 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       ? { disabled: true, focusable: false }
       : { onPress, accessibilityRole: role, accessibilityLabel: label };
 
+  // Only the lock's overlay uses the height: an open card neither measures nor redraws for it.
+  // The block is remounted when the lock comes or goes, so a newly locked card measures at once.
   const _content = (
-    <View onLayout={_getContainerHeight}>
+    <View onLayout={locked ? _getContainerHeight : undefined}>
       <Text
         style={styles.title}
         numberOfLines={1}
