@@ -15,10 +15,10 @@ type Win = typeof window & { __markShown(): void; __commitCounts(): Counts };
 // The hook must be there before React loads, as in the browser.
 window.eval(countCommits);
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-/* eslint-disable @typescript-eslint/no-require-imports */
 const React = require('react') as typeof import('react');
-const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
-/* eslint-enable @typescript-eslint/no-require-imports */
+const { createRoot } = require('react-dom/client') as {
+  createRoot(at: Element): { render(node: unknown): void; unmount(): void };
+};
 const h = React.createElement;
 
 /** Two components per card: the card and its label. */
@@ -54,13 +54,28 @@ function appended(props: { memo: boolean; bySlot: boolean }, before: number[], a
 describe('the commit counter', () => {
   it.each([
     // memoised cards: only the new card mounts (card, label); the list itself runs again
-    [{ memo: true, bySlot: false }, [1, 2], [1, 2, 3], { mounted: 2, rendered: 1, renderedInShown: 0 }],
+    [
+      { memo: true, bySlot: false },
+      [1, 2],
+      [1, 2, 3],
+      { mounted: 2, rendered: 1, renderedInShown: 0 },
+    ],
     // plain cards: both shown cards run again with their labels
-    [{ memo: false, bySlot: false }, [1, 2], [1, 2, 3], { mounted: 2, rendered: 5, renderedInShown: 4 }],
+    [
+      { memo: false, bySlot: false },
+      [1, 2],
+      [1, 2, 3],
+      { mounted: 2, rendered: 5, renderedInShown: 4 },
+    ],
     // recycled: the first card now shows article 3, which is a new row's render
     [{ memo: true, bySlot: true }, [1, 2], [3, 2], { mounted: 0, rendered: 3, renderedInShown: 0 }],
     // plain recycled cards: the card still showing article 2 counts, the recycled one not
-    [{ memo: false, bySlot: true }, [1, 2], [3, 2], { mounted: 0, rendered: 5, renderedInShown: 2 }],
+    [
+      { memo: false, bySlot: true },
+      [1, 2],
+      [3, 2],
+      { mounted: 0, rendered: 5, renderedInShown: 2 },
+    ],
   ])('%j: %j to %j', (props, before, after, expected) => {
     expect(appended(props, before, after)).toEqual({ commits: 1, ...expected });
   });
