@@ -88,3 +88,15 @@ console.warn = (...args: unknown[]) => {
   if (/InteractionManager has been deprecated/.test(String(args[0]))) return;
   consoleWarn(...args);
 };
+
+// FlashList measures its cells natively: here every cell is 100 high in a phone's window. (The
+// package's own jest setup of this version mocks an export it no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(size(390, 844)),
+    measureFirstChildLayout: jest.fn(size(390, 844)),
+    measureItemLayout: jest.fn(size(390, 100)),
+  };
+});

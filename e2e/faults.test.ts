@@ -246,7 +246,6 @@ test.describe('faults on a like and on load-more', () => {
           { intervals: [1_000] },
         )
         .toBe(true);
-      const shown = await articles.count();
       const before = await nextPages();
 
       await setFault(request, { ...fault, path: ARTICLES });
@@ -262,8 +261,11 @@ test.describe('faults on a like and on load-more', () => {
       await expect(articles.first()).toBeAttached();
       await faultOver(page, request);
 
-      // Scrolled up and to the end again: the page is asked for once more, and arrives.
+      // Scrolled up and to the end again: the page is asked for once more, and arrives. The list
+      // draws only the rows near the screen, so its length shows in its height, not in the page.
       const asked = await nextPages();
+      const height = () => feed.evaluate((el) => el.scrollHeight);
+      const tall = await height();
       await feed.evaluate((el) => (el.scrollTop = 0));
       await expect
         .poll(async () => {
@@ -271,7 +273,7 @@ test.describe('faults on a like and on load-more', () => {
           return nextPages();
         })
         .toBeGreaterThan(asked);
-      await expect.poll(() => articles.count()).toBeGreaterThan(shown);
+      await expect.poll(height).toBeGreaterThan(tall);
     });
   }
 });

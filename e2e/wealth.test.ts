@@ -124,8 +124,12 @@ test('a warm start loads nothing onto the kept page; the next page follows the f
   await openApp(page);
   await openWealth(page);
   const feed = page.getByTestId('wealth-feed');
-  // The reader goes down the kept page to its end while the fresh first page is on its way.
-  await expect(page.getByTestId('load-more')).toBeAttached({ timeout: 2000 });
+  // The reader goes down the kept page to its end while the fresh first page is on its way (the
+  // list draws rows only as they come near).
+  await expect(async () => {
+    await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.getByTestId('load-more')).toBeAttached({ timeout: 200 });
+  }).toPass({ timeout: 2000 });
   await page.getByTestId('load-more').scrollIntoViewIfNeeded();
   await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const asked = async () => (await receivedRequests(request, ARTICLES)).map((r) => r.query);

@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { type CDPSession, chromium, type Page, type Route } from '@playwright/test';
 
 import { applyProfile, phoneContext, type Profile } from './benchServices';
+import { countCommits } from './commitCounter';
 
 const PAGES = 50;
 const LIMIT = 10;
@@ -63,66 +64,6 @@ const idle = (page: Page) =>
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
       ),
   );
-
-// React's DevTools hook, present before React loads (the production build reports its commits to
-// it too): after each commit, the components that ran again although already on screen are
-// counted, as DevTools does it (a subtree whose child list was kept was not touched; a component
-// that ran carries the PerformedWork flag), apart from the components mounted by the commit, and
-// those of them inside an article row that was on screen before the append (`__markShown`).
-const countCommits = `(() => {
-  const COMPONENT = new Set([0, 1, 11, 14, 15]);
-  const PERFORMED_WORK = 1;
-  const counts = { commits: 0, mounted: 0, rendered: 0, renderedInShown: 0 };
-  let shown = new Set();
-  const hostNode = (fiber) => {
-    for (let f = fiber; f; f = f.child) if (f.tag === 5 || f.tag === 6) return f.stateNode;
-    return null;
-  };
-  const inShown = (fiber) => {
-    let node = hostNode(fiber);
-    if (node && node.nodeType !== 1) node = node.parentElement;
-    const row = node && node.closest ? node.closest('[data-testid^="article-"]') : null;
-    return row !== null && shown.has(row);
-  };
-  const mounted = (fiber) => {
-    for (let f = fiber; f; f = f.sibling) {
-      if (COMPONENT.has(f.tag)) counts.mounted++;
-      mounted(f.child);
-    }
-  };
-  const visit = (fiber) => {
-    for (let f = fiber.child; f; f = f.sibling) {
-      const prev = f.alternate;
-      if (prev === null) {
-        if (COMPONENT.has(f.tag)) counts.mounted++;
-        mounted(f.child);
-        continue;
-      }
-      if (COMPONENT.has(f.tag) && (f.flags & PERFORMED_WORK) !== 0) {
-        counts.rendered++;
-        if (inShown(f)) counts.renderedInShown++;
-      }
-      if (f.child !== prev.child) visit(f);
-    }
-  };
-  const renderers = new Map();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers,
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) { renderers.set(renderers.size + 1, renderer); return renderers.size; },
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) { counts.commits++; visit(root.current); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  window.__markShown = () => {
-    shown = new Set(document.querySelectorAll('[data-testid^="article-"]'));
-    counts.commits = counts.mounted = counts.rendered = counts.renderedInShown = 0;
-  };
-  window.__commitCounts = () => ({ ...counts });
-})();`;
 
 interface CommitCounts {
   commits: number;

@@ -1,6 +1,10 @@
-import { FlatList, RefreshControl, ScrollView } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import type { RefreshableFlatListProps, RefreshableScrollViewProps } from '@/platform/refreshTypes';
+import type {
+  RefreshableFlashListProps,
+  RefreshableScrollViewProps,
+} from '@/platform/refreshTypes';
 
 /** A ScrollView with the platform's pull-to-refresh. */
 export function RefreshableScrollView({
@@ -24,15 +28,15 @@ export function RefreshableScrollView({
   );
 }
 
-/** A FlatList with the platform's pull-to-refresh. */
-export function RefreshableFlatList<T>({
+/** A FlashList with the platform's pull-to-refresh. */
+export function RefreshableFlashList<T>({
   refreshing,
   onRefresh,
   tintColor,
   ...props
-}: RefreshableFlatListProps<T>) {
+}: RefreshableFlashListProps<T>) {
   return (
-    <FlatList
+    <FlashList
       {...props}
       refreshControl={
         <RefreshControl

@@ -1,7 +1,11 @@
+import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RefreshableFlatListProps, RefreshableScrollViewProps } from '@/platform/refreshTypes';
+import type {
+  RefreshableFlashListProps,
+  RefreshableScrollViewProps,
+} from '@/platform/refreshTypes';
 
 // react-native-web has no refresh control, so the browser gets the pull gesture itself: a drag
 // down (touch or mouse) that starts while the list is at its top pulls a round indicator in
@@ -28,10 +32,16 @@ interface Drag {
   offset: number;
 }
 
-/** The list's own scrolling element: the first child of the wrapper in react-native-web. */
+/**
+ * How far the list's own scrolling element is scrolled. A ScrollView is the wrapper's first child
+ * in react-native-web; a FlashList puts a box of its own around its ScrollView.
+ */
 function scrollTopOf(wrapper: HTMLElement): number {
-  const list = wrapper.firstElementChild as HTMLElement | null;
-  return list?.scrollTop ?? 0;
+  for (let el = wrapper.firstElementChild; el instanceof HTMLElement; el = el.firstElementChild) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el.scrollTop;
+  }
+  return 0;
 }
 
 function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
@@ -189,17 +199,17 @@ export function RefreshableScrollView({
   );
 }
 
-/** A FlatList with a pull-to-refresh gesture and indicator. */
-export function RefreshableFlatList<T>({
+/** A FlashList with a pull-to-refresh gesture and indicator. */
+export function RefreshableFlashList<T>({
   refreshing,
   onRefresh,
   tintColor = DEFAULT_TINT,
   ...props
-}: RefreshableFlatListProps<T>) {
+}: RefreshableFlashListProps<T>) {
   const { wrapper, offset } = usePullToRefresh(refreshing, onRefresh);
   return (
     <View ref={wrapper} style={styles.wrapper}>
-      <FlatList {...props} />
+      <FlashList {...props} />
       <PullIndicator offset={offset} refreshing={refreshing} tintColor={tintColor} />
     </View>
   );

@@ -1,4 +1,5 @@
-import type { FlatListProps, ScrollViewProps } from 'react-native';
+import type { FlashListProps } from '@shopify/flash-list';
+import type { ScrollViewProps } from 'react-native';
 
 // The surface shared by the phone lists (refresh.tsx, RefreshControl) and the browser's
 // (refresh.web.tsx, a pull gesture of our own: react-native-web has no refresh control).
@@ -14,4 +15,4 @@ export interface RefreshProps {
 
 export type RefreshableScrollViewProps = ScrollViewProps & RefreshProps;
 
-export type RefreshableFlatListProps<T> = FlatListProps<T> & RefreshProps;
+export type RefreshableFlashListProps<T> = FlashListProps<T> & RefreshProps;

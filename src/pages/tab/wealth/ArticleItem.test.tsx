@@ -124,13 +124,32 @@ describe('the VIP lock', () => {
     expect(screen.queryByText('开通会员解锁') !== null).toBe(locked);
   });
 
+  const box = () => StyleSheet.flatten(screen.getByTestId('article-lock').props.style);
+  const laidOut = (title: string, height: number) =>
+    fireEvent(screen.getByText(title).parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 336, height } },
+    });
+
   it('covers the measured content block', () => {
     renderItem(sample({ vip: 1 }));
-    const box = () => StyleSheet.flatten(screen.getByTestId('article-lock').props.style);
     expect(box().height).toBe(0);
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 212 } } };
-    fireEvent(screen.getByText('定投的三个误区').parent!, 'layout', layout);
+    laidOut('定投的三个误区', 212);
     expect(box().height).toBe(212);
+  });
+
+  it('covers nothing of another article in a card the list reuses, until that one is measured', () => {
+    const store = createAppStore();
+    const card = (article: ArticleInfo) => (
+      <Provider store={store as unknown as Store}>
+        <ArticleItem article={article} onLike={jest.fn()} />
+      </Provider>
+    );
+    const { rerender } = render(card(sample({ vip: 1 })));
+    laidOut('定投的三个误区', 212);
+    rerender(card(sample({ id: 43, title: '基金怎么选', vip: 1 })));
+    expect(box().height).toBe(0);
+    laidOut('基金怎么选', 180);
+    expect(box().height).toBe(180);
   });
 
   it('shows the VIP toast to a logged-in student and opens nothing', async () => {

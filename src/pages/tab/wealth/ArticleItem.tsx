@@ -63,7 +63,9 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
   const isLogin = useAppSelector((s) => s.isLogin);
   const studentIsVip = useAppSelector((s) => s.studentInfo?.isVip === true);
   const { width } = useWindowDimensions();
-  const [contentHeight, setContentHeight] = useState<number | undefined>(0);
+  // The list reuses cards for other articles: a height measured for another article is none.
+  const [measured, setMeasured] = useState<{ id: number; height: number | undefined }>();
+  const contentHeight = measured?.id === article.id ? measured.height : 0;
 
   const _goToArticleDetail = () => {
     jumpUrl(articleDetailUrl(article.id), ARTICLE_DETAIL_TITLE).catch(logUnhandled);
@@ -89,7 +91,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
   // The overlay covers what the content block measured: 0 in the first frame, then its height.
   const _getContainerHeight = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
-    setContentHeight(Number.isFinite(h) ? h : undefined);
+    setMeasured({ id: article.id, height: Number.isFinite(h) ? h : undefined });
   };
 
   const images = rowImages(article);
@@ -105,8 +107,11 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       ? { disabled: true, focusable: false }
       : { onPress, accessibilityRole: role, accessibilityLabel: label };
 
+  // Only the lock's overlay uses the height: an open card neither measures nor redraws for it.
+  // A locked block is made anew per article (and when the lock comes or goes), so that it reports
+  // its layout even where it is as high as the last article the reused card showed.
   const _content = (
-    <View onLayout={_getContainerHeight}>
+    <View onLayout={locked ? _getContainerHeight : undefined}>
       <Text
         style={styles.title}
         numberOfLines={1}
@@ -187,7 +192,9 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
           testID="article-locked"
         >
           {/* The content's own taps give way to the lock. */}
-          <View pointerEvents="none">{_content}</View>
+          <View key={article.id} pointerEvents="none">
+            {_content}
+          </View>
           <View
             style={[styles.lockBox, { height: contentHeight ?? 0 }]}
             pointerEvents="none"

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from '@reduxjs/toolkit';
+import { FlashList } from '@shopify/flash-list';
 import { settleLists } from '@test-support/settleLists';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -78,7 +79,8 @@ async function renderWealth(store: AppStore = createAppStore()) {
 }
 
 const feed = () => screen.getByTestId('wealth-feed');
-const rows = (): WealthRow[] => feed().props.data;
+const list = () => screen.UNSAFE_getByType(FlashList);
+const rows = (): WealthRow[] => list().props.data;
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
 describe('the feed', () => {
@@ -119,7 +121,7 @@ describe('the feed', () => {
     expect(repos.articleLike).toHaveBeenCalledWith({ id: 98, like: true });
     expect(rows()[5]).toMatchObject({ id: 98, like: true, likeCount: 103 });
     expect(screen.getAllByLabelText(/^取消点赞 /)).toHaveLength(1);
-    expect(screen.getByText('103')).toBeTruthy();
+    expect(within(screen.getByTestId('article-98')).getByText('103')).toBeTruthy();
   });
 
   it('hands every card the same like callback, so a redraw leaves the cards alone', async () => {
@@ -130,7 +132,7 @@ describe('the feed', () => {
       );
     const before = onLikes();
     expect(before.length).toBeGreaterThan(1);
-    await act(async () => feed().props.onEndReached());
+    await act(async () => list().props.onEndReached());
     expect(new Set([...before, ...onLikes()]).size).toBe(1);
   });
 
@@ -174,8 +176,8 @@ describe('the feed', () => {
     let answer!: (list: ArticleInfo[]) => void;
     repos.articleListWithParams.mockReturnValueOnce(new Promise((r) => (answer = r)));
     await act(async () => {
-      feed().props.onEndReached();
-      feed().props.onEndReached();
+      list().props.onEndReached();
+      list().props.onEndReached();
     });
     expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
     expect(repos.articleListWithParams).toHaveBeenLastCalledWith({
@@ -188,32 +190,34 @@ describe('the feed', () => {
     expect(rows()).toHaveLength(14 + 4);
     // A short page was the last one: no spinner, no further request.
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    await act(async () => feed().props.onEndReached());
+    await act(async () => list().props.onEndReached());
     expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
   });
 
   it('tries a failed load-more again at the next arrival at the end', async () => {
     await renderWealth();
     repos.articleListWithParams.mockRejectedValueOnce(new Error('当前网络连接异常'));
-    await act(async () => feed().props.onEndReached());
-    expect(currentToast()?.text).toBe('当前网络连接异常');
-    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
-    // Small moves that stay at the end: the list's own trigger fires once per content length.
+    // Rows are 100 high in the tests' window of 844: 14 rows, so the end lies at 556.
     const at = (y: number) =>
       act(async () => {
         fireEvent.scroll(feed(), {
           nativeEvent: {
             contentOffset: { x: 0, y },
-            contentSize: { width: 390, height: 3000 },
-            layoutMeasurement: { width: 390, height: 700 },
+            contentSize: { width: 390, height: 1400 },
+            layoutMeasurement: { width: 390, height: 844 },
           },
         });
-        // The list updates its window in a batch after a scroll.
         await new Promise((r) => setTimeout(r, 60));
       });
-    await at(1500);
+    // Near the end, the list's own trigger asks once; the page fails.
+    await at(500);
+    expect(currentToast()?.text).toBe('当前网络连接异常');
     expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
-    await at(2300);
+    // Small moves that stay near the end: the list's trigger does not ask again.
+    await at(520);
+    expect(repos.articleListWithParams).toHaveBeenCalledTimes(2);
+    // The very end asks again.
+    await at(556);
     expect(repos.articleListWithParams).toHaveBeenCalledTimes(3);
     expect(repos.articleListWithParams).toHaveBeenLastCalledWith(
       expect.objectContaining({ lastId: 91 }),

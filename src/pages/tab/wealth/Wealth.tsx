@@ -1,7 +1,7 @@
+import { type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -33,7 +33,7 @@ import {
   topicTiles,
   WealthFeed,
 } from '@/pages/tab/wealth/wealthFeed';
-import { RefreshableFlatList } from '@/platform/refresh';
+import { RefreshableFlashList } from '@/platform/refresh';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
@@ -59,6 +59,7 @@ import { useRefreshState } from '@/widgets/useRefreshState';
 export const MORE_TOPICS_TEXT = '更多 >';
 /** How near the end a scroll counts as at it (a browser may stop a fraction short). */
 const AT_END_PX = 2;
+const NO_ANCHOR = { disabled: true };
 export const JOIN_VIP_TEXT = '加入VIP';
 
 const headBg = require('@/assets/img/wealth_head_bg.png');
@@ -249,6 +250,11 @@ function keyOf(row: WealthRow, index: number): string {
   return row instanceof ArticleInfo ? `article-${row.id}-${index}` : row.kind;
 }
 
+/** Cells are reused only for rows of the same kind. */
+function typeOf(row: WealthRow): string {
+  return row instanceof ArticleInfo ? 'article' : row.kind;
+}
+
 /** The "财富圈" tab: the community feed by column, with topics, pinned articles and paging. */
 export function Wealth() {
   const refreshState = useRefreshState();
@@ -372,13 +378,16 @@ export function Wealth() {
 
   return (
     <View style={styles.page}>
-      <RefreshableFlatList<WealthRow>
+      <RefreshableFlashList<WealthRow>
         // A new column starts a new list, scrolled to its top.
         key={columnId}
         testID="wealth-feed"
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        getItemType={typeOf}
+        // As the feed always was: a refreshed or replaced list is not scrolled to keep a row in place.
+        maintainVisibleContentPosition={NO_ANCHOR}
         // The indicator closes at once; the list shows its fixed rows and the spinner meanwhile.
         refreshing={false}
         onRefresh={onRefresh}
@@ -387,9 +396,6 @@ export function Wealth() {
         onEndReachedThreshold={0.1}
         onScroll={onScroll}
         alwaysBounceVertical
-        initialNumToRender={6}
-        maxToRenderPerBatch={10}
-        windowSize={11}
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />
