@@ -6,7 +6,7 @@ import { lazyPage } from '@/navigation/lazyPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
 
 // Only the splash page is in the first script; every other page comes in the file `afterSplash`
-// loads, fetched as the first script starts. Add new pages the same way, so the first script never
+// loads, fetched while the splash shows. Add new pages the same way, so the first script never
 // grows with them.
 // The same test as settings.debugPages, spelled out here because the bundler folds constants
 // within one file only: in a release build the branch and its import vanish, and so does the
