@@ -424,22 +424,18 @@ async function main(): Promise<void> {
     );
   }
   if (workerStarts) {
-    // Against the bare app's first text of this run, or of the worker's own run when alone.
-    const bareText = times[0] ? median(times[0].baselineTextMs) : undefined;
+    // Against the bare app's first text of this run, or the network start's when run alone.
+    const network = median(workerStarts.networkMs);
+    const against: [string, number] = times[0]
+      ? ['bare first text', median(times[0].baselineTextMs)]
+      : ['first start from the network', network];
     rows.push(
-      row(
-        'first start from the network, splash first text',
-        median(workerStarts.networkMs),
-        'ms',
-        bareText === undefined ? 'first start from the network' : 'bare first text',
-        bareText ?? median(workerStarts.networkMs),
-      ),
+      row('first start from the network, splash first text', network, 'ms', ...against),
       row(
         'first start, warm service worker, splash first text',
         median(workerStarts.warmWorkerMs),
         'ms',
-        bareText === undefined ? 'first start from the network' : 'bare first text',
-        bareText ?? median(workerStarts.networkMs),
+        ...against,
       ),
     );
   }

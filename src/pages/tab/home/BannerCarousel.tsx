@@ -6,14 +6,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { BannerDots } from '@/pages/tab/home/BannerDots';
+import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/bannerSettings';
-import { NetworkImage } from '@/widgets/NetworkImage';
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const [current, setCurrent] = useState(0);
@@ -41,14 +40,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
             accessibilityLabel={item.title}
             testID={`home-banner-${index}`}
           >
-            {item.image ? (
-              <NetworkImage
-                source={item.image}
-                style={styles.fill}
-                contentFit="cover"
-                transition={200}
-              />
-            ) : null}
+            <BannerPicture source={item.image} />
           </Pressable>
         )}
       />

@@ -14,14 +14,13 @@ import {
   View,
 } from 'react-native';
 
-import { BannerDots } from '@/pages/tab/home/BannerDots';
+import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
   TRANSITION_MS,
 } from '@/pages/tab/home/bannerSettings';
-import { NetworkImage } from '@/widgets/NetworkImage';
 
 // CSS's (and the original carousel's) "ease".
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -185,14 +184,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
               aria-hidden={i === 0 || i === count + 1}
               testID={i === 0 || i === count + 1 ? undefined : `home-banner-${index}`}
             >
-              {item.image ? (
-                <NetworkImage
-                  source={item.image}
-                  style={styles.fill}
-                  contentFit="cover"
-                  transition={200}
-                />
-              ) : null}
+              <BannerPicture source={item.image} />
             </Pressable>
           );
         })}

@@ -34,6 +34,9 @@ interface Pending {
   params: ArticleListParams;
   resolve: (list: ArticleInfo[]) => void;
   reject: (e: unknown) => void;
+  /** Answers the request and lets the feed take the answer in. */
+  answer: (list: ArticleInfo[]) => Promise<void>;
+  fail: (e: unknown) => Promise<void>;
 }
 
 /** Article requests wait until the test answers them; the side requests answer at once. */
@@ -42,7 +45,21 @@ function fakeRepos() {
   const repos: FeedRepos = {
     articleListWithParams: jest.fn(
       (params: ArticleListParams) =>
-        new Promise<ArticleInfo[]>((resolve, reject) => pending.push({ params, resolve, reject })),
+        new Promise<ArticleInfo[]>((resolve, reject) =>
+          pending.push({
+            params,
+            resolve,
+            reject,
+            answer: async (list) => {
+              resolve(list);
+              await settle();
+            },
+            fail: async (e) => {
+              reject(e);
+              await settle();
+            },
+          }),
+        ),
     ),
     articleLike: jest.fn(async () => undefined),
     columnList: jest.fn(async () => []),
@@ -60,6 +77,12 @@ function makeFeed() {
 }
 
 const settle = () => new Promise((r) => setImmediate(r));
+
+/** Starts a call of the feed and lets it run until it waits for an answer. */
+async function step(call: Promise<unknown>): Promise<void> {
+  void call;
+  await settle();
+}
 
 afterEach(() => hideToast());
 
@@ -192,18 +215,15 @@ describe('_getArticles', () => {
 describe('the parameter maps', () => {
   it('sends the exact map for setup, a tag, pull-to-refresh and the end of the list', async () => {
     const { feed, pending, requests } = makeFeed();
-    void feed.setup();
-    await settle();
+    await step(feed.setup());
     expect(requests()[0]).toStrictEqual({ limit: 10 });
 
     feed.selectColumn(3);
     await settle();
     expect(requests()[1]).toStrictEqual({ current: 1, limit: 10, columnId: 3 });
-    pending[1].resolve(page(300, 10));
-    await settle();
+    await pending[1].answer(page(300, 10));
 
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     const last = feed.articlesOf(3).at(-1)!;
     expect(requests()[2]).toStrictEqual({
       lastId: last.id,
@@ -212,8 +232,7 @@ describe('the parameter maps', () => {
       columnId: 3,
     });
 
-    void feed.refresh();
-    await settle();
+    await step(feed.refresh());
     expect(requests()[3]).toStrictEqual({ limit: 10, columnId: 3 });
     expect(feed.articlesOf(3)).toEqual([]);
   });
@@ -247,26 +266,20 @@ describe('load-more', () => {
     const { feed, pending, requests } = makeFeed();
     feed._articles.set(0, page(100, 10));
     void feed.loadMore();
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     expect(pending).toHaveLength(1);
-    pending[0].resolve(page(90, 10));
-    await settle();
+    await pending[0].answer(page(90, 10));
     expect(feed.articlesOf(0)).toHaveLength(20);
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     expect(requests()[1]).toMatchObject({ lastId: 81 });
   });
 
   it('may try again after a failure', async () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(0, page(100, 10));
-    void feed.loadMore();
-    await settle();
-    pending[0].reject(new RespondException('当前服务异常，请稍后重试'));
-    await settle();
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
+    await pending[0].fail(new RespondException('当前服务异常，请稍后重试'));
+    await step(feed.loadMore());
     expect(pending).toHaveLength(2);
   });
 
@@ -274,13 +287,11 @@ describe('load-more', () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(3, page(300, 10));
     feed.selectColumn(3);
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     feed.selectColumn(5);
     await settle();
     expect(pending.map((p) => p.params.columnId)).toEqual([3, 5]);
-    pending[0].resolve(page(290, 10));
-    await settle();
+    await pending[0].answer(page(290, 10));
     expect(feed.articlesOf(3)).toHaveLength(20);
     expect(feed.articlesOf(5)).toHaveLength(0);
   });
@@ -288,29 +299,21 @@ describe('load-more', () => {
   it('after a refresh, the next pages land again', async () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(0, page(100, 10));
-    void feed.refresh();
-    await settle();
-    pending[0].resolve(page(100, 10));
-    await settle();
-    void feed.loadMore();
-    await settle();
-    pending[1].resolve(page(90, 10));
-    await settle();
+    await step(feed.refresh());
+    await pending[0].answer(page(100, 10));
+    await step(feed.loadMore());
+    await pending[1].answer(page(90, 10));
     expect(feed.articlesOf(0)).toHaveLength(20);
   });
 
   it('drops a page that continues a list refreshed in the meantime', async () => {
     const { feed, pending } = makeFeed();
     feed._articles.set(0, page(100, 10));
-    void feed.loadMore();
-    await settle();
-    void feed.refresh();
-    await settle();
+    await step(feed.loadMore());
+    await step(feed.refresh());
     // The fresh first page lands first, then the page that continued the old list.
-    pending[1].resolve(page(100, 10));
-    await settle();
-    pending[0].resolve(page(90, 10));
-    await settle();
+    await pending[1].answer(page(100, 10));
+    await pending[0].answer(page(90, 10));
     expect(feed.articlesOf(0).map((a) => a.id)).toEqual(page(100, 10).map((a) => a.id));
   });
 });
@@ -329,8 +332,7 @@ describe('setup', () => {
     (repos.columnList as jest.Mock).mockRejectedValue(new Error('offline'));
     (repos.topicList as jest.Mock).mockResolvedValue([topic]);
     (repos.topArticle as jest.Mock).mockResolvedValue([article(1), article(2)]);
-    void feed.setup();
-    await settle();
+    await step(feed.setup());
     expect(feed._columns).toEqual([]);
     expect(feed._topics).toEqual([topic]);
     expect(feed._topArticles).toHaveLength(2);
@@ -415,10 +417,8 @@ describe('likes', () => {
     const answer = deferred();
     (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
     const liked = feed.like(feed.articlesOf(0)[2]);
-    void feed.refresh();
-    await settle();
-    pending[0].resolve(page(100, 10));
-    await settle();
+    await step(feed.refresh());
+    await pending[0].answer(page(100, 10));
     answer.resolve();
     await liked;
     expect(feed.articlesOf(0)[2]).toMatchObject({ id: 98, like: true, likeCount: 1 });
@@ -430,11 +430,9 @@ describe('likes', () => {
     const answer = deferred();
     (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
     const liked = feed.like(feed.articlesOf(0)[0]);
-    void feed.refresh();
-    await settle();
+    await step(feed.refresh());
     const fresh = page(99, 9);
-    pending[0].resolve(fresh);
-    await settle();
+    await pending[0].answer(fresh);
     answer.resolve();
     await expect(liked).resolves.toBeUndefined();
     expect(feed.articlesOf(0)).toEqual(fresh);
@@ -446,10 +444,8 @@ describe('likes', () => {
     const answer = deferred();
     (repos.articleLike as jest.Mock).mockReturnValueOnce(answer.promise);
     const liked = feed.like(feed.articlesOf(0)[0]);
-    void feed.refresh();
-    await settle();
-    pending[0].resolve([new ArticleInfo({ id: 100, title: 't', like: true, likeCount: 1 })]);
-    await settle();
+    await step(feed.refresh());
+    await pending[0].answer([new ArticleInfo({ id: 100, title: 't', like: true, likeCount: 1 })]);
     answer.resolve();
     await liked;
     expect(feed.articlesOf(0)[0]).toMatchObject({ like: true, likeCount: 1 });
@@ -522,8 +518,7 @@ describe('the last loaded feed', () => {
     expect(feed._noMore.get(0)).toBe(false);
     expect(feed._noMore.get(5)).toBe(true);
     expect(feed.hasContent).toBe(true);
-    void feed.setup();
-    await settle();
+    await step(feed.setup());
     expect(requests()).toEqual([{ limit: 10 }]);
     feed.selectColumn(5);
     await settle();
@@ -535,10 +530,8 @@ describe('the last loaded feed', () => {
     ['an empty page', [], [], true],
   ])('a fresh first page replaces the kept one: %s', async (_, answer, ends, noMore) => {
     const { feed, pending } = cachedFeed();
-    void feed.setup();
-    await settle();
-    pending[0].resolve(answer);
-    await settle();
+    await step(feed.setup());
+    await pending[0].answer(answer);
     const ids = feed.articlesOf(0).map((a) => a.id);
     expect(ids).toHaveLength(answer.length);
     expect(ids.length ? [ids[0], ids.at(-1)] : []).toEqual(ends);
@@ -548,21 +541,16 @@ describe('the last loaded feed', () => {
 
   it('loads nothing onto a kept page: the page after the fresh first page follows it', async () => {
     const { feed, pending, requests } = cachedFeed();
-    void feed.setup();
-    await settle();
+    await step(feed.setup());
     // The reader reaches the end of the kept page while the first page is slow.
     void feed.loadMore();
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     expect(requests()).toEqual([{ limit: 10 }]);
-    pending[0].resolve(page(200, 10));
-    await settle();
+    await pending[0].answer(page(200, 10));
     expect(requests()[1]).toMatchObject({ lastId: 191, columnId: 0 });
-    pending[1].resolve(page(190, 10));
-    await settle();
+    await pending[1].answer(page(190, 10));
     expect(feed.articlesOf(0).map((a) => a.id)).toEqual(page(200, 20).map((a) => a.id));
-    void feed.loadMore();
-    await settle();
+    await step(feed.loadMore());
     expect(requests()[2]).toMatchObject({ lastId: 181 });
   });
 
@@ -574,15 +562,11 @@ describe('the last loaded feed', () => {
     async (column, first) => {
       const { feed, pending, requests } = cachedFeed();
       feed._columnId = column;
-      void feed.reconnected();
-      await settle();
-      pending[0].reject(new RespondException('当前网络连接异常'));
-      await settle();
-      void feed.loadMore();
-      await settle();
+      await step(feed.reconnected());
+      await pending[0].fail(new RespondException('当前网络连接异常'));
+      await step(feed.loadMore());
       expect(requests()).toEqual([first, first]);
-      pending[1].resolve(page(200, 10));
-      await settle();
+      await pending[1].answer(page(200, 10));
       expect(requests()[2]).toMatchObject({ lastId: 191, columnId: column });
     },
   );
@@ -596,24 +580,18 @@ describe('the last loaded feed', () => {
 
   it('a failed first page keeps the kept one on screen, with its toast', async () => {
     const { feed, pending } = cachedFeed();
-    void feed.setup();
-    await settle();
-    pending[0].reject(new RespondException('当前网络连接异常'));
-    await settle();
+    await step(feed.setup());
+    await pending[0].fail(new RespondException('当前网络连接异常'));
     expect(feed.articlesOf(0)).toHaveLength(10);
     expect(currentToast()?.text).toBe('当前网络连接异常');
   });
 
   it('keeps no later page, and a column loaded fresh is not asked for again', async () => {
     const { feed, pending } = cachedFeed();
-    void feed.setup();
-    await settle();
-    pending[0].resolve(page(200, 10));
-    await settle();
-    void feed.loadMore();
-    await settle();
-    pending[1].resolve(page(190, 10));
-    await settle();
+    await step(feed.setup());
+    await pending[0].answer(page(200, 10));
+    await step(feed.loadMore());
+    await pending[1].answer(page(190, 10));
     expect(feed.articlesOf(0)).toHaveLength(20);
     expect(
       ResponseCache.columnArticles(0)
@@ -630,25 +608,19 @@ describe('the last loaded feed', () => {
 
   it('back online: asks again for a first page that failed', async () => {
     const { feed, pending, requests } = makeFeed();
-    void feed.setup();
-    await settle();
-    pending[0].reject(new RespondException('当前网络连接异常'));
-    await settle();
-    void feed.reconnected();
-    await settle();
+    await step(feed.setup());
+    await pending[0].fail(new RespondException('当前网络连接异常'));
+    await step(feed.reconnected());
     expect(requests()).toEqual([{ limit: 10 }, { limit: 10 }]);
   });
 
   it('back online: reloads the sections, and the selected column only while it shows kept articles', async () => {
     const { feed, pending, repos } = cachedFeed();
-    void feed.reconnected();
-    await settle();
+    await step(feed.reconnected());
     expect(repos.topicList).toHaveBeenCalledTimes(1);
     expect(pending).toHaveLength(1);
-    pending[0].resolve(page(200, 10));
-    await settle();
-    void feed.reconnected();
-    await settle();
+    await pending[0].answer(page(200, 10));
+    await step(feed.reconnected());
     expect(repos.topicList).toHaveBeenCalledTimes(2);
     expect(pending).toHaveLength(1);
   });

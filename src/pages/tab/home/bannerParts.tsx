@@ -1,8 +1,22 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dotIdle, onDark } from '@/widgets/colors';
+import { NetworkImage } from '@/widgets/NetworkImage';
 
-/** The banner's page dots, drawn over its bottom edge; the phone and browser carousels share them. */
+// The parts the phone and browser carousels share.
+
+/** One banner's picture, filling its page; nothing while the banner has none. */
+export function BannerPicture({
+  source,
+}: {
+  source: ComponentProps<typeof NetworkImage>['source'];
+}) {
+  if (!source) return null;
+  return <NetworkImage source={source} style={styles.fill} contentFit="cover" transition={200} />;
+}
+
+/** The banner's page dots, drawn over its bottom edge. */
 export function BannerDots({ count, current }: { count: number; current: number }) {
   return (
     <View style={styles.dots} pointerEvents="none">
@@ -18,6 +32,7 @@ export function BannerDots({ count, current }: { count: number; current: number 
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
     bottom: 10,
