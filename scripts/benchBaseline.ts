@@ -31,12 +31,18 @@ function baselineWork(log: (line: string) => void): { work: string; env: NodeJS.
   if (!existsSync(path.join(work, 'node_modules', '.package-lock.json'))) {
     log(`bench: installing the bare app in ${work} (once per lock file)`);
     rmSync(work, { recursive: true, force: true });
-    cpSync(from, work, { recursive: true, filter: (f) => !/node_modules|[/\\]dist$/.test(f) });
+    cpSync(from, work, {
+      recursive: true,
+      filter: (f) => !/node_modules|[/\\]dist(-[\w-]+)?$/.test(f),
+    });
     execFileSync('chmod', ['-R', 'u+w', work]);
     execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: work, env, stdio: 'ignore' });
   } else {
     // The sources may have changed while the lock file did not.
-    cpSync(from, work, { recursive: true, filter: (f) => !/node_modules|[/\\]dist$/.test(f) });
+    cpSync(from, work, {
+      recursive: true,
+      filter: (f) => !/node_modules|[/\\]dist(-[\w-]+)?$/.test(f),
+    });
     execFileSync('chmod', ['-R', 'u+w', work]);
   }
   const cache = path.join(work, '.bundler-tmp');
@@ -44,17 +50,24 @@ function baselineWork(log: (line: string) => void): { work: string; env: NodeJS.
   return { work, env: { ...env, TMPDIR: cache } };
 }
 
+/** Output folders per checkout, so that benches of two worktrees can run side by side. */
+const checkoutKey = createHash('sha256')
+  .update(path.resolve(__dirname, '..'))
+  .digest('hex')
+  .slice(0, 8);
+
 /** Builds the bare app's web export with the app's own bundler switches; returns its dist folder. */
 export function buildBaseline(log: (line: string) => void): string {
   const { work, env } = baselineWork(log);
-  rmSync(path.join(work, 'dist'), { recursive: true, force: true });
+  const dist = `dist-web-${checkoutKey}`;
+  rmSync(path.join(work, dist), { recursive: true, force: true });
   log('bench: exporting the bare app');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: work,
     env: { ...env, ...WEB_EXPORT_FLAGS },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return path.join(work, 'dist');
+  return path.join(work, dist);
 }
 
 /** Exports the bare app's phone bundles; returns each platform's output folder. */
@@ -62,7 +75,7 @@ export function buildBaselineNative(log: (line: string) => void): Record<PhonePl
   const { work, env } = baselineWork(log);
   const out = {} as Record<PhonePlatform, string>;
   for (const platform of PHONE_PLATFORMS) {
-    const dir = path.join(work, `dist-${platform}`);
+    const dir = path.join(work, `dist-${platform}-${checkoutKey}`);
     rmSync(dir, { recursive: true, force: true });
     log(`bench: exporting the bare app for ${platform}`);
     exportNativeBundle(work, platform, dir, env);
