@@ -89,6 +89,11 @@ test('what the splash does not draw comes in one later file, and pages open with
   await page.goto('/');
   await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
   expect(scripts.filter((s) => s.includes('/index-'))).toHaveLength(1);
+  // Asked for as the entry starts (a preload, so it downloads during the splash on a slow
+  // network) and run from that one download.
+  await expect(page.locator('link[rel="preload"][as="script"][href*="/afterSplash-"]')).toHaveCount(
+    1,
+  );
   await page.getByText(/\dS, 跳过/).click();
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();

@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { settingsKey, webBuildEnv, webExportEnv } = require('./buildSettings');
 const { WORKER_FILE } = require('./buildServiceWorker');
+const { tagAfterSplash } = require('./tagAfterSplash');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -24,6 +25,7 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'scripts/buildServiceWorker.js',
+  'scripts/tagAfterSplash.js',
 ];
 
 function newestMtime(file) {
@@ -88,6 +90,7 @@ if (require.main === module) {
       cwd: root,
       env: webExportEnv(process.env),
     });
+    tagAfterSplash(out);
     // After the export: the worker lists every file the export wrote.
     execSync(
       `node ${JSON.stringify(path.join(__dirname, 'buildServiceWorker.js'))} ${JSON.stringify(out)}`,

@@ -22,8 +22,10 @@ jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));
 
 // Tab pages that show whether they kept their state, and one that switches tabs by label.
+const mockHomeDrawn = jest.fn();
 jest.mock('@/pages/tab/home/Home', () => ({
   Home: () => {
+    mockHomeDrawn();
     const { Pressable } = require('react-native');
     const { Text } = require('@/widgets/Text');
     const tabs = require('@/pages/tab/inheritedTabIndex').useInheritedTabIndex();
@@ -162,6 +164,8 @@ describe('the tab shell', () => {
     await act(async () => fireEvent.press(screen.getByText('同意')));
     expect(screen.queryByText('不同意并退出')).toBeNull();
     expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(2);
+    // The dialog opening and closing above the home tab does not draw it again.
+    expect(mockHomeDrawn).toHaveBeenCalledTimes(1);
   });
 });
 

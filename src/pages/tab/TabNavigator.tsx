@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,30 @@ interface OpenConsent {
 function validTab(tab: number | undefined): number {
   return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < _tabItems.length ? tab : 0;
 }
+
+/**
+ * The tab pages, drawn again only when a tab is first visited or selected: the consent dialog
+ * opening and closing above them must not redraw a whole tab.
+ */
+const TabPages = memo(function TabPages({
+  visited,
+  currentIndex,
+}: {
+  visited: readonly boolean[];
+  currentIndex: number;
+}) {
+  return (
+    <View style={styles.stack}>
+      {_tabPages.map((Page, i) =>
+        visited[i] ? (
+          <View key={i} style={[styles.fill, i !== currentIndex && styles.hidden]}>
+            <Page />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+});
 
 /**
  * The four-tab shell: tab pages are made on their first visit and then kept alive. The selected
@@ -141,15 +165,7 @@ export function TabNavigator() {
   return (
     <InheritedTabIndex.Provider value={tabIndex}>
       <View style={styles.shell}>
-        <View style={styles.stack}>
-          {_tabPages.map((Page, i) =>
-            visited[i] ? (
-              <View key={i} style={[styles.fill, i !== currentIndex && styles.hidden]}>
-                <Page />
-              </View>
-            ) : null,
-          )}
-        </View>
+        <TabPages visited={visited} currentIndex={currentIndex} />
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
           {_tabItems.map((tab, i) => {
             const item = assembleBarItem(tab.iconName, tab.label);

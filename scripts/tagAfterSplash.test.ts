@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { tagAfterSplash } from './tagAfterSplash';
+
+const hash = 'd5dff50857c4bdc905aa5cc1444ec17e';
+const entryTag = `<script src="/_expo/static/js/web/index-${hash}.js" defer></script>`;
+
+describe('naming the after-splash file on the entry script', () => {
+  let dist = '';
+  const scripts = () => path.join(dist, '_expo/static/js/web');
+  beforeEach(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'mh-tag-'));
+    mkdirSync(scripts(), { recursive: true });
+    writeFileSync(path.join(scripts(), `index-${hash}.js`), 'entry');
+    writeFileSync(path.join(scripts(), `workbox-window.prod-${hash}.js`), 'worker');
+    writeFileSync(path.join(dist, 'index.html'), `<body><div id="root"></div>${entryTag}</body>`);
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('adds the file to the entry tag only', () => {
+    writeFileSync(path.join(scripts(), `afterSplash-${hash}.js`), 'rest');
+    expect(tagAfterSplash(dist)).toBe(`/_expo/static/js/web/afterSplash-${hash}.js`);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(
+      `<body><div id="root"></div><script src="/_expo/static/js/web/index-${hash}.js" ` +
+        `data-after-splash="/_expo/static/js/web/afterSplash-${hash}.js" defer></script></body>`,
+    );
+  });
+
+  it.each([
+    ['no after-splash file', [], /found 0/],
+    ['two of them', ['afterSplash-aa.js', 'afterSplash-bb.js'], /found 2/],
+  ])('fails the build with %s', (_, files, message) => {
+    for (const f of files) writeFileSync(path.join(scripts(), f), 'rest');
+    expect(() => tagAfterSplash(dist)).toThrow(message);
+  });
+
+  it('fails the build when index.html has no entry script', () => {
+    writeFileSync(path.join(scripts(), `afterSplash-${hash}.js`), 'rest');
+    writeFileSync(path.join(dist, 'index.html'), '<body></body>');
+    expect(() => tagAfterSplash(dist)).toThrow(/entry script/);
+  });
+});
