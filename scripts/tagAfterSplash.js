@@ -19,7 +19,10 @@ function tagAfterSplash(dist) {
   if (tags.length !== 1)
     throw new Error(`web build: expected one entry script in index.html, found ${tags.length}`);
   const url = SCRIPTS + found[0];
-  writeFileSync(htmlFile, html.replace(entry, (tag) => `${tag} data-after-splash="${url}"`));
+  writeFileSync(
+    htmlFile,
+    html.replace(entry, (tag) => `${tag} data-after-splash="${url}"`),
+  );
   return url;
 }
 
