@@ -1,10 +1,12 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { afterSplash } from '@/navigation/afterSplash';
 import type { PageKey } from '@/navigation/generateRoute';
 import { pages } from '@/navigation/pages';
 import { stackViewFile } from '@/navigation/stackViewFile';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
+import { whenStarted } from '@/utils/startup';
 
 /**
  * Takes the launch screen down once the first page has drawn. The splash page draws the launch
@@ -24,6 +26,11 @@ export function revealFirstPage(state: NavigationState | undefined): void {
         preloadOf('TabNavigator')?.().catch(logUnhandled);
       }),
     );
+    // The tab shell's first requests go out once start-up is done, while the splash still shows.
+    whenStarted()
+      .then(afterSplash)
+      .then((m) => m.askFirstScreen())
+      .catch(logUnhandled);
     return;
   }
   // preload settles also when the fetch failed: the page then closes and shows the toast.

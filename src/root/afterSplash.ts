@@ -4,6 +4,7 @@
 // while it starts.
 import type { ComponentType } from 'react';
 
+export { askFirstScreen } from '@/pages/tab/firstScreen';
 export { TabNavigator } from '@/pages/tab/TabNavigator';
 export { _initApp } from '@/root/initApp';
 export { StackView, TransitionPresets } from '@react-navigation/stack';

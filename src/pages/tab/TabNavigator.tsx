@@ -7,6 +7,7 @@ import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { takeEarly } from '@/pages/tab/firstScreen';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
 import { Mine } from '@/pages/tab/mine/Mine';
@@ -120,8 +121,11 @@ export function TabNavigator() {
         .then(() => {
           if (!alive) return;
           return _noticeDialog({
-            latestVersion: async () => (await RemoteRepos.latestPrivacyAgreement()).version,
-            dialogConfig: () => RemoteRepos.agreementDialogConfig(),
+            latestVersion: async () =>
+              (await (takeEarly('latestPrivacyAgreement') ?? RemoteRepos.latestPrivacyAgreement()))
+                .version,
+            dialogConfig: () =>
+              takeEarly('agreementDialogConfig') ?? RemoteRepos.agreementDialogConfig(),
             showDialog: (texts) =>
               new Promise<boolean>((resolve) => {
                 if (!alive) return;

@@ -121,7 +121,13 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   // Once the pages have their width: onto the current page (the first, at the start), not its copy.
-  useLayoutEffect(() => place(position.current * width), [place, width]);
+  // In the next frame, before it paints: moving the scroller now would make the browser lay out
+  // the whole page in the middle of this update, and again once the update is done.
+  useLayoutEffect(() => {
+    if (width === 0) return;
+    const frame = requestAnimationFrame(() => place(position.current * width));
+    return () => cancelAnimationFrame(frame);
+  }, [place, width]);
 
   /** The drag's scrolling has come to rest: take the page it rests on, play again. */
   const waitForScrollEnd = (x: number) => {

@@ -6,6 +6,7 @@ import { ResponseCache } from '@/api/responseCache';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { RouteNames } from '@/navigation/routeNames';
 import { useJumper } from '@/navigation/useJumper';
+import { firstScreenHomeRepos } from '@/pages/tab/firstScreen';
 import { FeaturedVideo } from '@/pages/tab/home/FeaturedVideo';
 import { HomeData } from '@/pages/tab/home/homeData';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
@@ -29,7 +30,7 @@ export function Home() {
   // One owner of the sections for the life of the tab; it redraws the page through the guarded
   // refresh. The last loaded sections show first, so that there is no empty frame.
   const [[home, hadCache]] = useState(() => {
-    const made = new HomeData(refreshState);
+    const made = new HomeData(refreshState, firstScreenHomeRepos);
     return [made, made.showCached()] as const;
   });
   const [loading] = useState(() => new Loading());
