@@ -29,7 +29,8 @@ describe('the app on a phone, started by an outside link', () => {
   ])('%s', async (_, link, routes) => {
     jest.mocked(initialLink).mockResolvedValue(link);
     render(<App />);
-    await act(async () => {});
+    // Start-up runs once the first frame has painted.
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(stack()).toEqual(routes);
     // Without the splash page nothing else takes the launch screen down.
     if (routes[0] === 'TabNavigator') expect(hideLaunchScreen).toHaveBeenCalled();

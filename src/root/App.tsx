@@ -20,13 +20,21 @@ export { AppProviders } from '@/root/AppProviders';
 let started = false;
 const manager = NavigatorManager.getInstance();
 
+/** Settles after the next frame has painted (the first page's, when called as the app starts). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 function createRootStore(): AppStore {
   const store = createAppStore();
   manager.attachStore(store);
   if (!started) {
     started = true;
-    // Its own file (the HTTP client, axios, the stored login): the first page draws meanwhile.
-    const sequence = afterSplash().then((m) => m._initApp(store));
+    // Its own file (the HTTP client, axios, the stored login), run once the first page has
+    // painted: it is preloaded, and running it as soon as it is there would hold up the splash.
+    const sequence = afterFirstPaint()
+      .then(afterSplash)
+      .then((m) => m._initApp(store));
     keepStartup(sequence);
     sequence.catch(logUnhandled);
     // After start-up: the worker's first install fetches every file and must not slow the start.
