@@ -42,7 +42,10 @@ jest.mock('@/pages/tab/home/Home', () => ({
     );
   },
 }));
+// Not a jest.fn: clearAllMocks must not reset it.
+let mockWealthEvaluations = 0;
 jest.mock('@/pages/tab/wealth/Wealth', () => ({
+  ...(mockWealthEvaluations++ && {}),
   Wealth: () => {
     const { Pressable } = require('react-native');
     const { Text } = require('@/widgets/Text');
@@ -77,6 +80,14 @@ const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: l
 const records = () => (sendRecord as jest.Mock).mock.calls.map((c) => c[0]);
 
 describe('the tab shell', () => {
+  // First in the file: no test before it has visited the tab.
+  it('evaluates a tab other than home only on its first visit', async () => {
+    await openShell();
+    expect(mockWealthEvaluations).toBe(0);
+    tab('财富圈');
+    expect(mockWealthEvaluations).toBe(1);
+  });
+
   it('posts page records for tabs 0 and 1 only, also on the selected tab', async () => {
     await openShell();
     tab('首页');

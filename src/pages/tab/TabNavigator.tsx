@@ -10,12 +10,9 @@ import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { takeEarly } from '@/pages/tab/firstScreen';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { Mine } from '@/pages/tab/mine/Mine';
 import { _noticeDialog, type ConsentDialogTexts } from '@/pages/tab/privacyFlow';
-import { StudyCenter } from '@/pages/tab/studyCenter/StudyCenter';
 import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
-import { Wealth } from '@/pages/tab/wealth/Wealth';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
@@ -25,9 +22,17 @@ import { accentRed, divider, scrim, surface, tabUnselected } from '@/widgets/col
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
 import { Text } from '@/widgets/Text';
 
-// The tabs come in one file with the shell (fetched during the splash); each is made on its first
-// visit.
-const _tabPages: readonly ComponentType[] = [Home, Wealth, StudyCenter, Mine];
+// The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
+// others are evaluated on their first visit, so that a slow phone does not run them as it starts.
+const _tabPages: readonly (() => ComponentType)[] = [
+  () => Home,
+  () => (require('@/pages/tab/wealth/Wealth') as typeof import('@/pages/tab/wealth/Wealth')).Wealth,
+  () =>
+    (
+      require('@/pages/tab/studyCenter/StudyCenter') as typeof import('@/pages/tab/studyCenter/StudyCenter')
+    ).StudyCenter,
+  () => (require('@/pages/tab/mine/Mine') as typeof import('@/pages/tab/mine/Mine')).Mine,
+];
 
 interface OpenConsent {
   texts: ConsentDialogTexts;
@@ -51,13 +56,15 @@ const TabPages = memo(function TabPages({
 }) {
   return (
     <View style={styles.stack}>
-      {_tabPages.map((Page, i) =>
-        visited[i] ? (
+      {_tabPages.map((page, i) => {
+        if (!visited[i]) return null;
+        const Page = page();
+        return (
           <View key={i} style={[styles.fill, i !== currentIndex && styles.hidden]}>
             <Page />
           </View>
-        ) : null,
-      )}
+        );
+      })}
     </View>
   );
 });
