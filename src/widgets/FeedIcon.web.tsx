@@ -1,9 +1,10 @@
+import { type CSSProperties } from 'react';
 import {
   type ImageSourcePropType,
   type ImageStyle,
   PixelRatio,
-  StyleSheet,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -19,35 +20,45 @@ import { scaledAssetSource } from '@/widgets/AssetImage';
  */
 export function FeedIcon(props: { source: ImageSourcePropType; style: StyleProp<ImageStyle> }) {
   const source = scaledAssetSource(props.source, PixelRatio.get()) as
-    | { uri?: string; width?: number; height?: number }
-    | undefined;
+    { uri?: string; width?: number; height?: number } | undefined;
   const uri = source?.uri;
   return (
     <View
       style={[
-        styles.root,
+        styles.image,
         { width: source?.width, height: source?.height },
         props.style as StyleProp<ViewStyle>,
+        uri ? ({ backgroundImage: `url("${uri}")` } as ViewStyle) : null,
       ]}
     >
-      <View
-        style={[styles.image, uri ? ({ backgroundImage: `url("${uri}")` } as ViewStyle) : null]}
-      />
+      {/* As react-native-web's Image: the picture for the browser's own menu, and for whoever waits for the page's pictures. */}
+      {uri ? <img src={uri} alt="" draggable={false} style={HIDDEN} /> : null}
     </View>
   );
 }
 
-// react-native-web's own Image styles, so that the box lays out and paints as before.
+// react-native-web's own Image styles, so that the box lays out and paints as before; the
+// picture covers the box from its own background.
 const styles = StyleSheet.create({
-  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
   image: {
-    ...StyleSheet.absoluteFill,
+    flexBasis: 'auto',
+    overflow: 'hidden',
+    zIndex: 0,
     backgroundColor: 'transparent',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
     backgroundSize: 'cover',
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
   } as ViewStyle,
 });
+
+const HIDDEN: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  bottom: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  zIndex: -1,
+};

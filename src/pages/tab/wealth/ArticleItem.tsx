@@ -24,7 +24,6 @@ import {
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
-import { FeedIcon } from '@/widgets/FeedIcon';
 import {
   authorNameText,
   hairline,
@@ -37,6 +36,7 @@ import {
   textTitle,
   vipBrown,
 } from '@/widgets/colors';
+import { FeedIcon } from '@/widgets/FeedIcon';
 import { FeedImage } from '@/widgets/FeedImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
