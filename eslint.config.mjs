@@ -186,6 +186,7 @@ export default tseslint.config(
     ignores: [
       'src/platform/**',
       'src/widgets/Text.tsx',
+      'src/widgets/Text.web.tsx',
       'src/widgets/AssetImage.tsx',
       'src/widgets/NetworkImage.tsx',
       '**/*.test.ts',

@@ -10,8 +10,8 @@ import { applyProfile, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
 
 const PAGES = 50;
-const LIMIT = 10;
-const FIRST_ID = 1_000_000;
+export const LIMIT = 10;
+export const FIRST_ID = 1_000_000;
 
 export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,7 +25,8 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
-function madeUpPage(origin: string, startId: number) {
+/** One page of LIMIT made-up articles, ids counting down from `startId`. */
+export function madeUpPage(origin: string, startId: number) {
   return Array.from({ length: LIMIT }, (_, i) => {
     const id = startId - i;
     const pictures = id % 4;

@@ -36,7 +36,8 @@ import {
   textTitle,
   vipBrown,
 } from '@/widgets/colors';
-import { NetworkImage } from '@/widgets/NetworkImage';
+import { FeedIcon } from '@/widgets/FeedIcon';
+import { FeedImage } from '@/widgets/FeedImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 
@@ -131,11 +132,9 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
       {images.length > 0 ? (
         <Pressable style={styles.imageRow} {...tap(_goToArticleDetail, 'button', '文章图片')}>
           {images.map((uri, i) => (
-            <NetworkImage
+            <FeedImage
               key={i}
-              source={{ uri }}
-              contentFit="cover"
-              recyclingKey={uri}
+              uri={uri}
               testID="article-image"
               style={[styles.image, { width: imageWidth }, i > 0 && styles.imageGap]}
             />
@@ -151,7 +150,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
             `话题 ${topicName}`,
           )}
         >
-          <AssetImage source={topicTag} style={styles.topicIcon} />
+          <FeedIcon source={topicTag} style={styles.topicIcon} />
           <Text style={styles.topicText} numberOfLines={1}>
             {topicName}
           </Text>
@@ -162,7 +161,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
         {...tap(_likeAction, 'button', `${liked ? '取消点赞' : '点赞'} ${likeLabel}`)}
         accessibilityState={locked ? undefined : { selected: liked }}
       >
-        <AssetImage source={liked ? zanSelected : zan} style={styles.likeIcon} />
+        <FeedIcon source={liked ? zanSelected : zan} style={styles.likeIcon} />
         <Text style={styles.likeText}>{likeLabel}</Text>
       </Pressable>
     </View>
@@ -171,12 +170,7 @@ export const ArticleItem = memo(function ArticleItem({ article, onLike }: Articl
   return (
     <View style={styles.card} testID={`article-${article.id}`}>
       <View style={styles.author}>
-        <NetworkImage
-          source={article.authorFaceUrl ? { uri: article.authorFaceUrl } : undefined}
-          style={styles.face}
-          contentFit="cover"
-          recyclingKey={article.authorFaceUrl}
-        />
+        <FeedImage uri={article.authorFaceUrl} style={styles.face} />
         <View style={styles.authorText}>
           <Text style={styles.authorName} numberOfLines={1}>
             {article.authorName ?? ''}

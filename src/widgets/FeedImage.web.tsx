@@ -1,0 +1,30 @@
+import { type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedImageProps } from '@/widgets/feedImageTypes';
+
+/**
+ * The browser's list picture: the box and <img> that expo-image draws for a plain cover picture
+ * (same markup, so the same pixels), without its transition machinery, whose state changes on
+ * every load cost the feed a commit per picture. A new address is a new <img>, so a reused row
+ * never shows the last article's picture meanwhile. Decorative: alt="".
+ */
+export function FeedImage({ uri, style, testID }: FeedImageProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {uri ? <img key={uri} src={uri} alt="" loading="lazy" style={IMG} /> : null}
+    </View>
+  );
+}
+
+const IMG: CSSProperties = {
+  objectPosition: 'top 50% left 50%',
+  width: '100%',
+  height: '100%',
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  objectFit: 'cover',
+};
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
