@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { afterSplash } from '@/navigation/afterSplash';
+import { afterSplash, afterStartUp } from '@/navigation/afterSplash';
 import type { PageKey } from '@/navigation/generateRoute';
 import { lazyPage } from '@/navigation/lazyPage';
 import { SplashPage } from '@/pages/splash/SplashPage';
@@ -28,6 +28,6 @@ export const pages: Partial<Record<PageKey, ComponentType>> = {
   CommonPlayerPage: lazyPage(() => afterSplash().then((m) => m.CommonPlayerPage())),
   WebViewPage: lazyPage(() => afterSplash().then((m) => m.WebViewPage())),
   SplashPage,
-  TabNavigator: lazyPage(() => afterSplash().then((m) => m.TabNavigator)),
+  TabNavigator: lazyPage(() => afterStartUp().then((m) => m.TabNavigator())),
   ErrorPage: lazyPage(() => afterSplash().then((m) => m.ErrorPage())),
 };

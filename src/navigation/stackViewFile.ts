@@ -1,6 +1,6 @@
 import type { StackView, TransitionPresets } from '@react-navigation/stack';
 
-import { afterSplash } from '@/navigation/afterSplash';
+import { afterStartUp } from '@/navigation/afterSplash';
 import { lazyLoader } from '@/navigation/lazyPage';
 
 // The stack's cards, transitions and gestures (and the list components the stack library pulls
@@ -9,9 +9,10 @@ import { lazyLoader } from '@/navigation/lazyPage';
 let presets: typeof TransitionPresets | undefined;
 
 export const stackViewFile = lazyLoader<React.ComponentProps<typeof StackView>>(() =>
-  afterSplash().then((m) => {
-    presets = m.TransitionPresets;
-    return m.StackView;
+  afterStartUp().then((m) => {
+    const { StackView, TransitionPresets } = m.stack();
+    presets = TransitionPresets;
+    return StackView;
   }),
 );
 

@@ -1,13 +1,17 @@
-// What the app needs once the splash has drawn (loaded by src/navigation/afterSplash.ts). Start-up,
-// the tab shell and the stack's cards run as soon as the file arrives; every other page is
-// required when first opened, so that a slow phone does not evaluate pages it may never show
-// while it starts.
+// What the app needs once the splash has drawn (loaded by src/navigation/afterSplash.ts). Start-up
+// runs as soon as the file arrives; the tab shell and the stack's cards are evaluated once it is
+// done (afterStartUp), and every other page when first opened, so that a slow phone sends its
+// first requests before it evaluates the pages, and does not evaluate pages it may never show.
 import type { ComponentType } from 'react';
 
 export { askFirstScreen } from '@/pages/tab/firstScreen';
-export { TabNavigator } from '@/pages/tab/TabNavigator';
 export { _initApp } from '@/root/initApp';
-export { StackView, TransitionPresets } from '@react-navigation/stack';
+
+export const TabNavigator = (): ComponentType =>
+  (require('@/pages/tab/TabNavigator') as typeof import('@/pages/tab/TabNavigator')).TabNavigator;
+/** The stack's cards and transitions. */
+export const stack = () =>
+  require('@react-navigation/stack') as typeof import('@react-navigation/stack');
 
 export const AboutUsPage = (): ComponentType =>
   (require('@/pages/aboutUs/AboutUsPage') as typeof import('@/pages/aboutUs/AboutUsPage'))
