@@ -13,7 +13,7 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { TopicInfo } from '@/model/topic/topicInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { topicDetailUrl, topicListUrl, VIP_TOAST } from '@/pages/tab/wealth/articleTexts';
-import { Wealth, type WealthRow } from '@/pages/tab/wealth/Wealth';
+import { typeOf, Wealth, type WealthRow } from '@/pages/tab/wealth/Wealth';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
 import { type AppStore, createAppStore } from '@/store/store';
@@ -295,5 +295,30 @@ describe('the VIP button', () => {
       await store.dispatch(UpdateStudentInfoAction(new StudentInfo({ unionId: 'u', isVip: true })));
     });
     expect(screen.queryByText('加入VIP')).toBeNull();
+  });
+});
+
+describe('cell reuse by card shape', () => {
+  const plain = article(9);
+  it.each([
+    ['a picture row', article(8, { images: ['https://x/a.png'] })],
+    ['a longer picture row', article(8, { images: ['https://x/a.png', 'https://x/b.png'] })],
+    ['a topic chip', article(8, { topicId: 1, topicName: '定投' })],
+    ['a lock', article(8, { vip: 1 })],
+  ])('a card with %s is not drawn in a plain card’s cell', (_, other) => {
+    expect(typeOf(other, false)).not.toBe(typeOf(plain, false));
+  });
+
+  it('cards of one shape share cells, whatever they say', () => {
+    const a = article(7, { images: ['https://x/a.png', ''], topicName: '甲', vip: 1 });
+    const b = article(6, { images: ['https://x/b.png', 7], topicName: '乙', vip: 2, title: '别' });
+    expect(typeOf(a, false)).toBe(typeOf(b, false));
+    // No row picture, no chip: empty entries and names draw nothing.
+    expect(typeOf(article(5, { images: [''], topicName: '' }), false)).toBe(typeOf(plain, false));
+  });
+
+  it('a VIP reader’s member article is an open card', () => {
+    expect(typeOf(article(4, { vip: 1 }), true)).toBe(typeOf(plain, true));
+    expect(typeOf(article(4, { vip: -1 }), true)).not.toBe(typeOf(plain, true));
   });
 });

@@ -22,6 +22,8 @@ import { ArticleItem } from '@/pages/tab/wealth/ArticleItem';
 import {
   ARTICLE_DETAIL_TITLE,
   articleDetailUrl,
+  isLocked,
+  rowImages,
   TOPIC_LIST_TITLE,
   topicDetailUrl,
   topicListUrl,
@@ -250,9 +252,19 @@ function keyOf(row: WealthRow, index: number): string {
   return row instanceof ArticleInfo ? `article-${row.id}-${index}` : row.kind;
 }
 
-/** Cells are reused only for rows of the same kind. */
-function typeOf(row: WealthRow): string {
-  return row instanceof ArticleInfo ? 'article' : row.kind;
+/**
+ * Cells are reused only for rows of the same kind, and an article's cell only for a card of the
+ * same shape: a reused card then keeps its picture row, topic chip and lock instead of mounting
+ * and unmounting them while the reader scrolls.
+ */
+export function typeOf(row: WealthRow, studentIsVip: boolean): string {
+  if (!(row instanceof ArticleInfo)) return row.kind;
+  let type = 'article';
+  const pictures = rowImages(row).length;
+  if (pictures > 0) type += `-images${pictures}`;
+  if ((row.topicName ?? '') !== '') type += '-topic';
+  if (isLocked(row.vip, studentIsVip)) type += '-locked';
+  return type;
 }
 
 /** The "财富圈" tab: the community feed by column, with topics, pinned articles and paging. */
@@ -360,6 +372,8 @@ export function Wealth() {
     [actions, onLike],
   );
 
+  const itemType = useCallback((row: WealthRow) => typeOf(row, studentIsVip), [studentIsVip]);
+
   const onRefresh = useCallback(() => {
     feed.refresh().catch(logUnhandled);
   }, [feed]);
@@ -385,7 +399,7 @@ export function Wealth() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemType={typeOf}
+        getItemType={itemType}
         // As the feed always was: a refreshed or replaced list is not scrolled to keep a row in place.
         maintainVisibleContentPosition={NO_ANCHOR}
         // The indicator closes at once; the list shows its fixed rows and the spinner meanwhile.
