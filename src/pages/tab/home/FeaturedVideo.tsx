@@ -5,8 +5,8 @@ import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { homeCard } from '@/pages/tab/home/homeCard';
 import { rowsOfTwo } from '@/pages/tab/home/OperationArea';
 import { SectionHeader } from '@/pages/tab/home/SectionHeader';
-import { AssetImage } from '@/widgets/AssetImage';
 import { textPrimary } from '@/widgets/colors';
+import { FeedIcon } from '@/widgets/FeedIcon';
 import { NetworkImage } from '@/widgets/NetworkImage';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
@@ -70,7 +70,7 @@ function _SingleVideo({ video, onTap }: { video: BoothVideoInfo; onTap: () => vo
           contentFit="cover"
           transition={200}
         />
-        <AssetImage source={playIcon} style={styles.play} />
+        <FeedIcon source={playIcon} style={styles.play} />
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {video.title ?? ''}

@@ -1,7 +1,7 @@
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { AssetImage } from '@/widgets/AssetImage';
 import { onDark } from '@/widgets/colors';
+import { FeedIcon } from '@/widgets/FeedIcon';
 import { Text } from '@/widgets/Text';
 
 // One badge picture per place the server's hot list reaches; a longer list keeps the last
@@ -27,7 +27,7 @@ export function badgeFor(serial: number): ImageSourcePropType {
 export function _HotSerialWidget({ serial }: { serial: number }) {
   return (
     <View style={styles.badge} testID={`hot-serial-${serial}`}>
-      <AssetImage source={badgeFor(serial)} style={StyleSheet.absoluteFill} />
+      <FeedIcon source={badgeFor(serial)} style={StyleSheet.absoluteFill} />
       <Text style={styles.number}>{serial}</Text>
     </View>
   );
