@@ -159,7 +159,8 @@ function printTable(rows: Row[]): void {
     r.figure,
     `${r.value.toFixed(1)} ${r.unit}`,
     `${r.against} ${r.reference.toFixed(1)} ${r.unit}`,
-    `${r.ratio.toFixed(2)}x`,
+    // No ratio against nothing (a count whose reference is 0).
+    Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '',
     r.target ?? '',
     r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
   ]);
