@@ -10,8 +10,8 @@ import { applyProfile, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
 
 const PAGES = 50;
-export const LIMIT = 10;
-export const FIRST_ID = 1_000_000;
+const LIMIT = 10;
+const FIRST_ID = 1_000_000;
 
 export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,7 +26,7 @@ export function chromiumPath(): string | undefined {
 }
 
 /** One page of LIMIT made-up articles, ids counting down from `startId`. */
-export function madeUpPage(origin: string, startId: number) {
+function madeUpPage(origin: string, startId: number) {
   return Array.from({ length: LIMIT }, (_, i) => {
     const id = startId - i;
     const pictures = id % 4;
@@ -50,6 +50,37 @@ export function madeUpPage(origin: string, startId: number) {
   });
 }
 
+/**
+ * Holds every request for a page of the feed until it is answered: `next` waits for the next
+ * one, `answer` fulfils it with a made-up page following the last id it asks after.
+ */
+export async function holdFeedPages(page: Page, origin: string) {
+  const arrivals: Route[] = [];
+  let arrived: (() => void) | undefined;
+  await page.route('**/edu-app/api/community/article-list**', (route) => {
+    arrivals.push(route);
+    arrived?.();
+  });
+  return {
+    async next(): Promise<Route> {
+      while (arrivals.length === 0) await new Promise<void>((r) => (arrived = r));
+      return arrivals.shift()!;
+    },
+    answer(route: Route) {
+      const lastId = new URL(route.request().url()).searchParams.get('lastId');
+      const firstId = lastId === null ? FIRST_ID : Number(lastId) - 1;
+      const records = madeUpPage(origin, firstId);
+      return {
+        firstId,
+        records,
+        done: route.fulfill({
+          json: { code: 0, error: '', data: { records, total: 100_000, size: LIMIT } },
+        }),
+      };
+    },
+  };
+}
+
 /** Main-thread task time so far, in ms. */
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -58,7 +89,8 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-const idle = (page: Page) =>
+/** Two frames and 50 ms more: what an append set off has run. */
+export const idle = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -112,30 +144,8 @@ export async function feedListFigures(
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript({ content: countCommits });
-    const arrivals: Route[] = [];
-    let arrived: (() => void) | undefined;
-    await page.route('**/edu-app/api/community/article-list**', (route) => {
-      arrivals.push(route);
-      arrived?.();
-    });
-    const nextArrival = async (): Promise<Route> => {
-      while (arrivals.length === 0) await new Promise<void>((r) => (arrived = r));
-      return arrivals.shift()!;
-    };
+    const pages = await holdFeedPages(page, appOrigin);
     const served: unknown[] = [];
-    const answer = (route: Route) => {
-      const lastId = new URL(route.request().url()).searchParams.get('lastId');
-      const start = lastId === null ? FIRST_ID : Number(lastId) - 1;
-      const records = madeUpPage(appOrigin, start);
-      served.push(...records);
-      return {
-        firstId: start,
-        done: route.fulfill({
-          json: { code: 0, error: '', data: { records, total: 100_000, size: LIMIT } },
-        }),
-      };
-    };
-
     const cdp = await applyProfile(page, profile);
     await cdp.send('Performance.enable');
     const heapMiB = async () => {
@@ -155,12 +165,13 @@ export async function feedListFigures(
     const heap: Record<number, number> = {};
     let heapEmpty = NaN;
     for (let n = 1; n <= PAGES; n++) {
-      const route = await nextArrival();
+      const route = await pages.next();
       await idle(page);
       if (n === 1) heapEmpty = await heapMiB();
       await page.evaluate(() => (window as unknown as { __markShown(): void }).__markShown());
       const before = await taskMs(cdp);
-      const { firstId, done } = answer(route);
+      const { firstId, records, done } = pages.answer(route);
+      served.push(...records);
       await done;
       await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
       await idle(page);

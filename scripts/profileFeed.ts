@@ -16,9 +16,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { type CDPSession, chromium, type Page, type Route } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { chromiumPath, feedListFigures, FIRST_ID, LIMIT, madeUpPage } from './benchFeedList';
+import { chromiumPath, feedListFigures, holdFeedPages, idle as idleFrames } from './benchFeedList';
 import {
   applyProfile,
   CPU_4X,
@@ -268,27 +268,12 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     const page: Page = await context.newPage();
-    const arrivals: Route[] = [];
-    let arrived: (() => void) | undefined;
-    await page.route('**/edu-app/api/community/article-list**', (route) => {
-      arrivals.push(route);
-      arrived?.();
-    });
-    const nextArrival = async (): Promise<Route> => {
-      while (arrivals.length === 0) await new Promise<void>((r) => (arrived = r));
-      return arrivals.shift()!;
-    };
+    const pages = await holdFeedPages(page, servers.appOrigin);
     if (NAMES) await page.addInitScript({ content: tallyNames });
     const cdp = await applyProfile(page, profile);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const idle = () =>
-      page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
-          ),
-      );
+    const idle = () => idleFrames(page);
 
     await page.goto(servers.appOrigin + '/');
     await page.getByText(/\dS, 跳过/).click({ timeout: 60_000 });
@@ -298,15 +283,11 @@ async function main(): Promise<void> {
     const feed = page.getByTestId('wealth-feed');
 
     const append = async () => {
-      const route = await nextArrival();
+      const route = await pages.next();
       await idle();
-      const lastId = new URL(route.request().url()).searchParams.get('lastId');
-      const start = lastId === null ? FIRST_ID : Number(lastId) - 1;
-      const records = madeUpPage(servers.appOrigin, start);
-      await route.fulfill({
-        json: { code: 0, error: '', data: { records, total: 100_000, size: LIMIT } },
-      });
-      await page.getByTestId(`article-${start}`).waitFor({ state: 'attached' });
+      const { firstId, done } = pages.answer(route);
+      await done;
+      await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
       await idle();
     };
     const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));

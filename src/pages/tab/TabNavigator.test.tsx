@@ -44,19 +44,21 @@ jest.mock('@/pages/tab/home/Home', () => ({
 }));
 // Not a jest.fn: clearAllMocks must not reset it.
 let mockWealthEvaluations = 0;
-jest.mock('@/pages/tab/wealth/Wealth', () => ({
-  ...(mockWealthEvaluations++ && {}),
-  Wealth: () => {
-    const { Pressable } = require('react-native');
-    const { Text } = require('@/widgets/Text');
-    const [n, setN] = require('react').useState(0);
-    return (
-      <Pressable onPress={() => setN(n + 1)}>
-        <Text>{'wealth ' + n}</Text>
-      </Pressable>
-    );
-  },
-}));
+jest.mock('@/pages/tab/wealth/Wealth', () => {
+  mockWealthEvaluations += 1;
+  return {
+    Wealth: () => {
+      const { Pressable } = require('react-native');
+      const { Text } = require('@/widgets/Text');
+      const [n, setN] = require('react').useState(0);
+      return (
+        <Pressable onPress={() => setN(n + 1)}>
+          <Text>{'wealth ' + n}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
 
 const repos = RemoteRepos as jest.Mocked<typeof RemoteRepos>;
 
