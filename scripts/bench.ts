@@ -349,8 +349,8 @@ async function main(): Promise<void> {
     }
     if (wanted('feed')) {
       log('bench: feed list in the browser, unthrottled and CPU 4x');
-      feed = await feedListFigures(servers.appOrigin, UNTHROTTLED);
-      feedCpu = await feedListFigures(servers.appOrigin, CPU_4X);
+      feed = await feedListFigures(servers, UNTHROTTLED);
+      feedCpu = await feedListFigures(servers, CPU_4X);
     }
   } finally {
     await servers.close();

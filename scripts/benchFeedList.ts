@@ -4,9 +4,9 @@
 // articles. Article pages are made up here, so the feed never runs dry.
 import { execSync } from 'node:child_process';
 
-import { type CDPSession, chromium, type Page, type Route } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { applyProfile, phoneContext, type Profile } from './benchServices';
+import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
 
 const PAGES = 50;
@@ -25,8 +25,11 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
-/** One page of LIMIT made-up articles, ids counting down from `startId`. */
-function madeUpPage(origin: string, startId: number) {
+/**
+ * One page of LIMIT made-up articles, ids counting down from `startId`, with the stand-in's
+ * pictures (served from `mediaOrigin`, as its own articles are).
+ */
+function madeUpPage(mediaOrigin: string, startId: number) {
   return Array.from({ length: LIMIT }, (_, i) => {
     const id = startId - i;
     const pictures = id % 4;
@@ -34,13 +37,13 @@ function madeUpPage(origin: string, startId: number) {
       id,
       title: `第${FIRST_ID - id + 1}篇：定投的纪律与耐心`,
       authorName: '林悦老师',
-      authorFaceUrl: `${origin}/media/img/avatar_${(id % 12) + 1}.png`,
+      authorFaceUrl: `${mediaOrigin}/media/img/avatar_${(id % 12) + 1}.png`,
       articleCreatedTime: 1_700_000_000_000 - (FIRST_ID - id) * 600_000,
       lastModifiedTime: 1_700_000_000_000 - (FIRST_ID - id) * 600_000,
       paragraph: '每月固定日期扣款，市场越低买到的份额越多，平均成本自然被摊薄。'.repeat(2),
       images: Array.from(
         { length: pictures },
-        (_, k) => `${origin}/media/img/cover_${((id + k) % 12) + 1}.png`,
+        (_, k) => `${mediaOrigin}/media/img/cover_${((id + k) % 12) + 1}.png`,
       ),
       like: false,
       likeCount: (id * 37) % 20000,
@@ -50,31 +53,66 @@ function madeUpPage(origin: string, startId: number) {
   });
 }
 
+/** A request for a page of the feed, paused in the browser until it is answered. */
+export interface HeldPage {
+  requestId: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
 /**
  * Holds every request for a page of the feed until it is answered: `next` waits for the next
- * one, `answer` fulfils it with a made-up page following the last id it asks after.
+ * one, `answer` fulfils it with a made-up page following the last id it asks after. Only the
+ * feed's address is paused, through the protocol: Playwright's `page.route` would turn off the
+ * browser's cache and send every request of the page (each picture of each card) through the
+ * test runner, which a reader's browser does not do.
  */
-export async function holdFeedPages(page: Page, origin: string) {
-  const arrivals: Route[] = [];
+export async function holdFeedPages(page: Page, mediaOrigin: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const arrivals: HeldPage[] = [];
   let arrived: (() => void) | undefined;
-  await page.route('**/edu-app/api/community/article-list**', (route) => {
-    arrivals.push(route);
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    // A CORS preflight goes on to the stand-in, which answers it as it would the app's.
+    if (request.method === 'OPTIONS') {
+      cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+      return;
+    }
+    arrivals.push({ requestId, url: request.url, headers: request.headers });
     arrived?.();
   });
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: '*/edu-app/api/community/article-list*', requestStage: 'Request' }],
+  });
   return {
-    async next(): Promise<Route> {
+    async next(): Promise<HeldPage> {
       while (arrivals.length === 0) await new Promise<void>((r) => (arrived = r));
       return arrivals.shift()!;
     },
-    answer(route: Route) {
-      const lastId = new URL(route.request().url()).searchParams.get('lastId');
+    answer(held: HeldPage) {
+      const lastId = new URL(held.url).searchParams.get('lastId');
       const firstId = lastId === null ? FIRST_ID : Number(lastId) - 1;
-      const records = madeUpPage(origin, firstId);
+      const records = madeUpPage(mediaOrigin, firstId);
+      const body = JSON.stringify({
+        code: 0,
+        error: '',
+        data: { records, total: 100_000, size: LIMIT },
+      });
+      const requestOrigin = Object.entries(held.headers).find(
+        ([k]) => k.toLowerCase() === 'origin',
+      )?.[1];
       return {
         firstId,
         records,
-        done: route.fulfill({
-          json: { code: 0, error: '', data: { records, total: 100_000, size: LIMIT } },
+        done: cdp.send('Fetch.fulfillRequest', {
+          requestId: held.requestId,
+          responseCode: 200,
+          responseHeaders: [
+            { name: 'content-type', value: 'application/json; charset=utf-8' },
+            // The app asks the stand-in's origin from its own.
+            { name: 'access-control-allow-origin', value: requestOrigin ?? '*' },
+            { name: 'access-control-allow-credentials', value: 'true' },
+          ],
+          body: Buffer.from(body).toString('base64'),
         }),
       };
     },
@@ -133,9 +171,10 @@ const SCROLL_FRAMES = 150;
  * added by the articles, then a scroll through the list with every page loaded.
  */
 export async function feedListFigures(
-  appOrigin: string,
+  servers: Pick<BenchServers, 'appOrigin' | 'servicesOrigin'>,
   profile: Profile,
 ): Promise<FeedListFigures> {
+  const { appOrigin } = servers;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -144,7 +183,7 @@ export async function feedListFigures(
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript({ content: countCommits });
-    const pages = await holdFeedPages(page, appOrigin);
+    const pages = await holdFeedPages(page, servers.servicesOrigin);
     const served: unknown[] = [];
     const cdp = await applyProfile(page, profile);
     await cdp.send('Performance.enable');
@@ -165,12 +204,12 @@ export async function feedListFigures(
     const heap: Record<number, number> = {};
     let heapEmpty = NaN;
     for (let n = 1; n <= PAGES; n++) {
-      const route = await pages.next();
+      const held = await pages.next();
       await idle(page);
       if (n === 1) heapEmpty = await heapMiB();
       await page.evaluate(() => (window as unknown as { __markShown(): void }).__markShown());
       const before = await taskMs(cdp);
-      const { firstId, records, done } = pages.answer(route);
+      const { firstId, records, done } = pages.answer(held);
       served.push(...records);
       await done;
       await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });

@@ -248,7 +248,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('measure')) {
     try {
       for (const p of [UNTHROTTLED, CPU_4X]) {
-        const f = await feedListFigures(servers.appOrigin, p);
+        const f = await feedListFigures(servers, p);
         const ms = f.appends.slice(1).map((a) => a.ms);
         const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
         const s = [...f.scrollFramesMs].sort((a, b) => a - b);
@@ -268,7 +268,7 @@ async function main(): Promise<void> {
   try {
     const context = await phoneContext(browser);
     const page: Page = await context.newPage();
-    const pages = await holdFeedPages(page, servers.appOrigin);
+    const pages = await holdFeedPages(page, servers.servicesOrigin);
     if (NAMES) await page.addInitScript({ content: tallyNames });
     const cdp = await applyProfile(page, profile);
     await cdp.send('Profiler.enable');
@@ -283,9 +283,9 @@ async function main(): Promise<void> {
     const feed = page.getByTestId('wealth-feed');
 
     const append = async () => {
-      const route = await pages.next();
+      const held = await pages.next();
       await idle();
-      const { firstId, done } = pages.answer(route);
+      const { firstId, done } = pages.answer(held);
       await done;
       await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
       await idle();
