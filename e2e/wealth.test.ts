@@ -213,3 +213,32 @@ test('a logged-in like reaches the server; a VIP article stays locked for a non-
   await expect(page.getByText(VIP_TOAST)).toBeVisible();
   await expect(page.getByText('明泓·财富圈')).toBeVisible();
 });
+
+test("a card's controls answer the keyboard; a locked card's lock covers all its content from the start, with nothing under it to focus", async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  await openWealth(page);
+
+  const like = page.getByRole('button', { name: /^点赞 / }).first();
+  await like.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('明泓·财富圈')).toBeVisible();
+
+  const locked = page.getByRole('button', { name: '开通会员解锁' }).first();
+  await locked.scrollIntoViewIfNeeded();
+  await expect(locked.locator('button, [tabindex="0"]')).toHaveCount(0);
+  const content = (await locked.locator(':scope > div').first().boundingBox())!;
+  const lock = (await locked.getByTestId('article-lock').boundingBox())!;
+  expect(content.height).toBeGreaterThan(100);
+  expect(lock.y).toBeCloseTo(content.y, 0);
+  expect(lock.height).toBeCloseTo(content.height, 0);
+  // A tap near the content's foot reaches the lock's button, not the article underneath.
+  const reached = await locked.evaluate(
+    (button, [x, y]) => document.elementFromPoint(x, y) === button,
+    [content.x + content.width / 2, content.y + content.height - 5],
+  );
+  expect(reached).toBe(true);
+});

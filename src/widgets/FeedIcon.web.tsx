@@ -5,11 +5,11 @@ import {
   PixelRatio,
   type StyleProp,
   StyleSheet,
-  View,
   type ViewStyle,
 } from 'react-native';
 
 import { scaledAssetSource } from '@/widgets/AssetImage';
+import { viewElement } from '@/widgets/hostElement.web';
 
 /**
  * The browser's small app picture of a list row, drawn as react-native-web's Image draws a loaded
@@ -23,17 +23,17 @@ export function FeedIcon(props: { source: ImageSourcePropType; style: StyleProp<
     { uri?: string; width?: number; height?: number } | undefined;
   const uri = source?.uri;
   return (
-    <View
-      style={[
+    <div
+      {...viewElement([
         styles.image,
         { width: source?.width, height: source?.height },
         props.style as StyleProp<ViewStyle>,
         uri ? ({ backgroundImage: `url("${uri}")` } as ViewStyle) : null,
-      ]}
+      ]).props}
     >
       {/* As react-native-web's Image: the picture for the browser's own menu, and for whoever waits for the page's pictures. */}
       {uri ? <img src={uri} alt="" draggable={false} style={HIDDEN} /> : null}
-    </View>
+    </div>
   );
 }
 

@@ -1,19 +1,21 @@
 import { type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FeedImageProps } from '@/widgets/feedImageTypes';
+import { viewElement } from '@/widgets/hostElement.web';
 
 /**
  * The browser's list picture: the box and <img> that expo-image draws for a plain cover picture
  * (same markup, so the same pixels), without its transition machinery, whose state changes on
  * every load cost the feed a commit per picture. A new address is a new <img>, so a reused row
- * never shows the last article's picture meanwhile. Decorative: alt="".
+ * never shows the last article's picture meanwhile. Decorative: alt="". The box is a plain element
+ * with the classes a View of its style has.
  */
 export function FeedImage({ uri, style, testID }: FeedImageProps) {
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      {uri ? <img key={uri} src={uri} alt="" loading="lazy" style={IMG} /> : null}
-    </View>
+    <div {...viewElement([styles.box, style], { testID }).props}>
+      {uri ? <img key={uri} src={uri} alt="" style={IMG} /> : null}
+    </div>
   );
 }
 
