@@ -175,3 +175,41 @@ describe('usage records and the consent', () => {
     expect(recordsMayGo()).toBe(after);
   });
 });
+
+describe('the tap on "同意"', () => {
+  it.each<[string, Parameters<typeof run>[0]]>([
+    ["with the server's dialog", { server: 3 }],
+    ['with the built-in dialog, offline', { server: 'fails' }],
+  ])(
+    'only closes the dialog: the held records and the device work follow a task later (%s)',
+    async (_case, opts) => {
+      let inTheTapsTask: { recordsGone: boolean; initRan: boolean } | undefined;
+      const initSpy = jest.fn(async () => undefined);
+      const deps: PrivacyFlowDeps = {
+        latestVersion: async () => {
+          if (opts.server === 'fails') throw new Error('当前网络连接异常');
+          return opts.server;
+        },
+        dialogConfig: async () => CONFIG,
+        showDialog: async () => {
+          // A task queued by the tap runs before anything the flow queues after it.
+          setTimeout(() => {
+            inTheTapsTask = { recordsGone: recordsMayGo(), initRan: initSpy.mock.calls.length > 0 };
+          }, 0);
+          return true;
+        },
+        init: initSpy,
+        exit: jest.fn(),
+      };
+      SharedPreferencesUtils.resetForTests();
+      await AsyncStorage.clear();
+      await SharedPreferencesUtils.getInstance();
+      resetPrivacyFlowForTests();
+      resetRecordConsentForTests();
+      await _noticeDialog(deps);
+      expect(inTheTapsTask).toEqual({ recordsGone: false, initRan: false });
+      expect(recordsMayGo()).toBe(true);
+      expect(initSpy).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -46,6 +46,12 @@ async function runInit(deps: PrivacyFlowDeps): Promise<void> {
   await deps.init();
 }
 
+/**
+ * A task later: the tap on "同意" closes the dialog at once, and what consent sets going (the held
+ * usage records, the device work) runs after that frame rather than inside the tap's task.
+ */
+const afterTheTap = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function refuse(deps: PrivacyFlowDeps): void {
   recordsConsentRefused();
   deps.exit();
@@ -66,6 +72,7 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
   if (local < 0 && latest === undefined) {
     const agreed = await deps.showDialog({ desc: BUILT_IN_NOTICE });
     if (!agreed) return refuse(deps);
+    await afterTheTap();
     recordsConsentGiven();
     await SpManager.setLatestPrivacyVersion(0);
     return runInit(deps);
@@ -92,6 +99,7 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
     desc: config.desc ?? BUILT_IN_NOTICE,
   });
   if (!agreed) return refuse(deps);
+  await afterTheTap();
   recordsConsentGiven();
   SpManager.setLatestPrivacyVersion(latestVersion).catch(logUnhandled);
   // A returning user who accepts a new version still needs this launch's device work.
