@@ -21,6 +21,20 @@ jest.mock('@/api/remoteRepos', () => ({
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));
 
+// The tab bar's icons, counted as they are drawn.
+const mockTabIconDrawn = jest.fn();
+jest.mock('@/widgets/AssetImage', () => {
+  const actual = jest.requireActual('@/widgets/AssetImage');
+  const { createElement } = require('react');
+  return {
+    ...actual,
+    AssetImage: (props: object) => {
+      mockTabIconDrawn();
+      return createElement(actual.AssetImage, props);
+    },
+  };
+});
+
 // Tab pages that show whether they kept their state, and one that switches tabs by label.
 const mockHomeDrawn = jest.fn();
 jest.mock('@/pages/tab/home/Home', () => ({
@@ -177,8 +191,9 @@ describe('the tab shell', () => {
     await act(async () => fireEvent.press(screen.getByText('同意')));
     expect(screen.queryByText('不同意并退出')).toBeNull();
     expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(2);
-    // The dialog opening and closing above the home tab does not draw it again.
+    // The dialog opening and closing above the home tab does not draw it, nor the tab bar, again.
     expect(mockHomeDrawn).toHaveBeenCalledTimes(1);
+    expect(mockTabIconDrawn).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -69,6 +69,40 @@ const TabPages = memo(function TabPages({
   );
 });
 
+/** The tab bar; like the pages, not drawn again when the consent dialog opens or closes. */
+const TabBar = memo(function TabBar({
+  currentIndex,
+  bottomInset,
+  onSelect,
+}: {
+  currentIndex: number;
+  bottomInset: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {_tabItems.map((tab, i) => {
+        const item = assembleBarItem(tab.iconName, tab.label);
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+          >
+            <AssetImage source={selected ? item.activeIcon : item.icon} style={styles.icon} />
+            <Text style={[styles.label, { color: selected ? accentRed : tabUnselected }]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
 /**
  * The four-tab shell: tab pages are made on their first visit and then kept alive. The selected
  * tab is kept in the shell's stack entry too, so the browser's address and history follow it.
@@ -177,26 +211,11 @@ export function TabNavigator() {
     <InheritedTabIndex.Provider value={tabIndex}>
       <View style={styles.shell}>
         <TabPages visited={visited} currentIndex={currentIndex} />
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-          {_tabItems.map((tab, i) => {
-            const item = assembleBarItem(tab.iconName, tab.label);
-            const selected = i === currentIndex;
-            return (
-              <Pressable
-                key={tab.label}
-                style={styles.item}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => _switchTabByIndex(i)}
-              >
-                <AssetImage source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: selected ? accentRed : tabUnselected }]}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar
+          currentIndex={currentIndex}
+          bottomInset={insets.bottom}
+          onSelect={_switchTabByIndex}
+        />
         {consent ? (
           // Part of this screen, so pages opened from its links slide in above it.
           <View style={styles.dialogLayer} accessibilityViewIsModal>
