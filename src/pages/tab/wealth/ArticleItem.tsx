@@ -9,6 +9,7 @@ import {
   UNLOCK_TEXT,
   useArticleCard,
 } from '@/pages/tab/wealth/articleCard';
+import { ArticleImages } from '@/pages/tab/wealth/ArticleImages';
 import { timeText } from '@/pages/tab/wealth/articleTexts';
 import { AssetImage } from '@/widgets/AssetImage';
 import { FeedIcon } from '@/widgets/FeedIcon';
@@ -65,14 +66,7 @@ export const ArticleItem = memo(function ArticleItem(props: ArticleItemProps) {
       </Text>
       {images.length > 0 ? (
         <Pressable style={styles.imageRow} {...tap(_goToArticleDetail, 'button', '文章图片')}>
-          {images.map((uri, i) => (
-            <FeedImage
-              key={i}
-              uri={uri}
-              testID="article-image"
-              style={[styles.image, { width: imageWidth }, i > 0 && styles.imageGap]}
-            />
-          ))}
+          <ArticleImages images={images} width={imageWidth} />
         </Pressable>
       ) : null}
       {topicName !== '' ? (

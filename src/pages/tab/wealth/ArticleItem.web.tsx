@@ -9,6 +9,7 @@ import {
   UNLOCK_TEXT,
   useArticleCard,
 } from '@/pages/tab/wealth/articleCard';
+import { ArticleImages } from '@/pages/tab/wealth/ArticleImages';
 import { timeText } from '@/pages/tab/wealth/articleTexts';
 import { AssetImage } from '@/widgets/AssetImage';
 import { FeedIcon } from '@/widgets/FeedIcon';
@@ -27,6 +28,11 @@ export { LOGIN_FIRST_TEXT, UNLOCK_TEXT } from '@/pages/tab/wealth/articleCard';
 // and attributes, so the same pixels and the same roles), made of plain elements resolved once.
 // The feed reuses a handful of cards for every article scrolled past; through View, Text and
 // Pressable each reuse costs a few times more than the drawing itself.
+/** An element as an open card has it and as a locked one has it. */
+function byLock(make: (locked: boolean) => HostElement) {
+  return { open: make(false), locked: make(true) };
+}
+
 const el = {
   card: viewElement(styles.card),
   author: viewElement(styles.author),
@@ -35,17 +41,14 @@ const el = {
   time: textElement(styles.time),
   content: viewElement(undefined),
   lockedContent: viewElement(undefined, { pointerEvents: 'none' }),
-  title: textElement(styles.title, { numberOfLines: 1, pressable: true }),
-  lockedTitle: textElement(styles.title, { numberOfLines: 1 }),
-  paragraph: textElement(styles.paragraph, { numberOfLines: 3, pressable: true }),
-  lockedParagraph: textElement(styles.paragraph, { numberOfLines: 3 }),
-  imageRow: pressableElement(styles.imageRow, false),
-  lockedImageRow: pressableElement(styles.imageRow, true),
-  topic: pressableElement(styles.topic, false),
-  lockedTopic: pressableElement(styles.topic, true),
+  title: byLock((locked) => textElement(styles.title, { numberOfLines: 1, pressable: !locked })),
+  paragraph: byLock((locked) =>
+    textElement(styles.paragraph, { numberOfLines: 3, pressable: !locked }),
+  ),
+  imageRow: byLock((locked) => pressableElement(styles.imageRow, locked)),
+  topic: byLock((locked) => pressableElement(styles.topic, locked)),
   topicText: textElement(styles.topicText, { numberOfLines: 1 }),
-  likeRow: pressableElement(styles.likeRow, false),
-  lockedLikeRow: pressableElement(styles.likeRow, true),
+  likeRow: byLock((locked) => pressableElement(styles.likeRow, locked)),
   likeText: textElement(styles.likeText),
   lock: pressableElement(undefined, false),
   lockBox: viewElement([styles.lockBox, { bottom: 0 }], { pointerEvents: 'none' }),
@@ -78,51 +81,33 @@ export const ArticleItem = memo(function ArticleItem(props: ArticleItemProps) {
   const { article } = props;
   const card = useArticleCard(props);
   const { images, imageWidth, topicName, liked, likeLabel, locked } = card;
-
+  const state = locked ? 'locked' : 'open';
   // Under the lock the content is only a picture of itself: no control of its own sits inside
   // the lock's button, nor takes the focus.
+  const tap = (onClick: () => void, label: string) =>
+    locked ? {} : { onClick, 'aria-label': label };
+  const ownTap = locked ? undefined : own(card.openDetail);
+
   const content = (
     <Host of={el.content}>
-      <Host
-        of={locked ? el.lockedTitle : el.title}
-        onClick={locked ? undefined : own(card.openDetail)}
-      >
+      <Host of={el.title[state]} onClick={ownTap}>
         {article.title}
       </Host>
-      <Host
-        of={locked ? el.lockedParagraph : el.paragraph}
-        onClick={locked ? undefined : own(card.openDetail)}
-      >
+      <Host of={el.paragraph[state]} onClick={ownTap}>
         {article.paragraph ?? ''}
       </Host>
       {images.length > 0 ? (
-        <Host
-          of={locked ? el.lockedImageRow : el.imageRow}
-          {...(locked ? {} : { onClick: card.openDetail, 'aria-label': '文章图片' })}
-        >
-          {images.map((uri, i) => (
-            <FeedImage
-              key={i}
-              uri={uri}
-              testID="article-image"
-              style={[styles.image, { width: imageWidth }, i > 0 && styles.imageGap]}
-            />
-          ))}
+        <Host of={el.imageRow[state]} {...tap(card.openDetail, '文章图片')}>
+          <ArticleImages images={images} width={imageWidth} />
         </Host>
       ) : null}
       {topicName !== '' ? (
-        <Host
-          of={locked ? el.lockedTopic : el.topic}
-          {...(locked ? {} : { onClick: card.openTopic, 'aria-label': `话题 ${topicName}` })}
-        >
+        <Host of={el.topic[state]} {...tap(card.openTopic, `话题 ${topicName}`)}>
           <FeedIcon source={icons.topicTag} style={styles.topicIcon} />
           <Host of={el.topicText}>{topicName}</Host>
         </Host>
       ) : null}
-      <Host
-        of={locked ? el.lockedLikeRow : el.likeRow}
-        {...(locked ? {} : { onClick: card.like, 'aria-label': card.likeA11yLabel })}
-      >
+      <Host of={el.likeRow[state]} {...tap(card.like, card.likeA11yLabel)}>
         <FeedIcon source={liked ? icons.zanSelected : icons.zan} style={styles.likeIcon} />
         <Host of={el.likeText}>{likeLabel}</Host>
       </Host>
