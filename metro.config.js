@@ -16,4 +16,34 @@ config.cacheStores = [
   }),
 ];
 
+// @react-navigation/stack reads InteractionManager through `import * as ReactNative from
+// 'react-native'`: in the browser that namespace is react-native-web's whole index, so every one
+// of its exports (Modal, Switch, CheckBox, ...) was evaluated with the stack, before the tab shell
+// could draw. There the stack gets a module with InteractionManager alone; phones keep the file.
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+// The web build's Babel preset has already turned 'react-native' into react-native-web's index.
+const REACT_NATIVE_WEB = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const STACK_REACT_NATIVE = path.join(__dirname, 'src', 'navigation', 'stackReactNative.web.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    platform === 'web' &&
+      REACT_NATIVE_WEB.has(moduleName) &&
+      context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+      ? STACK_REACT_NATIVE
+      : moduleName,
+    platform,
+  );
+
 module.exports = config;

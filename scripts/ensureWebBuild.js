@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { settingsKey, webBuildEnv, webExportEnv } = require('./buildSettings');
 const { WORKER_FILE } = require('./buildServiceWorker');
-const { tagAfterSplash } = require('./tagAfterSplash');
+const { hintAfterSplash, tagAfterSplash } = require('./tagAfterSplash');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -91,6 +91,7 @@ if (require.main === module) {
       env: webExportEnv(process.env),
     });
     tagAfterSplash(out);
+    hintAfterSplash(out);
     // After the export: the worker lists every file the export wrote.
     execSync(
       `node ${JSON.stringify(path.join(__dirname, 'buildServiceWorker.js'))} ${JSON.stringify(out)}`,

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { tagAfterSplash } from './tagAfterSplash';
+import { COMPILE_HINT, hintAfterSplash, tagAfterSplash } from './tagAfterSplash';
 
 const hash = 'd5dff50857c4bdc905aa5cc1444ec17e';
 const entryTag = `<script src="/_expo/static/js/web/index-${hash}.js" defer></script>`;
@@ -40,5 +40,37 @@ describe('naming the after-splash file on the entry script', () => {
     writeFileSync(path.join(scripts(), `afterSplash-${hash}.js`), 'rest');
     writeFileSync(path.join(dist, 'index.html'), '<body></body>');
     expect(() => tagAfterSplash(dist)).toThrow(/entry script/);
+  });
+});
+
+describe('the compile hint on the after-splash file', () => {
+  let dist = '';
+  const file = (name: string) => path.join(dist, '_expo/static/js/web', name);
+  beforeEach(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'mh-hint-'));
+    mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(file(`index-${hash}.js`), 'entry');
+    writeFileSync(file(`afterSplash-${hash}.js`), '__d(function(){});\n__d(function(){});');
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('is the first line of the after-splash file alone, once', () => {
+    hintAfterSplash(dist);
+    hintAfterSplash(dist);
+    expect(readFileSync(file(`afterSplash-${hash}.js`), 'utf8')).toBe(
+      COMPILE_HINT + '__d(function(){});\n__d(function(){});',
+    );
+    expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
+    expect(readFileSync(file(`index-${hash}.js`), 'utf8')).toBe('entry');
+  });
+
+  it('moves the source map down the added line', () => {
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
+    writeFileSync(file(`afterSplash-${hash}.js.map`), JSON.stringify(map));
+    hintAfterSplash(dist);
+    expect(JSON.parse(readFileSync(file(`afterSplash-${hash}.js.map`), 'utf8'))).toEqual({
+      ...map,
+      mappings: ';AAAA;AACA',
+    });
   });
 });

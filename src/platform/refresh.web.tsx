@@ -1,11 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type {
-  RefreshableFlashListProps,
-  RefreshableScrollViewProps,
-} from '@/platform/refreshTypes';
+import type { RefreshableScrollViewProps } from '@/platform/refreshTypes';
 
 // react-native-web has no refresh control, so the browser gets the pull gesture itself: a drag
 // down (touch or mouse) that starts while the list is at its top pulls a round indicator in
@@ -22,7 +18,7 @@ export const PULL_THRESHOLD = 50;
 const RESTING_TOP = 16;
 /** Movement before the gesture decides between a vertical pull and anything else. */
 const SLOP = 6;
-const DEFAULT_TINT = '#FF4039';
+export const DEFAULT_TINT = '#FF4039';
 
 interface Drag {
   x: number;
@@ -44,7 +40,7 @@ function scrollTopOf(wrapper: HTMLElement): number {
   return 0;
 }
 
-function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
+export function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
   const wrapper = useRef<View>(null);
   const [offset, setOffset] = useState(0);
   const latest = useRef({ refreshing, onRefresh });
@@ -152,7 +148,7 @@ function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
   return { wrapper, offset };
 }
 
-function PullIndicator({
+export function PullIndicator({
   offset,
   refreshing,
   tintColor,
@@ -199,23 +195,7 @@ export function RefreshableScrollView({
   );
 }
 
-/** A FlashList with a pull-to-refresh gesture and indicator. */
-export function RefreshableFlashList<T>({
-  refreshing,
-  onRefresh,
-  tintColor = DEFAULT_TINT,
-  ...props
-}: RefreshableFlashListProps<T>) {
-  const { wrapper, offset } = usePullToRefresh(refreshing, onRefresh);
-  return (
-    <View ref={wrapper} style={styles.wrapper}>
-      <FlashList {...props} />
-      <PullIndicator offset={offset} refreshing={refreshing} tintColor={tintColor} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   wrapper: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',

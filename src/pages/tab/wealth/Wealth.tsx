@@ -35,7 +35,7 @@ import {
   topicTiles,
   WealthFeed,
 } from '@/pages/tab/wealth/wealthFeed';
-import { RefreshableFlashList } from '@/platform/refresh';
+import { RefreshableFlashList } from '@/platform/refreshList';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';

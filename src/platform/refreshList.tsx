@@ -1,0 +1,28 @@
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl } from 'react-native';
+
+import type { RefreshableFlashListProps } from '@/platform/refreshTypes';
+
+// Apart from refresh.tsx, like the browser's, so only the lists bring in the list library.
+
+/** A FlashList with the platform's pull-to-refresh. */
+export function RefreshableFlashList<T>({
+  refreshing,
+  onRefresh,
+  tintColor,
+  ...props
+}: RefreshableFlashListProps<T>) {
+  return (
+    <FlashList
+      {...props}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={tintColor}
+          colors={tintColor ? [tintColor] : undefined}
+        />
+      }
+    />
+  );
+}
