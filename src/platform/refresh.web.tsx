@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RefreshableScrollViewProps } from '@/platform/refreshTypes';
+import type { RefreshableScrollViewProps, RefreshProps } from '@/platform/refreshTypes';
 
 // react-native-web has no refresh control, so the browser gets the pull gesture itself: a drag
 // down (touch or mouse) that starts while the list is at its top pulls a round indicator in
@@ -18,7 +18,7 @@ export const PULL_THRESHOLD = 50;
 const RESTING_TOP = 16;
 /** Movement before the gesture decides between a vertical pull and anything else. */
 const SLOP = 6;
-export const DEFAULT_TINT = '#FF4039';
+const DEFAULT_TINT = '#FF4039';
 
 interface Drag {
   x: number;
@@ -40,7 +40,7 @@ function scrollTopOf(wrapper: HTMLElement): number {
   return 0;
 }
 
-export function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
+function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
   const wrapper = useRef<View>(null);
   const [offset, setOffset] = useState(0);
   const latest = useRef({ refreshing, onRefresh });
@@ -148,7 +148,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
   return { wrapper, offset };
 }
 
-export function PullIndicator({
+function PullIndicator({
   offset,
   refreshing,
   tintColor,
@@ -179,23 +179,37 @@ export function PullIndicator({
   );
 }
 
-/** A ScrollView with a pull-to-refresh gesture and indicator. */
-export function RefreshableScrollView({
+/** The pull gesture and its indicator around a list's scrolling element. */
+export function PullToRefresh({
   refreshing,
   onRefresh,
   tintColor = DEFAULT_TINT,
-  ...props
-}: RefreshableScrollViewProps) {
+  children,
+}: RefreshProps & { children: ReactNode }) {
   const { wrapper, offset } = usePullToRefresh(refreshing, onRefresh);
   return (
     <View ref={wrapper} style={styles.wrapper}>
-      <ScrollView {...props} />
+      {children}
       <PullIndicator offset={offset} refreshing={refreshing} tintColor={tintColor} />
     </View>
   );
 }
 
-export const styles = StyleSheet.create({
+/** A ScrollView with a pull-to-refresh gesture and indicator. */
+export function RefreshableScrollView({
+  refreshing,
+  onRefresh,
+  tintColor,
+  ...props
+}: RefreshableScrollViewProps) {
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tintColor={tintColor}>
+      <ScrollView {...props} />
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
   wrapper: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',

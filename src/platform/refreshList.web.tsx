@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { View } from 'react-native';
 
-import { DEFAULT_TINT, PullIndicator, styles, usePullToRefresh } from '@/platform/refresh.web';
+import { PullToRefresh } from '@/platform/refresh.web';
 import type { RefreshableFlashListProps } from '@/platform/refreshTypes';
 
 // Apart from refresh.web.tsx so that only the lists evaluate the list library: the home tab's
@@ -11,14 +10,12 @@ import type { RefreshableFlashListProps } from '@/platform/refreshTypes';
 export function RefreshableFlashList<T>({
   refreshing,
   onRefresh,
-  tintColor = DEFAULT_TINT,
+  tintColor,
   ...props
 }: RefreshableFlashListProps<T>) {
-  const { wrapper, offset } = usePullToRefresh(refreshing, onRefresh);
   return (
-    <View ref={wrapper} style={styles.wrapper}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tintColor={tintColor}>
       <FlashList {...props} />
-      <PullIndicator offset={offset} refreshing={refreshing} tintColor={tintColor} />
-    </View>
+    </PullToRefresh>
   );
 }
