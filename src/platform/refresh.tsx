@@ -1,5 +1,6 @@
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { refreshControlFor } from '@/platform/refreshControl';
 import type { RefreshableScrollViewProps } from '@/platform/refreshTypes';
 
 /** A ScrollView with the platform's pull-to-refresh. */
@@ -12,14 +13,7 @@ export function RefreshableScrollView({
   return (
     <ScrollView
       {...props}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={tintColor}
-          colors={tintColor ? [tintColor] : undefined}
-        />
-      }
+      refreshControl={refreshControlFor({ refreshing, onRefresh, tintColor })}
     />
   );
 }

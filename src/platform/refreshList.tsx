@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl } from 'react-native';
 
+import { refreshControlFor } from '@/platform/refreshControl';
 import type { RefreshableFlashListProps } from '@/platform/refreshTypes';
 
 // Apart from refresh.tsx, like the browser's, so only the lists bring in the list library.
@@ -15,14 +15,7 @@ export function RefreshableFlashList<T>({
   return (
     <FlashList
       {...props}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={tintColor}
-          colors={tintColor ? [tintColor] : undefined}
-        />
-      }
+      refreshControl={refreshControlFor({ refreshing, onRefresh, tintColor })}
     />
   );
 }

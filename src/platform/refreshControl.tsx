@@ -1,0 +1,15 @@
+import { RefreshControl } from 'react-native';
+
+import type { RefreshProps } from '@/platform/refreshTypes';
+
+/** The phones' own pull-to-refresh, for a scroll view's or a list's `refreshControl`. */
+export function refreshControlFor({ refreshing, onRefresh, tintColor }: RefreshProps) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={tintColor}
+      colors={tintColor ? [tintColor] : undefined}
+    />
+  );
+}
