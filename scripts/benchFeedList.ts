@@ -4,7 +4,7 @@
 // articles. Article pages are made up here, so the feed never runs dry.
 import { execSync } from 'node:child_process';
 
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
 import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
@@ -127,6 +127,44 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/**
+ * Resolves once an element with the test id is in the page. Playwright's own wait runs its
+ * selector engine over the whole document on every poll, on the page's main thread: with a list
+ * that keeps its rows, that would be timed as the append's own cost.
+ */
+export const attached = (page: Page, testId: string) =>
+  page.evaluate((selector) => {
+    if (document.querySelector(selector)) return undefined;
+    return new Promise<void>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        seen.disconnect();
+        resolve();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  }, `[data-testid="${testId}"]`);
+
+/**
+ * Scrolls the list to its end as a reader flinging down does: again while the rows drawn on the
+ * way move the end further down, until the end stays at the screen's bottom.
+ */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    const atEnd = await list.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          el.scrollTop = el.scrollHeight;
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 1), 50),
+          );
+        }),
+    );
+    if (atEnd) return;
+  }
+  throw new Error('the list kept growing past its end');
+}
+
 /** Two frames and 50 ms more: what an append set off has run. */
 export const idle = (page: Page) =>
   page.evaluate(
@@ -212,7 +250,7 @@ export async function feedListFigures(
       const { firstId, records, done } = pages.answer(held);
       served.push(...records);
       await done;
-      await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
+      await attached(page, `article-${firstId}`);
       await idle(page);
       const ms = (await taskMs(cdp)) - before;
       const counts = await page.evaluate(() =>
@@ -220,7 +258,7 @@ export async function feedListFigures(
       );
       appends.push({ ms, ...counts });
       if (n === 5 || n === PAGES) heap[n * LIMIT] = (await heapMiB()) - heapEmpty;
-      if (n < PAGES) await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      if (n < PAGES) await scrollToEnd(feed);
     }
 
     // The floor: the same records held as plain parsed JSON.

@@ -18,7 +18,14 @@ import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { chromiumPath, feedListFigures, holdFeedPages, idle as idleFrames } from './benchFeedList';
+import {
+  attached,
+  chromiumPath,
+  feedListFigures,
+  holdFeedPages,
+  idle as idleFrames,
+  scrollToEnd,
+} from './benchFeedList';
 import {
   applyProfile,
   CPU_4X,
@@ -287,10 +294,10 @@ async function main(): Promise<void> {
       await idle();
       const { firstId, done } = pages.answer(held);
       await done;
-      await page.getByTestId(`article-${firstId}`).waitFor({ state: 'attached' });
+      await attached(page, `article-${firstId}`);
       await idle();
     };
-    const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const toEnd = () => scrollToEnd(feed);
 
     if (NAMES) {
       for (let n = 1; n < 30; n++) {

@@ -1,17 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 
 import { refreshControlFor } from '@/platform/refreshControl';
-import type { RefreshableFlashListProps } from '@/platform/refreshTypes';
+import type { RefreshableListProps } from '@/platform/refreshTypes';
 
 // Apart from refresh.tsx, like the browser's, so only the lists bring in the list library.
 
 /** A FlashList with the platform's pull-to-refresh. */
-export function RefreshableFlashList<T>({
+export function RefreshableList<T>({
   refreshing,
   onRefresh,
   tintColor,
   ...props
-}: RefreshableFlashListProps<T>) {
+}: RefreshableListProps<T>) {
   return (
     <FlashList
       {...props}

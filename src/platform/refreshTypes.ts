@@ -15,4 +15,4 @@ export interface RefreshProps {
 
 export type RefreshableScrollViewProps = ScrollViewProps & RefreshProps;
 
-export type RefreshableFlashListProps<T> = FlashListProps<T> & RefreshProps;
+export type RefreshableListProps<T> = FlashListProps<T> & RefreshProps;

@@ -14,7 +14,7 @@ import { viewElement } from '@/widgets/hostElement.web';
 export function FeedImage({ uri, style, testID }: FeedImageProps) {
   return (
     <div {...viewElement([styles.box, style], { testID }).props}>
-      {uri ? <img key={uri} src={uri} alt="" style={IMG} /> : null}
+      {uri ? <img key={uri} src={uri} alt="" loading="lazy" style={IMG} /> : null}
     </div>
   );
 }

@@ -35,7 +35,7 @@ import {
   topicTiles,
   WealthFeed,
 } from '@/pages/tab/wealth/wealthFeed';
-import { RefreshableFlashList } from '@/platform/refreshList';
+import { RefreshableList } from '@/platform/refreshList';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
@@ -392,7 +392,7 @@ export function Wealth() {
 
   return (
     <View style={styles.page}>
-      <RefreshableFlashList<WealthRow>
+      <RefreshableList<WealthRow>
         // A new column starts a new list, scrolled to its top.
         key={columnId}
         testID="wealth-feed"
