@@ -146,8 +146,9 @@ export const attached = (page: Page, testId: string) =>
   }, `[data-testid="${testId}"]`);
 
 /**
- * Scrolls the list to its end as a reader flinging down does: again while the rows drawn on the
- * way move the end further down, until the end stays at the screen's bottom.
+ * Scrolls the list to its end as a reader flinging down does: again, once the scroll has settled
+ * (react-native-web reports a scroll's end 100 ms after its last event), while the rows drawn on
+ * the way move the end further down, until the end stays at the screen's bottom.
  */
 export async function scrollToEnd(list: Locator): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
@@ -156,7 +157,7 @@ export async function scrollToEnd(list: Locator): Promise<void> {
         new Promise<boolean>((resolve) => {
           el.scrollTop = el.scrollHeight;
           requestAnimationFrame(() =>
-            setTimeout(() => resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 1), 50),
+            setTimeout(() => resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 1), 150),
           );
         }),
     );

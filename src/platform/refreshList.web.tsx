@@ -48,6 +48,8 @@ type KeyOf = (item: unknown, index: number) => string;
 
 interface BlockProps {
   start: number;
+  /** False for the last block, which rows are still added to: they must change its size. */
+  skippable: boolean;
   items: unknown[];
   renderItem: RenderRow;
   keyOf: KeyOf | undefined;
@@ -55,9 +57,9 @@ interface BlockProps {
 
 /** Rows start.. of the list; a block whose rows are the same records is not drawn again. */
 const Block = memo(
-  function Block({ start, items, renderItem, keyOf }: BlockProps) {
+  function Block({ start, skippable, items, renderItem, keyOf }: BlockProps) {
     return (
-      <div style={BLOCK_STYLE}>
+      <div style={skippable ? BLOCK_STYLE : undefined}>
         {items.map((item, i) => (
           <Row
             key={keyOf ? keyOf(item, start + i) : start + i}
@@ -71,6 +73,7 @@ const Block = memo(
   },
   (a, b) =>
     a.start === b.start &&
+    a.skippable === b.skippable &&
     a.renderItem === b.renderItem &&
     a.keyOf === b.keyOf &&
     a.items.length === b.items.length &&
@@ -148,6 +151,7 @@ export function RefreshableList<T>({
       <Block
         key={start}
         start={start}
+        skippable={start + BLOCK < shown}
         items={rows.slice(start, Math.min(shown, start + BLOCK))}
         renderItem={renderItem as unknown as RenderRow}
         keyOf={keyExtractor as KeyOf | undefined}
