@@ -98,8 +98,9 @@ export function RefreshableList<T>({
   const rows = data ?? [];
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   const shown = Math.min(drawn, rows.length);
-  // On the web build a ScrollView's ref is its scrolling element.
   const scroller = useRef<ScrollView>(null);
+  // On the web build a ScrollView's ref is its scrolling element.
+  const scrolling = () => scroller.current as unknown as HTMLElement | null;
   const askedAt = useRef(-1);
   const latest = useRef({ total: rows.length, shown, onEndReached, onEndReachedThreshold });
   useLayoutEffect(() => {
@@ -107,7 +108,7 @@ export function RefreshableList<T>({
   });
 
   const check = useCallback(() => {
-    const el = scroller.current as unknown as HTMLElement | null;
+    const el = scrolling();
     if (!el) return;
     const {
       total,
@@ -134,7 +135,7 @@ export function RefreshableList<T>({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       // The end of the rows drawn so far is not the list's end: a reader who got there (a fling,
       // a jump) gets the rest at once, so that what follows sees the list whole.
-      const el = scroller.current as unknown as HTMLElement | null;
+      const el = scrolling();
       const { total, shown: now } = latest.current;
       if (el && now < total && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
         flushSync(() => setDrawn(total));
