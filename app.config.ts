@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withLinkQueries, withWebContentCleartext } from './plugins/androidNetwork.js';
+
 // Android permissions the app asks for at run time: the phone state before it reads the device
 // identifiers, and the storage permission at the tab shell's start. INTERNET is Expo's own.
 export const androidPermissions = [
@@ -25,8 +27,23 @@ export const libraryAndroidPermissions = [
 ];
 
 // iOS asks for none of the app's permissions (the phone state and storage are Android's), so the
-// permission library links no handler and the plist carries no usage string.
+// permission library links no handler.
 export const iosPermissions: string[] = [];
+
+// What iOS shows when a web page in the web view uses the camera, the microphone or the photo
+// library: an upload field's "拍照或录像" and saving a long-pressed picture. Without the string
+// WKWebView ends the app instead of asking.
+const iosUsageDescriptions = {
+  NSCameraUsageDescription: '网页中的上传功能需要使用相机拍照或录像',
+  NSMicrophoneUsageDescription: '网页中的上传功能录像时需要使用麦克风',
+  NSPhotoLibraryAddUsageDescription: '保存网页中的图片到相册',
+};
+
+// Schemes the app asks the system about and hands links of to other apps: WeChat's links, and web
+// addresses (downloads, the system browser). Both phones hide other apps from canOpenURL unless
+// the scheme is declared: iOS in LSApplicationQueriesSchemes, Android 11+ in the manifest's
+// <queries>.
+export const openedSchemes = ['weixin', 'https', 'http'];
 
 /** The app's link scheme: an outside link opens a page by the browser build's path table. */
 export const scheme = 'divuzirerevever';
@@ -70,6 +87,13 @@ export function appInfoCodes(env: Env): Record<PhonePlatform, AppInfoCodes> {
   return { android: codes('android'), ios: codes('ios') };
 }
 
+/** The origins of the services the app itself calls (unset ones fall back to the API's). */
+const API_ORIGIN_SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_ACCOUNT_ORIGIN',
+  'EXPO_PUBLIC_COMMON_ORIGIN',
+] as const;
+
 /**
  * A release build names its platforms in APP_RELEASE ("android", "ios" or both, comma-separated;
  * eas.json's production profile sets it). Such a build must carry its codes (without them every
@@ -92,9 +116,18 @@ export function releaseProblems(env: Env): string[] {
     if (set.platform === undefined) problems.push(`${names.platform} is not set`);
     if (set.marketCode === undefined) problems.push(`${names.marketCode} is not set`);
   }
+  if (release.length === 0) return problems;
   // Without it the app talks to the local stand-in on loopback.
-  if (release.length > 0 && (env.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
+  if ((env.EXPO_PUBLIC_API_ORIGIN ?? '').trim() === '') {
     problems.push('EXPO_PUBLIC_API_ORIGIN is not set');
+  }
+  // Android lets plain HTTP reach any host (web pages may be plain HTTP, as on iOS), so nothing
+  // but this keeps the app's own requests, the login among them, off it there.
+  for (const name of API_ORIGIN_SETTINGS) {
+    const value = (env[name] ?? '').trim();
+    if (value !== '' && !value.toLowerCase().startsWith('https://')) {
+      problems.push(`${name} is not an https:// origin: "${value}"`);
+    }
   }
   return problems;
 }
@@ -130,9 +163,12 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       CFBundleDevelopmentRegion: 'zh_CN',
+      ...iosUsageDescriptions,
+      LSApplicationQueriesSchemes: openedSchemes,
       // The web view opens plain-HTTP pages as well (any http link may be dispatched to it);
       // App Transport Security would block them outside loopback. Web content only: the app's
       // own requests stay on HTTPS, and the token cookies are Secure, never sent over HTTP.
+      // Android's network security config allows the same pages (plugins/androidNetwork.ts).
       NSAppTransportSecurity: {
         NSAllowsArbitraryLoads: false,
         NSAllowsArbitraryLoadsInWebContent: true,
@@ -153,6 +189,8 @@ const config: ExpoConfig = {
     'expo-system-ui',
     // The launch screen draws the splash page's picture at the splash page's size (260 x 170
     // points, centred on white); the splash page hides it once it has drawn the same picture.
+    // Android shows only a circle of 192 dp of its launch icon: there the picture comes smaller,
+    // drawn into that circle (its own file, `npm run assets`).
     [
       'expo-splash-screen',
       {
@@ -160,10 +198,11 @@ const config: ExpoConfig = {
         imageWidth: 260,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
+        android: { image: './src/assets/app/splash-android.png', imageWidth: 288 },
       },
     ],
     ['react-native-permissions', { iosPermissions }],
   ],
 };
 
-export default config;
+export default withWebContentCleartext(withLinkQueries(config, openedSchemes));

@@ -34,6 +34,20 @@ describe("the info channel's codes in the build", () => {
       ['APP_MARKET_CODE_IOS is not set'],
     ],
     [
+      "the app's own services over plain HTTP",
+      {
+        ...codes,
+        APP_RELEASE: 'ios',
+        EXPO_PUBLIC_API_ORIGIN: 'http://api.example.cn',
+        EXPO_PUBLIC_COMMON_ORIGIN: 'HTTPS://common.example.cn',
+        EXPO_PUBLIC_ACCOUNT_ORIGIN: 'api.example.cn',
+      },
+      [
+        'EXPO_PUBLIC_API_ORIGIN is not an https:// origin: "http://api.example.cn"',
+        'EXPO_PUBLIC_ACCOUNT_ORIGIN is not an https:// origin: "api.example.cn"',
+      ],
+    ],
+    [
       'a misspelt platform',
       { ...codes, APP_RELEASE: 'andriod' },
       ['APP_RELEASE names an unknown platform: "andriod" (android, ios)'],

@@ -1,10 +1,10 @@
 // Checks the phone builds as far as this machine can take them (no Android SDK or Xcode here):
-// the local modules' Kotlin compiled against stubs of Expo's declarations, their podspecs, the
+// the local modules' Kotlin compiled against Expo's own sources, their podspecs, the
 // EAS build profiles, both native projects generated from a copy of the project (manifest with
 // the libraries' permissions merged, link scheme, version numbers), and both Hermes bundles
 // exported. Run by .ci/run; exits non-zero with one line per problem.
 
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -13,11 +13,13 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { PNG } from 'pngjs';
 
 import config, {
   androidPermissions,
@@ -25,17 +27,20 @@ import config, {
   iosPermissions,
   libraryAndroidPermissions,
 } from '../app.config';
+import { ICON_CANVAS_DP, ICON_MASK_DP, maskedInkShare } from './androidSplashIcon';
 import { bundleOf, exportNativeBundle, PHONE_PLATFORMS } from './nativeBundles';
 import {
   checkAndroid,
   checkEasProfiles,
   checkIos,
-  checkKotlinStub,
   checkPlugins,
   checkPodspecs,
   type EasProfile,
+  kotlinErrors,
   type LibraryManifest,
   type NativeExpectations,
+  OPENED_SCHEMES,
+  WEB_VIEW_USAGE_KEYS,
 } from './nativeProjectChecks';
 
 const root = path.resolve(__dirname, '..');
@@ -49,7 +54,9 @@ const want: NativeExpectations = {
   iosUsageKeys: Object.keys(config.ios?.infoPlist ?? {}).filter((k) =>
     k.endsWith('UsageDescription'),
   ),
+  requiredIosUsageKeys: WEB_VIEW_USAGE_KEYS,
   iosPermissions,
+  openedSchemes: OPENED_SCHEMES,
   scheme: typeof config.scheme === 'string' ? config.scheme : '',
   version: config.version ?? '',
   buildNumber: config.ios?.buildNumber ?? '',
@@ -97,45 +104,64 @@ function podspecProblems(): string[] {
   return checkPodspecs(podspecs, coreTarget);
 }
 
+/** The error kotlinc must find in the probe: proof that Expo's declarations were resolved. */
+const PROBE_ERROR = /^argument type mismatch: actual type is 'Int', but 'String' was expected/;
+const PROBE = `package probe
+
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class Probe : Module() {
+  override fun definition() = ModuleDefinition {
+    Name(1)
+  }
+}
+`;
+
 /**
- * The local modules' Kotlin, compiled by kotlinc against stubs of the Expo declarations they use
- * (scripts/kotlinStubs); the stubs themselves are held to Expo's sources.
+ * The local modules' Kotlin, compiled by kotlinc together with expo-modules-core's own sources
+ * (the source sets Gradle builds without Compose). With no Android SDK or Gradle dependencies
+ * here Expo's files fail in their own ways; only the errors placed in the local modules count.
+ * A probe with one known type error shows that Expo's module DSL was really resolved.
  */
 function kotlinProblems(): string[] {
-  const stubsDir = path.join(__dirname, 'kotlinStubs');
-  const stubs = filesUnder(stubsDir, (f) => f.endsWith('.kt'));
-  const out: string[] = [];
-  for (const file of stubs) {
-    const text = readFileSync(file, 'utf8');
-    const of = /^\/\/ stub of (\S+\.kt)$/m.exec(text)?.[1];
-    if (!of) continue; // A stub of the Android SDK: no source here to hold it to.
-    const source = path.join(root, 'node_modules', of);
-    if (!existsSync(source)) {
-      out.push(`${path.relative(root, file)}: its source ${of} is gone`);
-      continue;
-    }
-    out.push(
-      ...checkKotlinStub({ file: path.relative(root, file), text }, readFileSync(source, 'utf8')),
-    );
-  }
   const sources = localModules.flatMap((m) =>
     filesUnder(path.join(m, 'android', 'src'), (f) => f.endsWith('.kt')),
   );
-  if (sources.length === 0) return out;
-  const classes = mkdtempSync(path.join(tmpdir(), 'mh-kotlin-'));
+  if (sources.length === 0) return [];
+  const core = path.join(root, 'node_modules/expo-modules-core/android/src');
+  const expo = ['main/java', 'withoutCompose'].flatMap((dir) =>
+    filesUnder(path.join(core, dir), (f) => f.endsWith('.kt') || f.endsWith('.java')),
+  );
+  const sdk = filesUnder(path.join(__dirname, 'androidSdkStubs'), (f) => f.endsWith('.kt'));
+  const work = mkdtempSync(path.join(tmpdir(), 'mh-kotlin-'));
   try {
-    log(`compiling ${sources.length} Kotlin file(s) of the local modules`);
-    execFileSync(
+    const probe = path.join(work, 'Probe.kt');
+    writeFileSync(probe, PROBE);
+    log(`compiling ${sources.length} Kotlin file(s) of the local modules against Expo's sources`);
+    const run = spawnSync(
       path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc'),
-      ['-nowarn', '-d', classes, ...stubs, ...sources],
-      { stdio: ['ignore', 'inherit', 'inherit'] },
+      ['-nowarn', '-d', path.join(work, 'classes'), ...sdk, ...expo, probe, ...sources],
+      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
-  } catch {
-    out.push("the local modules' Kotlin does not compile (kotlinc's errors above)");
+    if (run.error) return [`kotlinc does not run: ${run.error.message}`];
+    const { located, general } = kotlinErrors(`${run.stdout}\n${run.stderr}`);
+    const out = general.map((line) => `kotlinc: ${line}`);
+    const inModules = located.filter((e) => e.file.startsWith(modulesDir + path.sep));
+    for (const e of inModules) {
+      out.push(`${path.relative(root, e.file)}:${e.line}:${e.column}: ${e.message}`);
+    }
+    const probed = located.filter((e) => e.file === probe);
+    if (probed.length !== 1 || !PROBE_ERROR.test(probed[0].message)) {
+      out.push(
+        "kotlinc did not resolve Expo's module declarations: the probe gave " +
+          (probed.map((e) => `"${e.message}"`).join(', ') || 'no error'),
+      );
+    }
+    return out;
   } finally {
-    rmSync(classes, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
-  return out;
 }
 
 async function easProblems(): Promise<string[]> {
@@ -227,12 +253,34 @@ function generatedProjectProblems(): string[] {
     if (!libraries.some((l) => l.library === 'expo-modules-core')) {
       out.push('autolinking found no expo-modules-core: the library list is not what Gradle links');
     }
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const securityConfig = /android:networkSecurityConfig="@xml\/(\w+)"/.exec(manifest)?.[1];
+    // Android 12+ shows only the middle circle of the launch icon (xxxhdpi: 4 px a dp).
+    const launchIcon = path.join(
+      work,
+      'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    );
+    if (existsSync(launchIcon)) {
+      const png = PNG.sync.read(readFileSync(launchIcon));
+      const { cut, ink } = maskedInkShare(png);
+      if (png.width !== ICON_CANVAS_DP * 4 || cut > 0) {
+        out.push(
+          `android: the launch icon (${png.width} px) loses ${cut} of its ${ink} pixels to the ` +
+            `${ICON_MASK_DP} dp circle Android 12+ shows`,
+        );
+      }
+    } else {
+      out.push('android: no launch icon generated (drawable-xxxhdpi/splashscreen_logo.png)');
+    }
     out.push(
       ...checkAndroid(
         {
-          manifest: read('android/app/src/main/AndroidManifest.xml'),
+          manifest,
           gradle: read('android/app/build.gradle'),
           libraries,
+          networkSecurityConfig: securityConfig
+            ? read(`android/app/src/main/res/xml/${securityConfig}.xml`)
+            : undefined,
         },
         want,
       ),

@@ -2,9 +2,9 @@ import {
   checkAndroid,
   checkEasProfiles,
   checkIos,
-  checkKotlinStub,
   checkPlugins,
   checkPodspecs,
+  kotlinErrors,
   type NativeExpectations,
 } from './nativeProjectChecks';
 
@@ -18,7 +18,9 @@ const want: NativeExpectations = {
   buildNumber: '7',
   bundleId: 'com.example.app',
   iosUsageKeys: ['NSPhotoLibraryUsageDescription'],
+  requiredIosUsageKeys: ['NSCameraUsageDescription'],
   iosPermissions: ['PhotoLibrary'],
+  openedSchemes: ['weixin', 'https'],
 };
 
 const perm = (name: string, remove = false) =>
@@ -26,8 +28,16 @@ const perm = (name: string, remove = false) =>
 const linkFilter =
   '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/>' +
   '<category android:name="android.intent.category.BROWSABLE"/><data android:scheme="exampleapp"/></intent-filter>';
+const viewQuery = (scheme: string, extra = '') =>
+  `<intent>\n<action android:name="android.intent.action.VIEW"/>${extra}<data android:scheme="${scheme}"/>\n</intent>`;
+// Expo's template queries https browsers; the app adds its own schemes.
+const browsable = '<category android:name="android.intent.category.BROWSABLE"/>';
+const queries = `<queries>${viewQuery('https', browsable)}${viewQuery('weixin')}${viewQuery('https')}</queries>`;
+const application = 'android:networkSecurityConfig="@xml/network_security_config"';
+const pagesOverHttp =
+  '<network-security-config><base-config cleartextTrafficPermitted="true" /></network-security-config>';
 const manifest = (...perms: string[]) =>
-  `<manifest>${perms.join('')}<application><activity android:name=".MainActivity" android:screenOrientation="portrait">${linkFilter}</activity></application></manifest>`;
+  `<manifest>${perms.join('')}${queries}<application android:name=".MainApplication" ${application}><activity android:name=".MainActivity" android:screenOrientation="portrait">${linkFilter}</activity></application></manifest>`;
 // As libraries write them: over several lines, some capped at an API level.
 const library = (name: string, ...perms: string[]) => ({
   library: name,
@@ -37,6 +47,7 @@ const goodAndroid = {
   manifest: manifest(perm('INTERNET'), perm('READ_PHONE_STATE'), perm('CAMERA', true)),
   gradle: `applicationId 'com.example.app'\n        versionCode 7\n        versionName "2.1.0"`,
   libraries: [library('netinfo', 'ACCESS_NETWORK_STATE'), library('camera-lib', 'CAMERA')],
+  networkSecurityConfig: pagesOverHttp,
 };
 
 const urlTypes = (scheme: string) =>
@@ -51,6 +62,8 @@ const plist = (
     '<key>CFBundleShortVersionString</key><string>2.1.0</string><key>CFBundleVersion</key><string>7</string>',
 ) =>
   `<dict><key>NSPhotoLibraryUsageDescription</key><string>${usage}</string>` +
+  '<key>NSCameraUsageDescription</key><string>网页中的上传功能需要使用相机</string>' +
+  '<key>LSApplicationQueriesSchemes</key><array><string>weixin</string><string>https</string></array>' +
   `<key>NSAppTransportSecurity</key><dict>${ats}</dict>` +
   `<key>UISupportedInterfaceOrientations</key><array><string>${orientations}</string></array>${rest}</dict>`;
 const goodIos = {
@@ -83,7 +96,7 @@ describe('native project checks', () => {
     ],
     [
       'no browsable intent filter for the scheme',
-      manifest(perm('INTERNET'), perm('READ_PHONE_STATE'), perm('CAMERA', true)).replace(
+      manifest(perm('INTERNET'), perm('READ_PHONE_STATE'), perm('CAMERA', true)).replaceAll(
         'android.intent.category.BROWSABLE',
         'android.intent.category.DEFAULT',
       ),
@@ -108,6 +121,38 @@ describe('native project checks', () => {
       'another build number',
       { gradle: goodAndroid.gradle.replace('versionCode 7', 'versionCode 71') },
       'versionCode is not 7',
+    ],
+    [
+      'WeChat not queried',
+      { manifest: goodAndroid.manifest.replace(viewQuery('weixin'), '') },
+      '<queries> has no VIEW intent for weixin: links',
+    ],
+    [
+      'WeChat queried only for another action',
+      {
+        manifest: goodAndroid.manifest.replace(
+          viewQuery('weixin'),
+          viewQuery('weixin').replace('action.VIEW', 'action.SEND'),
+        ),
+      },
+      '<queries> has no VIEW intent for weixin: links',
+    ],
+    [
+      'WeChat queried among browsable apps only',
+      {
+        manifest: goodAndroid.manifest.replace(viewQuery('weixin'), viewQuery('weixin', browsable)),
+      },
+      '<queries> has no VIEW intent for weixin: links',
+    ],
+    [
+      'a network security config without plain HTTP',
+      { networkSecurityConfig: pagesOverHttp.replace('"true"', '"false"') },
+      'release builds block plain-HTTP pages in the web view',
+    ],
+    [
+      'no network security config, plain HTTP left to the debug manifest',
+      { manifest: goodAndroid.manifest.replace(application, ''), networkSecurityConfig: undefined },
+      'release builds block plain-HTTP pages in the web view',
     ],
   ])('android, merged with the libraries: %s', (_, change, line) => {
     expect(checkAndroid({ ...goodAndroid, ...change }, want).join('\n')).toContain(
@@ -167,6 +212,16 @@ describe('native project checks', () => {
       { plist: goodIos.plist.replace('<string>2.1.0</string>', '<string>2.0.0</string>') },
       'CFBundleShortVersionString is not 2.1.0',
     ],
+    [
+      'a usage string the web view needs is missing',
+      { plist: goodIos.plist.replace('<key>NSCameraUsageDescription</key>', '<key>Other</key>') },
+      'usage string missing: NSCameraUsageDescription',
+    ],
+    [
+      'WeChat not listed to query',
+      { plist: goodIos.plist.replace('<string>weixin</string>', '') },
+      'LSApplicationQueriesSchemes lacks weixin',
+    ],
   ])('ios: %s', (_, change, line) => {
     expect(checkIos({ ...goodIos, ...change }, want).join('\n')).toContain(`ios: ${line}`);
   });
@@ -182,36 +237,45 @@ describe('native project checks', () => {
 });
 
 describe('local modules', () => {
-  it('need an iOS target no lower than the linked ExpoModulesCore', () => {
-    const spec = (v: string) => ({ file: 'm.podspec', text: `s.platforms = { :ios => '${v}' }` });
+  it('need an iOS target no lower than the linked ExpoModulesCore, and a Swift version', () => {
+    const spec = (v: string, swift = "\n  s.swift_version  = '5.9'") => ({
+      file: 'm.podspec',
+      text: `  s.platforms = { :ios => '${v}' }${swift}`,
+    });
     expect(checkPodspecs([spec('16.4'), spec('17.0')], '16.4')).toEqual([]);
-    expect(checkPodspecs([spec('15.1')], '16.4')).toEqual([
+    expect(checkPodspecs([spec('15.1'), spec('16.4', '')], '16.4')).toEqual([
       "m.podspec: iOS 15.1 is below ExpoModulesCore's 16.4; Swift will not import it",
+      'm.podspec: no swift_version',
     ]);
   });
 
-  const source = `
-  inline fun <reified R, reified P0> Function(
-    name: String,
-    crossinline body: (p0: P0) -> R
-  ): SyncFunctionComponent {
-    return SyncFunctionComponent(name, toArgsArray<P0>(converterProvider = converters), toReturnType<R>())
-  }
-  override val currentActivity: Activity?
-    get() = null
-  open class ObjectDefinitionBuilder(`;
-
-  it('keep Kotlin stubs to the signatures of the source they copy', () => {
-    const stub = (sig: string) => ({
-      file: 's.kt',
-      text: `// stub of x.kt\nopen class ObjectDefinitionBuilder {\n${sig} {\n  TODO()\n}\n  val currentActivity: Activity?\n    get() = null\n}`,
+  it("read kotlinc's errors by file, past the source lines it quotes", () => {
+    const output = [
+      "/p/modules/m/A.kt:14:35: error: only safe (?.) or non-null asserted (!!.) calls are allowed on a nullable receiver of type 'Activity?'.",
+      '      appContext.currentActivity.finishAndRemoveTask()',
+      '                                  ^^^^^^^^^^^^^^^^^^^',
+      '  private fun f(error: Throwable): View {',
+      "node_modules/x/B.java:3:8: error: unresolved reference 'android'.",
+      'error: source file or directory not found: nowhere.kt',
+    ].join('\n');
+    expect(kotlinErrors(output)).toEqual({
+      located: [
+        {
+          file: '/p/modules/m/A.kt',
+          line: 14,
+          column: 35,
+          message:
+            "only safe (?.) or non-null asserted (!!.) calls are allowed on a nullable receiver of type 'Activity?'.",
+        },
+        {
+          file: 'node_modules/x/B.java',
+          line: 3,
+          column: 8,
+          message: "unresolved reference 'android'.",
+        },
+      ],
+      general: ['error: source file or directory not found: nowhere.kt'],
     });
-    const same =
-      'inline fun <reified R, reified P0> Function(name: String, crossinline body: (p0: P0) -> R): SyncFunctionComponent';
-    expect(checkKotlinStub(stub(same), source)).toEqual([]);
-    // Expo dropping the reified return type would let a Nothing body pass the stub only.
-    const drifted = same.replace('<reified R, reified P0>', '<R, reified P0>');
-    expect(checkKotlinStub(stub(drifted), source)).toEqual([`s.kt: not in the source: ${drifted}`]);
   });
 });
 

@@ -15,8 +15,29 @@ export interface NativeExpectations {
   bundleId: string;
   /** Usage-string keys the config sets; each must be Chinese, and no other may appear. */
   iosUsageKeys: readonly string[];
+  /** Usage strings the app cannot do without, whatever the config says. */
+  requiredIosUsageKeys: readonly string[];
   iosPermissions: readonly string[];
+  /** Schemes the app asks the system about: queried on Android, listed to query on iOS. */
+  openedSchemes: readonly string[];
 }
+
+/**
+ * The schemes of the links the app hands to the system (`canOpenURL`, then `openURL`): WeChat's
+ * (src/navigation/useJumper.ts) and web addresses (the web view's downloads, the debug page's
+ * system browser).
+ */
+export const OPENED_SCHEMES = ['weixin', 'https', 'http'];
+
+/**
+ * What WKWebView asks for on behalf of a page: an upload field's camera and its recording sound,
+ * and saving a long-pressed picture. A missing string ends the app there.
+ */
+export const WEB_VIEW_USAGE_KEYS = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
 
 export function checkPlugins(
   dependencies: readonly string[],
@@ -70,11 +91,60 @@ export function mergedPermissions(
   return { granted, removed };
 }
 
+/** The schemes of the manifest's `<queries>` that `Linking.canOpenURL` of a link matches. */
+function queriedSchemes(manifest: string): Set<string> {
+  const out = new Set<string>();
+  for (const queries of manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const intent of queries[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      // canOpenURL's intent has no category: a query for browsable apps only may miss the one app.
+      if (/<category\b/.test(intent[1])) continue;
+      if (!/<action\b[^>]*android:name="android\.intent\.action\.VIEW"/.test(intent[1])) continue;
+      for (const data of intent[1].matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)) {
+        out.add(data[1]);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Whether a release build lets the web view load plain-HTTP pages: the network security config's
+ * base rule when the application names one (it overrides `usesCleartextTraffic`), else the
+ * manifest's flag (off by default from Android 9).
+ */
+export function androidAllowsCleartextPages(manifest: string, securityConfig?: string): boolean {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (/android:networkSecurityConfig="@xml\/[\w]+"/.test(application)) {
+    const base = /<base-config\b[^>]*>/.exec(securityConfig ?? '')?.[0] ?? '';
+    return /cleartextTrafficPermitted="true"/.test(base);
+  }
+  return /android:usesCleartextTraffic="true"/.test(application);
+}
+
 export function checkAndroid(
-  files: { manifest: string; gradle: string; libraries?: readonly LibraryManifest[] },
+  files: {
+    manifest: string;
+    gradle: string;
+    libraries?: readonly LibraryManifest[];
+    /** res/xml/<name>.xml of the config the application names. */
+    networkSecurityConfig?: string;
+  },
   want: NativeExpectations,
 ): string[] {
   const problems: string[] = [];
+  const queried = queriedSchemes(files.manifest);
+  for (const scheme of want.openedSchemes) {
+    if (!queried.has(scheme)) {
+      problems.push(
+        `android: <queries> has no VIEW intent for ${scheme}: links (canOpenURL says no app)`,
+      );
+    }
+  }
+  if (!androidAllowsCleartextPages(files.manifest, files.networkSecurityConfig)) {
+    problems.push(
+      'android: release builds block plain-HTTP pages in the web view, which iOS opens (ERR_CLEARTEXT_NOT_PERMITTED)',
+    );
+  }
   if (!files.gradle.includes(`applicationId '${want.androidPackage}'`)) {
     problems.push(`android: applicationId is not ${want.androidPackage}`);
   }
@@ -136,13 +206,22 @@ export function checkIos(
   const usage = [
     ...files.plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g),
   ];
+  const usageKeys = new Set([...want.requiredIosUsageKeys, ...want.iosUsageKeys]);
   for (const [, key, text] of usage) {
-    if (!want.iosUsageKeys.includes(key)) problems.push(`ios: unexpected usage string ${key}`);
+    if (!usageKeys.has(key)) problems.push(`ios: unexpected usage string ${key}`);
     else if (!/[\u4e00-\u9fff]/.test(text))
       problems.push(`ios: ${key} is not in Chinese: "${text}"`);
   }
-  for (const key of want.iosUsageKeys) {
+  for (const key of usageKeys) {
     if (!usage.some((u) => u[1] === key)) problems.push(`ios: usage string missing: ${key}`);
+  }
+  const queried =
+    /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(files.plist)?.[1] ??
+    '';
+  for (const scheme of want.openedSchemes) {
+    if (!queried.includes(`<string>${scheme}</string>`)) {
+      problems.push(`ios: LSApplicationQueriesSchemes lacks ${scheme} (canOpenURL is refused)`);
+    }
   }
   const orientations =
     /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
@@ -174,7 +253,9 @@ export function checkIos(
   )?.[1];
   const atsTrue = (key: string) => new RegExp(`<key>${key}</key>\\s*<true/>`).test(ats ?? '');
   if (!atsTrue('NSAllowsArbitraryLoadsInWebContent')) {
-    problems.push('ios: App Transport Security blocks plain-HTTP pages in the web view');
+    problems.push(
+      'ios: App Transport Security blocks plain-HTTP pages in the web view, which Android opens',
+    );
   }
   if (atsTrue('NSAllowsArbitraryLoads')) {
     problems.push('ios: App Transport Security is off for the whole app');
@@ -187,7 +268,10 @@ export function checkIos(
   return problems;
 }
 
-/** The iOS target of each local module's podspec must be at least ExpoModulesCore's. */
+/**
+ * The iOS target of each local module's podspec must be at least ExpoModulesCore's, and it names
+ * the Swift it is written in (else CocoaPods takes whatever the project sets).
+ */
 export function checkPodspecs(
   podspecs: readonly { file: string; text: string }[],
   coreTarget: string,
@@ -201,42 +285,19 @@ export function checkPodspecs(
     return false;
   };
   return podspecs.flatMap(({ file, text }) => {
-    const target = /:ios\s*=>\s*['"]([\d.]+)['"]/.exec(text)?.[1];
-    if (!target) return [`${file}: no iOS target`];
-    return below(target, coreTarget)
-      ? [
-          `${file}: iOS ${target} is below ExpoModulesCore's ${coreTarget}; Swift will not import it`,
-        ]
-      : [];
-  });
-}
-
-/** Whitespace-insensitive form of Kotlin source, for comparing declarations. */
-function squash(text: string): string {
-  return text.replace(/\s+/g, ' ').replace(/\( /g, '(').replace(/,? \)/g, ')');
-}
-
-/**
- * Every `fun`, `val` and `class` declaration of a Kotlin stub must appear in the source it copies
- * (whitespace aside): a stub that no longer matches Expo would let code pass that fails there.
- */
-export function checkKotlinStub(stub: { file: string; text: string }, source: string): string[] {
-  const real = squash(source);
-  const problems: string[] = [];
-  const body = stub.text.replace(/\/\/.*$/gm, '');
-  for (const m of body.matchAll(/\b(?:(?:inline|abstract) )*fun\b[\s\S]*?(?=\{|=|$)/g)) {
-    const signature = squash(m[0]).trim();
-    if (!real.includes(signature)) problems.push(`${stub.file}: not in the source: ${signature}`);
-  }
-  for (const m of body.matchAll(/\b(val [\w]+: [\w.?<>, ]+?)\s*$/gm)) {
-    if (!real.includes(squash(m[1]))) problems.push(`${stub.file}: not in the source: ${m[1]}`);
-  }
-  for (const m of body.matchAll(/\bclass (\w+)/g)) {
-    if (!new RegExp(`\\bclass ${m[1]}\\b`).test(real)) {
-      problems.push(`${stub.file}: not in the source: class ${m[1]}`);
+    const out: string[] = [];
+    if (!/^\s*s\.swift_version\s*=\s*['"]\d+(\.\d+)*['"]/m.test(text)) {
+      out.push(`${file}: no swift_version`);
     }
-  }
-  return problems;
+    const target = /:ios\s*=>\s*['"]([\d.]+)['"]/.exec(text)?.[1];
+    if (!target) return [...out, `${file}: no iOS target`];
+    if (below(target, coreTarget)) {
+      out.push(
+        `${file}: iOS ${target} is below ExpoModulesCore's ${coreTarget}; Swift will not import it`,
+      );
+    }
+    return out;
+  });
 }
 
 export interface EasProfile {
@@ -277,4 +338,26 @@ export function checkEasProfiles(
     }
   }
   return problems;
+}
+
+export interface KotlinError {
+  file: string;
+  line: number;
+  column: number;
+  message: string;
+}
+
+/**
+ * kotlinc's errors: those it places in a file, and those of the run itself (a bad argument, a
+ * crash). The source line and caret kotlinc prints under each are skipped.
+ */
+export function kotlinErrors(output: string): { located: KotlinError[]; general: string[] } {
+  const located: KotlinError[] = [];
+  const general: string[] = [];
+  for (const line of output.split('\n')) {
+    const m = /^(\S[^:]*\.(?:kt|java)):(\d+):(\d+): error: (.*)$/.exec(line);
+    if (m) located.push({ file: m[1], line: Number(m[2]), column: Number(m[3]), message: m[4] });
+    else if (/^(?:error|exception):/.test(line)) general.push(line);
+  }
+  return { located, general };
 }

@@ -9,6 +9,8 @@
 //   the home-screen icons the web manifest lists, and the touch icon phones use; the phone apps'
 //   icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground); and the
 //   splash picture's three files as public/launch/splash*.png, which the web page shows at launch.
+// - the splash picture as Android's launch icon, src/assets/app/splash-android.png: scaled into
+//   the circle Android 12+ shows of it (scripts/androidSplashIcon.ts).
 // - then every PNG of those folders is losslessly optimised (scripts/optimisePngs.ts).
 
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { farthestInkRadius, ICON_CANVAS_DP, launchIconSvg } from './androidSplashIcon';
 import { describeTotals, optimisePngs, pngFilesUnder } from './optimisePngs';
 
 const root = path.resolve(__dirname, '..');
@@ -88,6 +91,24 @@ function renderWebIcons(): number {
   return outputs.length + 3;
 }
 
+/** Android's launch icon at xxxhdpi (4 px a dp), from the splash picture. */
+function renderAndroidSplashIcon(): void {
+  const source = path.join(root, 'src/assets/svg/temp_splash_img.svg');
+  const zoom = 4;
+  const picture = new Resvg(readFileSync(source, 'utf8'), {
+    fitTo: { mode: 'zoom', value: zoom },
+    font: { loadSystemFonts: false },
+  }).render();
+  const radius =
+    farthestInkRadius({ width: picture.width, height: picture.height, data: picture.pixels }) /
+    zoom;
+  const icon = new Resvg(launchIconSvg(readFileSync(source, 'utf8'), radius), {
+    fitTo: { mode: 'width', value: ICON_CANVAS_DP * zoom },
+    font: { loadSystemFonts: false },
+  });
+  writeFileSync(path.join(root, 'src/assets/app/splash-android.png'), icon.render().asPng());
+}
+
 function renderFolder(from: string, to: string, scales: [number, string][]): number {
   mkdirSync(to, { recursive: true });
   let count = 0;
@@ -113,6 +134,7 @@ const media = renderFolder(
   [[1, '']],
 );
 const web = renderWebIcons();
+renderAndroidSplashIcon();
 // The web page draws the launch picture before any script runs; it is the splash page's own.
 mkdirSync(path.join(root, 'public/launch'), { recursive: true });
 for (const suffix of ['', '@2x', '@3x']) {
@@ -123,7 +145,7 @@ for (const suffix of ['', '@2x', '@3x']) {
 }
 console.log(`rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons`);
 // Every PNG shipped, rendered here or not, leaves losslessly optimised.
-optimisePngs(pngFilesUnder())
+optimisePngs([...pngFilesUnder(), path.join(root, 'src/assets/app/splash-android.png')])
   .then((totals) => console.log(describeTotals(totals)))
   .catch((e: unknown) => {
     console.error(e);

@@ -11,6 +11,7 @@ Pod::Spec.new do |s|
   s.author         = ''
   s.homepage       = 'https://example.invalid'
   s.platforms      = { :ios => '16.4' }
+  s.swift_version  = '5.9'
   s.source         = { git: '' }
   s.static_framework = true
 
