@@ -142,13 +142,12 @@ function kotlinProblems(): string[] {
     const run = spawnSync(
       path.join(root, 'node_modules/kotlin-compiler/bin/kotlinc'),
       ['-nowarn', '-d', path.join(work, 'classes'), ...sdk, ...expo, probe, ...sources],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     if (run.error) return [`kotlinc does not run: ${run.error.message}`];
-    const { located, general } = kotlinErrors(`${run.stdout}\n${run.stderr}`);
+    const { located, general } = kotlinErrors(`${run.stdout}\n${run.stderr}`, root);
     const out = general.map((line) => `kotlinc: ${line}`);
-    const inModules = located.filter((e) => e.file.startsWith(modulesDir + path.sep));
-    for (const e of inModules) {
+    for (const e of located.filter((e) => e.file.startsWith(modulesDir + path.sep))) {
       out.push(`${path.relative(root, e.file)}:${e.line}:${e.column}: ${e.message}`);
     }
     const probed = located.filter((e) => e.file === probe);

@@ -249,16 +249,16 @@ describe('local modules', () => {
     ]);
   });
 
-  it("read kotlinc's errors by file, past the source lines it quotes", () => {
+  it("read kotlinc's errors by full path, past the source lines it quotes", () => {
     const output = [
-      "/p/modules/m/A.kt:14:35: error: only safe (?.) or non-null asserted (!!.) calls are allowed on a nullable receiver of type 'Activity?'.",
+      "modules/m/A.kt:14:35: error: only safe (?.) or non-null asserted (!!.) calls are allowed on a nullable receiver of type 'Activity?'.",
       '      appContext.currentActivity.finishAndRemoveTask()',
       '                                  ^^^^^^^^^^^^^^^^^^^',
       '  private fun f(error: Throwable): View {',
-      "node_modules/x/B.java:3:8: error: unresolved reference 'android'.",
+      "/q/B.java:3:8: error: unresolved reference 'android'.",
       'error: source file or directory not found: nowhere.kt',
     ].join('\n');
-    expect(kotlinErrors(output)).toEqual({
+    expect(kotlinErrors(output, '/p')).toEqual({
       located: [
         {
           file: '/p/modules/m/A.kt',
@@ -268,7 +268,7 @@ describe('local modules', () => {
             "only safe (?.) or non-null asserted (!!.) calls are allowed on a nullable receiver of type 'Activity?'.",
         },
         {
-          file: 'node_modules/x/B.java',
+          file: '/q/B.java',
           line: 3,
           column: 8,
           message: "unresolved reference 'android'.",

@@ -1,6 +1,8 @@
 // What a generated native project must say, as pure checks over the generated files' text: each
 // returns one line per problem, so the runner and its tests share them.
 
+import path from 'node:path';
+
 export interface NativeExpectations {
   androidPackage: string;
   /** Requested at run time; INTERNET is always expected besides. */
@@ -348,16 +350,22 @@ export interface KotlinError {
 }
 
 /**
- * kotlinc's errors: those it places in a file, and those of the run itself (a bad argument, a
+ * kotlinc's errors: those it places in a file (by full path: kotlinc names the files under its
+ * working directory `cwd` by relative paths), and those of the run itself (a bad argument, a
  * crash). The source line and caret kotlinc prints under each are skipped.
  */
-export function kotlinErrors(output: string): { located: KotlinError[]; general: string[] } {
+export function kotlinErrors(
+  output: string,
+  cwd: string,
+): { located: KotlinError[]; general: string[] } {
   const located: KotlinError[] = [];
   const general: string[] = [];
   for (const line of output.split('\n')) {
     const m = /^(\S[^:]*\.(?:kt|java)):(\d+):(\d+): error: (.*)$/.exec(line);
-    if (m) located.push({ file: m[1], line: Number(m[2]), column: Number(m[3]), message: m[4] });
-    else if (/^(?:error|exception):/.test(line)) general.push(line);
+    if (m) {
+      const file = path.resolve(cwd, m[1]);
+      located.push({ file, line: Number(m[2]), column: Number(m[3]), message: m[4] });
+    } else if (/^(?:error|exception):/.test(line)) general.push(line);
   }
   return { located, general };
 }
