@@ -168,7 +168,7 @@ const config: ExpoConfig = {
       // The web view opens plain-HTTP pages as well (any http link may be dispatched to it);
       // App Transport Security would block them outside loopback. Web content only: the app's
       // own requests stay on HTTPS, and the token cookies are Secure, never sent over HTTP.
-      // Android's network security config allows the same pages (plugins/androidNetwork.ts).
+      // Android's network security config allows the same pages (plugins/androidNetwork.js).
       NSAppTransportSecurity: {
         NSAllowsArbitraryLoads: false,
         NSAllowsArbitraryLoadsInWebContent: true,

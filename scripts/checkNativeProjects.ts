@@ -156,6 +156,9 @@ function kotlinProblems(): string[] {
         "kotlinc did not resolve Expo's module declarations: the probe gave " +
           (probed.map((e) => `"${e.message}"`).join(', ') || 'no error'),
       );
+      // What kotlinc said last, for a run that broke off (no Java, a crash).
+      const tail = `${run.stdout}\n${run.stderr}`.trim().split('\n').slice(-5);
+      out.push(...tail.map((line) => `kotlinc (exit ${run.status ?? run.signal}): ${line}`));
     }
     return out;
   } finally {
