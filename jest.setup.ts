@@ -19,8 +19,16 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// Compares `source` by value and asks the navigation policy as the native views do.
-jest.mock('react-native-webview', () => require('./test-support/fakeNativeWebView'));
+// react-native-webview's own JavaScript runs; only its native view and module are faked, and they
+// behave as each platform's native code does (test-support/fakeNativeWebView.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const fake = require('./test-support/fakeNativeWebView');
+  return { __esModule: true, default: fake.FakeRNCWebView, Commands: fake.fakeWebViewCommands };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./test-support/fakeNativeWebView').fakeWebViewModule,
+}));
 
 jest.mock('expo-video', () => {
   const React = require('react');
