@@ -30,35 +30,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: require('./test-support/fakeNativeWebView').fakeWebViewModule,
 }));
 
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const player = () => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    replace: jest.fn(),
-    release: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    currentTime: 0,
-    duration: 0,
-    playing: false,
-    status: 'idle',
-  });
-  return {
-    __esModule: true,
-    VideoView: (props: Record<string, unknown>) =>
-      React.createElement(View, { testID: 'video-view', ...props }),
-    useVideoPlayer: (_source: unknown, setup?: (p: unknown) => void) => {
-      const ref = React.useRef(null);
-      if (!ref.current) {
-        ref.current = player();
-        setup?.(ref.current);
-      }
-      return ref.current;
-    },
-    createVideoPlayer: player,
-  };
-});
+// expo-video's own JavaScript runs over a fake of its native module, which sends each platform's
+// events in their native order (test-support/fakeVideoPlayer.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoVideo =
+  require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
