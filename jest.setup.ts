@@ -1,5 +1,8 @@
-// Native-module mocks shared by every app test. Keep behaviour-free: tests that care about a
-// service mock its platform layer instead.
+// Native-module mocks shared by every app test. Keep them behaviour-free: tests that care about a
+// service mock its platform layer instead. The web view and the video player are the exception:
+// their libraries' own JavaScript decides much of what the app sees, so only their native side is
+// faked, and it behaves as each platform's native code does (test-support/fakeNativeWebView.tsx,
+// test-support/fakeVideoPlayer.ts).
 import 'react-native-gesture-handler/jestSetup';
 
 // The app's tests run with the developer pages built in, as `npm start` and the browser tests do.
