@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeVideoPlayer } from '@test-support/fakeVideoPlayer';
 import { renderWithProviders } from '@test-support/renderWithProviders';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { PlayerRouteParam, RouteData } from '@/navigation/routeData';
@@ -24,18 +24,24 @@ beforeEach(async () => {
 });
 
 async function openPlayer() {
-  renderWithProviders({
-    route: { name: '通用播放页', argument: new RouteData({ data: new PlayerRouteParam(URL, '') }) },
+  const r = renderWithProviders({ route: { name: '设置' } });
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = r.manager.pushNamed(
+      '通用播放页',
+      new RouteData({ data: new PlayerRouteParam(URL, '') }),
+    );
   });
+  await screen.findByTestId('ali-player');
   // The native player settles: what it reports before the source has loaded arrives now.
   await act(async () => undefined);
-  return FakeVideoPlayer.last();
+  return { video: FakeVideoPlayer.last(), closed };
 }
 
 describe(`the player page (${Platform.OS})`, () => {
   it('resumes where the student stopped, and keeps that place until the video ends', async () => {
     await PlaybackPositions.save(URL, 65_000, 600_000);
-    const video = await openPlayer();
+    const { video } = await openPlayer();
     expect(video.calls).toEqual([`replaceAsync ${URL}`]);
     // The view shows this player.
     const shown = screen.UNSAFE_root.findAll(
@@ -54,5 +60,18 @@ describe(`the player page (${Platform.OS})`, () => {
     act(() => video.end());
     expect(screen.getByText(COMPLETED_TIP)).toBeTruthy();
     expect(PlaybackPositions.get(URL)).toMatchObject({ completed: true, durationMs: 600_000 });
+  });
+
+  it('leaving while it plays stops the native player and keeps the place', async () => {
+    const { video, closed } = await openPlayer();
+    act(() => video.ready(600));
+    act(() => video.tick(120));
+    const arrows = screen.getAllByLabelText('返回');
+    await act(async () => fireEvent.press(arrows[arrows.length - 1]));
+    await closed;
+    await waitFor(() => expect(video.calls).toContain('release'));
+    expect(video.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(video.listenersLeft()).toBe(0);
+    expect(PlaybackPositions.get(URL)).toMatchObject({ positionMs: 120_000, completed: false });
   });
 });
