@@ -75,9 +75,10 @@ describe('the SMS login page', () => {
         easing: 'keyboard',
       });
     });
-    expect(StyleSheet.flatten(room.props.style).paddingBottom).toBe(260);
+    // The page frame keeps the bottom inset (34) free already; the keypad covers it.
+    expect(StyleSheet.flatten(room.props.style).paddingBottom).toBe(260 - 34);
     // The form, now above the keypad, scrolls to its end, where 登录 is.
-    fireEvent(form, 'layout', layout(477 - 260));
+    fireEvent(form, 'layout', layout(477 - 226));
     expect(toEnd).toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
@@ -71,6 +72,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
   const back = useBackArrow();
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const close = useClosePage();
   const { jumpUrl } = useJumper();
@@ -147,8 +149,14 @@ export function UserSmsLoginPage() {
 
   return (
     // Under edge-to-edge Android does not resize the window for the keypad either: on both phones
-    // the page makes room itself, and the form scrolls so that 登录 stays above the keypad.
-    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="login-keyboard-room">
+    // the page makes room itself, and the form scrolls so that 登录 stays above the keypad. The
+    // keypad covers the bottom inset, which the page frame keeps free already: that much less.
+    <KeyboardAvoidingView
+      behavior="padding"
+      keyboardVerticalOffset={-insets.bottom}
+      style={styles.page}
+      testID="login-keyboard-room"
+    >
       <CommonContainerPage onBack={back} title="">
         <ScrollView
           ref={scroll}
