@@ -6,16 +6,16 @@
 //
 // The view behaves like the native one where the app depends on it:
 // - `newSource` is compared by value and loads only when it changes, and a source whose URL is
-//   the one shown is skipped (iOS `visitSource` compares with `webView.URL`, Android
-//   `loadSource` with `view.url`);
+//   the one shown is skipped (iOS `visitSource`, apple/RNCWebViewImpl.m:836, compares with
+//   `webView.URL`; Android `loadSource`, RNCWebViewManagerImpl.kt:385-402, with `view.url`);
 // - iOS asks about every load it starts, the initial one included, with a `navigationType`, and
-//   sends its events through the view's props (RNCWebViewImpl.m `decidePolicyForNavigationAction`,
-//   decided through `shouldStartLoadWithLockIdentifier`);
+//   sends its events through the view's props (RNCWebViewImpl.m:1329-1409
+//   `decidePolicyForNavigationAction`, decided through `shouldStartLoadWithLockIdentifier`);
 // - Android asks only about link-driven loads, without a `navigationType`, and sends that
 //   question and every message through the JS module `RNCWebViewMessagingModule` with the view's
-//   `messagingModuleName` (RNCWebView.java `dispatchDirectShouldStartLoadWithRequest`,
-//   `dispatchDirectMessage`); it waits for the decision and allows the load when none comes
-//   (RNCWebViewClient.java `shouldOverrideUrlLoading`, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+//   `messagingModuleName` (RNCWebView.java:361-376 `dispatchDirectMessage`,
+//   `dispatchDirectShouldStartLoadWithRequest`); it waits for the decision and allows the load
+//   when none comes (RNCWebViewClient.java:99-137 `shouldOverrideUrlLoading`, 250 ms);
 //   it says nothing about POST requests;
 // - each load reports its start and its end (`onLoadingStart`, `onLoadingFinish`).
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
