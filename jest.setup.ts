@@ -1,5 +1,8 @@
-// Native-module mocks shared by every app test. Keep behaviour-free: tests that care about a
-// service mock its platform layer instead.
+// Native-module mocks shared by every app test. Keep them behaviour-free: tests that care about a
+// service mock its platform layer instead. The web view and the video player are the exception:
+// their libraries' own JavaScript decides much of what the app sees, so only their native side is
+// faked, and it behaves as each platform's native code does (test-support/fakeNativeWebView.tsx,
+// test-support/fakeVideoPlayer.ts).
 import 'react-native-gesture-handler/jestSetup';
 
 // The app's tests run with the developer pages built in, as `npm start` and the browser tests do.
@@ -19,38 +22,21 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// Compares `source` by value and asks the navigation policy as the native views do.
-jest.mock('react-native-webview', () => require('./test-support/fakeNativeWebView'));
-
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const player = () => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    replace: jest.fn(),
-    release: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    currentTime: 0,
-    duration: 0,
-    playing: false,
-    status: 'idle',
-  });
-  return {
-    __esModule: true,
-    VideoView: (props: Record<string, unknown>) =>
-      React.createElement(View, { testID: 'video-view', ...props }),
-    useVideoPlayer: (_source: unknown, setup?: (p: unknown) => void) => {
-      const ref = React.useRef(null);
-      if (!ref.current) {
-        ref.current = player();
-        setup?.(ref.current);
-      }
-      return ref.current;
-    },
-    createVideoPlayer: player,
-  };
+// react-native-webview's own JavaScript runs; only its native view and module are faked, and they
+// behave as each platform's native code does (test-support/fakeNativeWebView.tsx).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const fake = require('./test-support/fakeNativeWebView');
+  return { __esModule: true, default: fake.FakeRNCWebView, Commands: fake.fakeWebViewCommands };
 });
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: require('./test-support/fakeNativeWebView').fakeWebViewModule,
+}));
+
+// expo-video's own JavaScript runs over a fake of its native module, which sends each platform's
+// events in their native order (test-support/fakeVideoPlayer.ts).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoVideo =
+  require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

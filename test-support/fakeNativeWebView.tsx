@@ -1,19 +1,34 @@
-// A stand-in for react-native-webview that behaves like the native view where the app's policy
-// depends on it: `source` is compared by value and loads only when it changes, and a source whose
-// URL is the one shown is skipped (iOS visitSource compares with webView.URL, Android loadSource
-// with view.url); iOS asks the policy about every load it starts (the initial one included) and
-// says why; Android asks only about link-driven loads, without a navigationType. History, reload
-// and form posts follow the platform. Each request carries the fields the platform's native code
-// puts in it.
+// The native side of react-native-webview, for Jest: the `RNCWebView` view that
+// lib/RNCWebViewNativeComponent gives the library, its commands, and the `RNCWebViewModule` turbo
+// module that takes the navigation decisions. jest.setup.ts puts these in place of those two
+// files only, so the library's own JavaScript (WebView.ios/.android, WebViewShared: its
+// `originWhitelist`, its event shapes, the source it builds) runs as on a phone.
+//
+// The view behaves like the native one where the app depends on it:
+// - `newSource` is compared by value and loads only when it changes, and a source whose URL is
+//   the one shown is skipped (iOS `visitSource`, apple/RNCWebViewImpl.m:836, compares with
+//   `webView.URL`; Android `loadSource`, RNCWebViewManagerImpl.kt:385-402, with `view.url`);
+// - iOS asks about every load it starts, the initial one included, with a `navigationType`, and
+//   sends its events through the view's props (RNCWebViewImpl.m:1329-1409
+//   `decidePolicyForNavigationAction`, decided through `shouldStartLoadWithLockIdentifier`);
+// - Android asks only about link-driven loads, without a `navigationType`, and sends that
+//   question and every message through the JS module `RNCWebViewMessagingModule` with the view's
+//   `messagingModuleName` (RNCWebView.java:361-376 `dispatchDirectMessage`,
+//   `dispatchDirectShouldStartLoadWithRequest`); it waits for the decision and allows the load
+//   when none comes (RNCWebViewClient.java:99-137 `shouldOverrideUrlLoading`, 250 ms);
+//   it says nothing about POST requests;
+// - each load reports its start and its end (`onLoadingStart`, `onLoadingFinish`).
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-interface Source {
-  uri: string;
-  headers?: Record<string, string>;
+interface NativeSource {
+  uri?: string;
+  headers?: { name: string; value: string }[];
 }
 
 type Request = Record<string, unknown> & { url: string };
+type NativeHandler = (event: { nativeEvent: Record<string, unknown> }) => void;
 
 /**
  * Android sends `isTopFrame` only through the app's patch of the library; a test turns this off
@@ -21,12 +36,14 @@ type Request = Record<string, unknown> & { url: string };
  */
 export const fakeWebViewOptions = { androidSendsMainFrame: true };
 
-interface Props {
-  source: Source;
-  onShouldStartLoadWithRequest?: (request: Request) => boolean;
-  onNavigationStateChange?: (state: { url: string; canGoBack: boolean; loading: boolean }) => void;
-  onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+interface NativeProps {
+  newSource?: NativeSource;
+  messagingModuleName?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
+  onShouldStartLoadWithRequest?: NativeHandler;
+  onLoadingStart?: NativeHandler;
+  onLoadingFinish?: NativeHandler;
+  onMessage?: NativeHandler;
 }
 
 export interface FakeLoad {
@@ -53,6 +70,14 @@ export interface FakeWebView {
   postRaw(data: string, url?: string): void;
 }
 
+/** What the library's commands reach besides what a test drives. */
+interface NativeView extends FakeWebView {
+  loadSource(uri: string, headers: Record<string, string>): void;
+  /** Android's command for a load the library allowed without a lock. */
+  loadUrl(url: string): void;
+  injectJavaScript(script: string): void;
+}
+
 const views: FakeWebView[] = [];
 
 /** The web view rendered last. */
@@ -62,64 +87,109 @@ export function lastFakeWebView(): FakeWebView {
   return view;
 }
 
-function sameSource(a: Source | undefined, b: Source): boolean {
-  if (!a || a.uri !== b.uri) return false;
-  const ha = a.headers ?? {};
-  const hb = b.headers ?? {};
-  const keys = new Set([...Object.keys(ha), ...Object.keys(hb)]);
-  return [...keys].every((k) => ha[k] === hb[k]);
+/** What the library answered for each lock (RNCWebViewModule). */
+const decisions = new Map<number, boolean>();
+
+export const fakeWebViewModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+    decisions.set(lockIdentifier, shouldStart);
+  },
+};
+
+function headerMap(source: NativeSource): Record<string, string> {
+  return Object.fromEntries((source.headers ?? []).map((h) => [h.name, h.value]));
+}
+
+function sameSource(a: NativeSource | undefined, b: NativeSource): boolean {
+  return a !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
 let lock = 0;
 
-/** What each platform's native client sends, for a load of `url` started by `why`. */
-function request(v: FakeWebView, url: string, why: string, isTopFrame = true): Request {
-  lock += 1;
-  const base = { url, title: '', loading: false, canGoBack: v.index > 0, canGoForward: false };
-  if (Platform.OS === 'ios') {
-    // RNCWebViewImpl: isTopFrame is `request.URL isEqual: request.mainDocumentURL`, so a frame
-    // loading the page's own URL counts as the top frame.
-    const main = isTopFrame ? url : (v.url ?? url);
-    return {
-      ...base,
-      mainDocumentURL: main,
-      navigationType: why,
-      isTopFrame: url === main,
-      hasTargetFrame: true,
-      lockIdentifier: lock,
-    };
-  }
-  // RNCWebViewClient.createWebViewEvent plus the lock; isTopFrame from the patch.
-  return {
-    ...base,
-    target: 1,
-    lockIdentifier: lock,
-    ...(fakeWebViewOptions.androidSendsMainFrame ? { isTopFrame } : {}),
-  };
+/** The JS module Android's view calls into, as the library registered it. */
+function messagingModule(): {
+  onShouldStartLoadWithRequest(event: unknown): void;
+  onMessage(event: unknown): void;
+} {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+  if (!module) throw new Error('react-native-webview registered no messaging module');
+  return module as ReturnType<typeof messagingModule>;
 }
 
-export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
+export const FakeRNCWebView = forwardRef<unknown, NativeProps>(function RNCWebView(props, ref) {
   const latest = useRef(props);
   latest.current = props;
-  const shown = useRef<Source | undefined>(undefined);
-  const view = useRef<FakeWebView | null>(null);
+  const shown = useRef<NativeSource | undefined>(undefined);
+  const view = useRef<NativeView | null>(null);
 
   if (!view.current) {
     const ios = () => Platform.OS === 'ios';
-    const ask = (r: Request) => latest.current.onShouldStartLoadWithRequest?.(r) ?? true;
-    const report = (v: FakeWebView) =>
-      latest.current.onNavigationStateChange?.({
-        url: v.url ?? '',
-        canGoBack: v.index > 0,
+    const state = (loading: boolean) => ({
+      url: v.url ?? '',
+      title: '',
+      loading,
+      canGoBack: v.index > 0,
+      canGoForward: v.index < v.history.length - 1,
+      lockIdentifier: 0,
+    });
+    /** What each platform's native client sends, for a load of `url` started by `why`. */
+    const request = (url: string, why: string, isTopFrame = true): Request => {
+      lock += 1;
+      const base = {
+        url,
+        title: '',
         loading: false,
-      });
-    const push = (v: FakeWebView, load: FakeLoad) => {
+        canGoBack: v.index > 0,
+        canGoForward: false,
+        lockIdentifier: lock,
+      };
+      if (ios()) {
+        // RNCWebViewImpl: isTopFrame is `request.URL isEqual: request.mainDocumentURL`, so a
+        // frame loading the page's own URL counts as the top frame.
+        const main = isTopFrame ? url : (v.url ?? url);
+        return {
+          ...base,
+          mainDocumentURL: main,
+          navigationType: why,
+          isTopFrame: url === main,
+          hasTargetFrame: true,
+        };
+      }
+      // RNCWebViewClient.createWebViewEvent plus the lock; isTopFrame from the patch.
+      return {
+        ...base,
+        target: 1,
+        ...(fakeWebViewOptions.androidSendsMainFrame ? { isTopFrame } : {}),
+      };
+    };
+    const ask = (r: Request): boolean => {
+      const p = latest.current;
+      if (ios()) {
+        if (!p.onShouldStartLoadWithRequest) return true;
+        p.onShouldStartLoadWithRequest({ nativeEvent: r });
+      } else {
+        messagingModule().onShouldStartLoadWithRequest({
+          nativeEvent: r,
+          messagingModuleName: p.messagingModuleName,
+        });
+      }
+      const decided = decisions.get(r.lockIdentifier as number);
+      decisions.delete(r.lockIdentifier as number);
+      // No answer in time: both clients let the load go ahead.
+      return decided ?? true;
+    };
+    const loaded = () => {
+      latest.current.onLoadingStart?.({ nativeEvent: state(true) });
+      latest.current.onLoadingFinish?.({ nativeEvent: state(false) });
+    };
+    const push = (load: FakeLoad) => {
       v.history = [...v.history.slice(0, v.index + 1), load.url];
       v.index = v.history.length - 1;
       v.loads.push(load);
-      report(v);
+      loaded();
     };
-    const v: FakeWebView = {
+    const v: NativeView = {
       loads: [],
       history: [],
       index: -1,
@@ -128,30 +198,37 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
         return v.history[v.index];
       },
       tap(url, isTopFrame = true) {
-        const allowed = ask(request(v, url, 'click', isTopFrame));
-        if (allowed && isTopFrame) push(v, { url, headers: {}, kind: 'link' });
+        const allowed = ask(request(url, 'click', isTopFrame));
+        if (allowed && isTopFrame) push({ url, headers: {}, kind: 'link' });
         return allowed;
       },
       submitForm(url) {
         // Android does not ask about POST requests.
-        const allowed = ios() ? ask(request(v, url, 'formsubmit')) : true;
-        if (allowed) push(v, { url, headers: {}, kind: 'form' });
+        const allowed = ios() ? ask(request(url, 'formsubmit')) : true;
+        if (allowed) push({ url, headers: {}, kind: 'form' });
         return allowed;
       },
       goBack() {
         if (v.index <= 0) return;
         const url = v.history[v.index - 1];
-        if (ios() && !ask(request(v, url, 'backforward'))) return;
+        if (ios() && !ask(request(url, 'backforward'))) return;
         v.index -= 1;
         v.loads.push({ url, headers: {}, kind: 'history' });
-        report(v);
+        loaded();
       },
       reload() {
         const url = v.url;
         if (url === undefined) return;
-        if (ios() && !ask(request(v, url, 'reload'))) return;
+        if (ios() && !ask(request(url, 'reload'))) return;
         v.loads.push({ url, headers: {}, kind: 'reload' });
-        report(v);
+        loaded();
+      },
+      loadSource(uri, headers) {
+        if (ios() && !ask(request(uri, 'other'))) return;
+        push({ url: uri, headers, kind: 'source' });
+      },
+      loadUrl(url) {
+        push({ url, headers: {}, kind: 'source' });
       },
       callBridge(id, name, url) {
         const script = String(latest.current.injectedJavaScriptBeforeContentLoaded ?? '');
@@ -160,45 +237,47 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
         v.postRaw(JSON.stringify(data), url);
       },
       postRaw(data, url) {
-        latest.current.onMessage?.({ nativeEvent: { data, url: url ?? v.url ?? '' } });
+        const nativeEvent = { ...state(false), url: url ?? v.url ?? '', data };
+        if (ios()) latest.current.onMessage?.({ nativeEvent });
+        else {
+          messagingModule().onMessage({
+            nativeEvent,
+            messagingModuleName: latest.current.messagingModuleName,
+          });
+        }
+      },
+      injectJavaScript(script: string) {
+        v.injected.push(script);
       },
     };
     view.current = v;
     views.push(v);
   }
 
-  useImperativeHandle(ref, () => ({
-    goBack: () => view.current?.goBack(),
-    reload: () => view.current?.reload(),
-    injectJavaScript: (script: string) => view.current?.injected.push(script),
-    postMessage: () => undefined,
-  }));
+  useImperativeHandle(ref, () => view.current);
 
   // A source equal in value to the one given before never reaches the native view; one whose
   // URL is the one shown is skipped there.
   useEffect(() => {
     const v = view.current!;
-    const source = props.source;
-    if (sameSource(shown.current, source)) return;
+    const source = props.newSource;
+    if (!source?.uri || sameSource(shown.current, source)) return;
     shown.current = source;
-    if (source.uri === v.url) return;
-    if (
-      Platform.OS === 'ios' &&
-      latest.current.onShouldStartLoadWithRequest?.(request(v, source.uri, 'other')) === false
-    ) {
-      return;
-    }
-    v.history = [...v.history.slice(0, v.index + 1), source.uri];
-    v.index = v.history.length - 1;
-    v.loads.push({ url: source.uri, headers: { ...source.headers }, kind: 'source' });
-    latest.current.onNavigationStateChange?.({
-      url: source.uri,
-      canGoBack: v.index > 0,
-      loading: false,
-    });
+    const uri = source.uri;
+    if (uri === v.url) return;
+    v.loadSource(uri, headerMap(source));
   });
 
   return <View testID="webview" {...(props as object)} />;
 });
 
-export default WebView;
+/** The view's commands, as codegenNativeCommands gives them: each takes the view first. */
+export const fakeWebViewCommands = new Proxy(
+  {},
+  {
+    get:
+      (_target, name: string) =>
+      (target: Record<string, ((...args: unknown[]) => void) | undefined>, ...args: unknown[]) =>
+        target[name]?.(...args),
+  },
+);

@@ -1,14 +1,10 @@
-// The phone layer over expo-video's player object, replayed as each phone's native player reports.
+// The phone layer over expo-video, whose native player (test-support/fakeVideoPlayer.ts) reports
+// as each phone's does.
 import { FakeVideoPlayer } from '@test-support/fakeVideoPlayer';
 import { Platform } from 'react-native';
 
 import { AliPlayerSdk } from '@/platform/playerSdk';
 import type { PlayerStateValue } from '@/platform/playerSdkTypes';
-
-jest.mock('expo-video', () => ({
-  createVideoPlayer: () => new (require('@test-support/fakeVideoPlayer').FakeVideoPlayer)(),
-  VideoView: () => null,
-}));
 
 const URL = 'https://media.example.com/lesson.mp4';
 const flush = () => new Promise((r) => setImmediate(r));
@@ -19,6 +15,7 @@ function setUp() {
   const states: PlayerStateValue[] = [];
   const events: string[] = [];
   sdk.setOnStateChanged((s) => states.push(s));
+  sdk.setOnCompletion(() => events.push('completion'));
   sdk.setOnError((code, _extra, msg) => events.push(`error ${code} ${msg}`));
   sdk.setOnLoadingStatusListener({
     loadingBegin: () => events.push('loadingBegin'),
@@ -34,25 +31,10 @@ function playing() {
   t.sdk.setAutoPlay(true);
   t.sdk.setUrl(URL);
   t.sdk.prepare();
-  t.video.emit('statusChange', { status: 'loading', oldStatus: 'idle' });
-  t.video.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-  t.video.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+  t.video.ready();
   t.states.length = 0;
   t.events.length = 0;
   return t;
-}
-
-// Both native players turn the status to loading before they report `isPlaying` false, and to
-// readyToPlay before `isPlaying` true: iOS sets both in onTimeControlStatusChanged in that order
-// (a buffer that runs empty reports loading even earlier); ExoPlayer sends onPlaybackStateChanged
-// before onIsPlayingChanged.
-function stall(video: FakeVideoPlayer) {
-  video.emit('statusChange', { status: 'loading', oldStatus: 'readyToPlay' });
-  video.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
-}
-function recover(video: FakeVideoPlayer) {
-  video.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-  video.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
 }
 
 beforeEach(() => {
@@ -65,10 +47,10 @@ describe(`the phone player layer (${Platform.OS})`, () => {
     sdk.setAutoPlay(true);
     sdk.setUrl(URL);
     sdk.prepare();
-    video.emit('statusChange', { status: 'readyToPlay', oldStatus: 'idle' });
+    video.ready();
     await flush();
     expect(video.calls).toEqual([`replaceAsync ${URL}`, 'play']);
-    expect(states).toEqual([1, 2]);
+    expect(states).toEqual([1, 2, 3]);
   });
 
   it('a source that fails to load is the error state with its message', async () => {
@@ -78,38 +60,62 @@ describe(`the phone player layer (${Platform.OS})`, () => {
     sdk.prepare();
     await flush();
     expect(states).toEqual([1, 7]);
-    expect(events).toEqual(['error 4001 无法解析视频']);
+    expect(events).toEqual(['loadingBegin', 'error 4001 无法解析视频']);
+  });
+
+  // Android's player ends an empty first item before the source is given, or while it loads.
+  it.each(['before', 'after'])(
+    'completes once, at the end of the source (the player settles %s the source is given)',
+    async (when) => {
+      const { sdk, video, states, events } = setUp();
+      sdk.setAutoPlay(true);
+      if (when === 'before') await flush();
+      sdk.setUrl(URL);
+      sdk.prepare();
+      await flush();
+      expect(events).toEqual(['loadingBegin']);
+      video.ready();
+      video.end();
+      expect(states).toEqual([1, 2, 3, 6]);
+      expect(events).toEqual(['loadingBegin', 'progress 100', 'loadingEnd', 'completion']);
+    },
+  );
+
+  it('an error while playing is state 7 with its message', () => {
+    const { video, states, events } = playing();
+    video.fail('网络中断');
+    expect(states).toEqual([7]);
+    expect(events).toEqual(['error 4001 网络中断']);
   });
 
   it('a stall stays started and reports loading begin, then end', () => {
     const { video, states, events } = playing();
-    stall(video);
+    video.stall();
     expect(states).toEqual([]);
     expect(events).toEqual(['loadingBegin']);
-    recover(video);
+    video.recover();
     expect(states).toEqual([]);
     expect(events).toEqual(['loadingBegin', 'progress 100', 'loadingEnd']);
   });
 
   it('a pause during a stall, or while playing, is state 4', () => {
     const { sdk, video, states } = playing();
-    stall(video);
+    video.stall();
     sdk.pause();
     expect(states).toEqual([4]);
     // Paused, the buffer fills without playing on.
-    video.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    video.recover();
     expect(states).toEqual([4]);
     sdk.play();
-    video.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
     expect(states).toEqual([4, 3]);
     sdk.pause();
-    video.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
     expect(states).toEqual([4, 3, 4]);
   });
 
   it('a pause from outside the app (another app took the audio) is state 4', () => {
     const { video, states } = playing();
-    video.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    // The player's own pause, as the system's audio focus or session does it.
+    video.pause();
     expect(states).toEqual([4]);
   });
 
@@ -128,6 +134,6 @@ describe(`the phone player layer (${Platform.OS})`, () => {
     sdk.stop();
     sdk.destroy();
     expect(video.calls.slice(-2)).toEqual(['pause', 'release']);
-    expect(video.listenerCount()).toBe(0);
+    expect(video.listenersLeft()).toBe(0);
   });
 });

@@ -151,7 +151,9 @@ export class ExpoAliPlayer implements AliPlayerHandle {
   }
 
   private ended(): void {
-    if (this.destroyed) return;
+    // Only the end of the source given counts: made without one, Android's player prepares an
+    // empty item and reports its end, before the source or while the source loads.
+    if (this.destroyed || !this.prepared) return;
     this.setState(PlayerState.completed);
     this.onCompletion(this.playerId);
   }

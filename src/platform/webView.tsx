@@ -84,6 +84,8 @@ function newSecret(): string {
   return out;
 }
 
+const EVERY_ORIGIN = ['*'];
+
 interface BridgeMessage {
   mhBridge?: unknown;
   secret?: unknown;
@@ -148,6 +150,10 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         injectedJavaScriptBeforeContentLoaded={script}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onMessage={onMessage}
+        // The library opens or refuses every URL outside its list itself, without asking the
+        // app (weixin:, the app's own links, a page's about:srcdoc frames): the app's policy
+        // decides about all of them.
+        originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={(request) =>
           latest.current.onShouldStartLoad({
             url: request.url,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { LoginInfo } from '@/model/login/loginInfo';
@@ -53,6 +53,33 @@ describe('the SMS login page', () => {
     const calls = (setStatusBarTextStyle as jest.Mock).mock.calls;
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.at(-1)).toEqual(['dark']);
+  });
+
+  // A short phone (568 high) with a 260-high keypad: Android under edge-to-edge does not resize
+  // the window for it, iOS never does. Each phone sends its own keyboard events.
+  it('keeps 登录 above the keypad', async () => {
+    await openLoginPage();
+    const room = screen.getByTestId('login-keyboard-room');
+    const form = screen.getByTestId('login-form');
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      persist() {},
+    });
+    await act(async () => fireEvent(room, 'layout', layout(568)));
+    fireEvent(form, 'layout', layout(477));
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    await act(async () => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 308, width: 390, height: 260 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    // The page frame keeps the bottom inset (34) free already; the keypad covers it.
+    expect(StyleSheet.flatten(room.props.style).paddingBottom).toBe(260 - 34);
+    // The form, now above the keypad, scrolls to its end, where 登录 is.
+    fireEvent(form, 'layout', layout(477 - 226));
+    expect(toEnd).toHaveBeenCalled();
   });
 
   it('draws the login button 288 by 50 with corner 24 and a 100-point label', async () => {

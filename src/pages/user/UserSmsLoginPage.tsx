@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -9,6 +10,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
@@ -70,6 +72,7 @@ function InputRow({ icon, maxLength, onChangeText, children, ...input }: InputRo
 /** "手机号登录页": the only way to log in. */
 export function UserSmsLoginPage() {
   const back = useBackArrow();
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const close = useClosePage();
   const { jumpUrl } = useJumper();
@@ -78,6 +81,8 @@ export function UserSmsLoginPage() {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const scrollHeight = useRef(0);
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<TimerUtil | null>(null);
   const alive = useRef(true);
@@ -143,107 +148,128 @@ export function UserSmsLoginPage() {
     : require('@/assets/img/login_icon_checkbox.png');
 
   return (
-    <CommonContainerPage onBack={back} title="">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>登录/注册</Text>
-
-        <InputRow
-          icon={require('@/assets/img/login_icon_phone.png')}
-          placeholder="手机号"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          maxLength={11}
-          value={mobile}
-          onChangeText={setMobile}
+    // Under edge-to-edge Android does not resize the window for the keypad either: on both phones
+    // the page makes room itself, and the form scrolls so that 登录 stays above the keypad. The
+    // keypad covers the bottom inset, which the page frame keeps free already: that much less.
+    <KeyboardAvoidingView
+      behavior="padding"
+      keyboardVerticalOffset={-insets.bottom}
+      style={styles.page}
+      testID="login-keyboard-room"
+    >
+      <CommonContainerPage onBack={back} title="">
+        <ScrollView
+          ref={scroll}
+          testID="login-form"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onLayout={(e) => {
+            const height = e.nativeEvent.layout.height;
+            if (height < scrollHeight.current) scroll.current?.scrollToEnd({ animated: false });
+            scrollHeight.current = height;
+          }}
         >
-          {mobile !== '' ? (
+          <Text style={styles.heading}>登录/注册</Text>
+
+          <InputRow
+            icon={require('@/assets/img/login_icon_phone.png')}
+            placeholder="手机号"
+            keyboardType="phone-pad"
+            inputMode="tel"
+            maxLength={11}
+            value={mobile}
+            onChangeText={setMobile}
+          >
+            {mobile !== '' ? (
+              <Pressable
+                onPress={() => setMobile('')}
+                accessibilityRole="button"
+                accessibilityLabel="清除手机号"
+                hitSlop={8}
+              >
+                <AssetImage
+                  source={require('@/assets/img/login_delete_icon.png')}
+                  style={styles.deleteIcon}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            ) : null}
+          </InputRow>
+
+          <InputRow
+            icon={require('@/assets/img/login_icon_sms.png')}
+            placeholder="验证码"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            value={code}
+            onChangeText={setCode}
+          >
             <Pressable
-              onPress={() => setMobile('')}
+              onPress={onSendCode}
+              disabled={!canSend}
               accessibilityRole="button"
-              accessibilityLabel="清除手机号"
-              hitSlop={8}
+              accessibilityState={{ disabled: !canSend }}
             >
-              <AssetImage
-                source={require('@/assets/img/login_delete_icon.png')}
-                style={styles.deleteIcon}
-                resizeMode="contain"
-              />
+              <Text style={[styles.sendCode, { color: canSend ? accentRed : inputGrey }]}>
+                {countdown > 0 ? `${countdown}S` : '获取验证码'}
+              </Text>
             </Pressable>
-          ) : null}
-        </InputRow>
+          </InputRow>
 
-        <InputRow
-          icon={require('@/assets/img/login_icon_sms.png')}
-          placeholder="验证码"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={6}
-          value={code}
-          onChangeText={setCode}
-        >
-          <Pressable
-            onPress={onSendCode}
-            disabled={!canSend}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canSend }}
-          >
-            <Text style={[styles.sendCode, { color: canSend ? accentRed : inputGrey }]}>
-              {countdown > 0 ? `${countdown}S` : '获取验证码'}
+          <View style={styles.agreementLine}>
+            <Pressable
+              onPress={() => setAgreed((a) => !a)}
+              accessibilityRole="checkbox"
+              accessibilityLabel="同意协议"
+              accessibilityState={{ checked: agreed }}
+              // react-native-web writes no aria-* for accessibilityState.
+              aria-checked={agreed}
+              hitSlop={6}
+            >
+              <AssetImage source={checkbox} style={styles.checkbox} resizeMode="contain" />
+            </Pressable>
+            {/* One run of text beside the box: it wraps like a sentence, never under the box. */}
+            <Text style={styles.agreementText}>
+              我已同意
+              {agreements.map((a, i) => {
+                const link = '《' + a.agreementName + '》';
+                return (
+                  <Fragment key={i}>
+                    {' '}
+                    <Text
+                      style={styles.link}
+                      accessibilityRole="link"
+                      onPress={() => void jumpUrl(a.agreementUrl, link).catch(logUnhandled)}
+                    >
+                      {link}
+                    </Text>
+                  </Fragment>
+                );
+              })}
             </Text>
-          </Pressable>
-        </InputRow>
+          </View>
 
-        <View style={styles.agreementLine}>
-          <Pressable
-            onPress={() => setAgreed((a) => !a)}
-            accessibilityRole="checkbox"
-            accessibilityLabel="同意协议"
-            accessibilityState={{ checked: agreed }}
-            // react-native-web writes no aria-* for accessibilityState.
-            aria-checked={agreed}
-            hitSlop={6}
-          >
-            <AssetImage source={checkbox} style={styles.checkbox} resizeMode="contain" />
-          </Pressable>
-          {/* One run of text beside the box: it wraps like a sentence, never under the box. */}
-          <Text style={styles.agreementText}>
-            我已同意
-            {agreements.map((a, i) => {
-              const link = '《' + a.agreementName + '》';
-              return (
-                <Fragment key={i}>
-                  {' '}
-                  <Text
-                    style={styles.link}
-                    accessibilityRole="link"
-                    onPress={() => void jumpUrl(a.agreementUrl, link).catch(logUnhandled)}
-                  >
-                    {link}
-                  </Text>
-                </Fragment>
-              );
-            })}
-          </Text>
-        </View>
-
-        <View style={styles.loginButton}>
-          <RoundButton
-            text="登录"
-            onPressed={onLogin}
-            width={288}
-            height={50}
-            radius={24}
-            backgroundColor={accentRed}
-            maxTextWidth={100}
-            textStyle={styles.loginLabel}
-          />
-        </View>
-      </ScrollView>
-    </CommonContainerPage>
+          <View style={styles.loginButton}>
+            <RoundButton
+              text="登录"
+              onPressed={onLogin}
+              width={288}
+              height={50}
+              radius={24}
+              backgroundColor={accentRed}
+              maxTextWidth={100}
+              textStyle={styles.loginLabel}
+            />
+          </View>
+        </ScrollView>
+      </CommonContainerPage>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 40 },
   heading: { fontSize: 26, fontWeight: 'bold', color: textPrimary, marginBottom: 30 },
   row: {

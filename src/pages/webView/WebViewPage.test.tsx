@@ -2,7 +2,7 @@ import CookieManager from '@react-native-cookies/cookies';
 import { fakeWebViewOptions, lastFakeWebView } from '@test-support/fakeNativeWebView';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { RouteData, WebViewParam } from '@/navigation/routeData';
 import { HttpConfig } from '@/network/httpConfig';
@@ -85,6 +85,8 @@ describe('WebViewPage', () => {
     expect(webview().props.source).toEqual({ uri: 'about:blank' });
   });
 
+  // react-native-webview opens or refuses what is outside its `originWhitelist` itself, before
+  // the app is asked: each of these reaches the app's policy.
   it.each<[string, number]>([
     ['weixin://dl/business/?t=1', 1],
     ['javascript:alert(document.cookie)', 0],
@@ -94,6 +96,18 @@ describe('WebViewPage', () => {
     expect(ask(link)).toBe(false);
     await act(async () => undefined);
     expect(openURL).toHaveBeenCalledTimes(handed);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens an app link of its own as a page, and lets a frame of the page be written in', async () => {
+    const { ask, manager } = await openPage(TRUSTED);
+    expect(ask('about:srcdoc', false)).toBe(true);
+    expect(ask('rorar://debug')).toBe(false);
+    await waitFor(() =>
+      expect(manager.navigationRef.getRootState()?.routes.at(-1)?.name).toBe('DebugPage'),
+    );
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it('re-issues a trusted link with the app headers, each time it is tapped', async () => {
