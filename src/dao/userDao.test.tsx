@@ -6,7 +6,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
 import { RemoteRepos } from '@/api/remoteRepos';
-import { currentOwner, resetResponseCacheForTests,ResponseCache } from '@/api/responseCache';
+import { currentOwner, resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { PlatformUtils } from '@/dao/platformUtils';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
