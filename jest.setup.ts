@@ -38,16 +38,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoVideo =
   require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    __esModule: true,
-    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
-    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
-    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
-    __values: values,
-  };
-});
+// expo-secure-store's own JavaScript over a fake of its native module.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  require('./test-support/fakeSecureStore'),
+);
 
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,

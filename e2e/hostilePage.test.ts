@@ -156,14 +156,16 @@ for (const [where, origin] of [
   });
 }
 
-test('a site framing a brand page cannot answer its bridge calls nor receive them', async ({
+test('a site framing a brand page gets no page, no bridge call and no answer through', async ({
   page,
 }) => {
   const brand = servicesUrl('/edu-app/tools/ledger');
+  const refused = page.waitForEvent('console', (m) => /frame-ancestors/.test(m.text()));
   await page.goto(`${SAME_HOST}/frame-brand.html?src=${encodeURIComponent(brand)}`);
   await expect(page.locator('body')).toHaveAttribute('data-waited', '1');
+  // The brand page may be framed by the web app alone: the browser refuses to show it here.
+  await refused;
   const framed = page.frameLocator('#brand');
-  await expect(framed.getByRole('heading', { name: '记账本' })).toBeVisible();
-  await expect(framed.locator('#login-state')).not.toHaveText('已登录');
+  await expect(framed.getByRole('heading', { name: '记账本' })).toHaveCount(0);
   await expect(page.locator('#calls')).toHaveText('none');
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  expectPainted,
   logInFromMine,
   openAndConsent,
   openApp,
@@ -151,6 +152,32 @@ test.describe('corrupt storage', () => {
       }
     });
   }
+});
+
+test('a stored login that does not read is removed and said once; the next start is quiet', async ({
+  page,
+}) => {
+  const LOST = '登录信息已失效，请重新登录';
+  await openAndConsent(page);
+  await logInFromMine(page, '13912340031');
+  const stored = () => page.evaluate(() => ({ ...localStorage }));
+  const before = await stored();
+  await page.evaluate(() => localStorage.setItem('user_info', '{"uid":"31","token":'));
+  // A reload of the Mine tab opens it again, past the splash.
+  await page.reload();
+  await expectPainted(page, LOST);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  const after = await stored();
+  expect(after.user_info).toBeUndefined();
+  // Every other key stays: the consent is not asked again.
+  expect(after.local_privacy_version).toBe(before.local_privacy_version);
+  await expect(page.getByText('不同意并退出')).toHaveCount(0);
+
+  await page.goto('/');
+  await page.getByText(/\dS, 跳过/).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByText(LOST)).toHaveCount(0);
 });
 
 test('the token stays with the services: console, URLs, other origins; refused after logout', async ({

@@ -4,7 +4,7 @@
 // the app's origin could read the login from the app's storage.
 
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { createServer, type Server, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
@@ -18,6 +18,7 @@ import { registerApi } from './routes/api';
 import { registerControl } from './routes/control';
 import { registerPages } from './routes/pages';
 import { registerStudy } from './routes/study';
+import { registerSecurityHeaders } from './security';
 import { type RequestKind, StandInState } from './state';
 
 export interface StandInOptions {
@@ -59,12 +60,35 @@ export interface StandInOptions {
    * deployment serves precompressed files (the benchmark writes them). Default false.
    */
   preCompressed?: boolean;
+  /**
+   * Time a request has to arrive whole, headers and body: one that trickles in longer is
+   * answered 408 and its connection closed. Default 10 s (the app's bodies are a few KB).
+   */
+  requestTimeoutMs?: number;
   /** Where issued SMS codes go; default the console. */
   onSmsCode?: (mobile: string, code: string) => void;
   logger?: boolean;
 }
 
 export const BODY_LIMIT = 64 * 1024;
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * Node's settings for a server of the stand-in: a request still arriving after `requestTimeoutMs`
+ * is cut. Node looks for such requests only every `connectionsCheckingInterval` (30 s by
+ * default), so it looks often enough for the limit to hold.
+ */
+export function serverTimeouts(requestTimeoutMs = REQUEST_TIMEOUT_MS) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: requestTimeoutMs,
+    // 0 turns the limits off, as it does in Node.
+    connectionsCheckingInterval:
+      requestTimeoutMs > 0
+        ? Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4)))
+        : 30_000,
+  };
+}
 /** Deeper bodies are refused: nothing the app sends nests more than a few levels. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -111,7 +135,7 @@ export function controlRefusal(
  * Answers requests Node could not parse. Like Fastify's own handler, but a HEAD request gets
  * headers only, as HTTP requires.
  */
-function clientErrorHandler(
+export function clientErrorHandler(
   err: Error & { code?: string; rawPacket?: unknown },
   socket: Socket,
 ): void {
@@ -124,11 +148,24 @@ function clientErrorHandler(
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n` +
         (isHead ? '' : body),
     );
   }
   socket.destroy();
+}
+
+/**
+ * A second HTTP server over the routes and state of `app` (the services' own port), with the
+ * same limits on slow and malformed requests.
+ */
+export function createPortServer(app: FastifyInstance, requestTimeoutMs?: number): Server {
+  const server = createServer(serverTimeouts(requestTimeoutMs), (req, res) =>
+    app.routing(req, res),
+  );
+  server.on('clientError', clientErrorHandler);
+  return server;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -203,12 +240,18 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const state = new StandInState();
   const ctx: Ctx = makeCtx(resolved, state);
 
+  const { requestTimeout, headersTimeout, connectionsCheckingInterval } = serverTimeouts(
+    options.requestTimeoutMs,
+  );
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval },
     clientErrorHandler,
   });
   app.decorate('standIn', ctx);
+  registerSecurityHeaders(app, resolved.appOrigin, (urlPath) => kindOf(urlPath) === 'page');
 
   // Fastify's own JSON parser (with its prototype-poisoning guard), except that an empty body
   // is taken as null: the app posts several requests without a body.

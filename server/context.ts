@@ -42,7 +42,7 @@ export function headerText(req: FastifyRequest, name: string): string {
 export function makeCtx(options: ResolvedOptions, state: StandInState): Ctx {
   const content = buildContent(options.contentAnchor);
 
-  const sessionOf = (token: string) => (token === '' ? undefined : state.sessions.get(token));
+  const sessionOf = (token: string) => state.session(token, options.now());
   const expired = (issuedAt: number) => options.now() - issuedAt > options.tokenLifetimeMs;
 
   return {

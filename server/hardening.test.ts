@@ -1,14 +1,17 @@
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { request as httpRequest, type Server } from 'node:http';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 
-import { controlRefusal, MAX_JSON_DEPTH, nestingDepth } from './app';
+import { controlRefusal, createPortServer, MAX_JSON_DEPTH, nestingDepth } from './app';
 import {
   maskSecret,
   MAX_KEPT_BYTES,
   MAX_LOG_ENTRIES,
   MAX_LOGGED_BODY,
   MAX_RECORD_EXT_DATA,
+  MAX_SESSIONS,
   MAX_SMS_ATTEMPTS,
+  MAX_SMS_FAILURE_ENTRIES,
+  REFRESH_LIFETIME_MS,
   SMS_LOCK_MS,
   StandInState,
 } from './state';
@@ -180,7 +183,7 @@ describe('SMS login attempts', () => {
     for (let i = 0; i < MAX_SMS_ATTEMPTS - 1; i++)
       await s.post(LOGIN, { mobile: MOBILE, captcha: wrong });
     expect((await s.post(LOGIN, { mobile: MOBILE, captcha: code })).body.code).toBe(0);
-    expect(s.app.standIn.state.smsFailures.has(MOBILE)).toBe(false);
+    expect(s.app.standIn.state.smsFailuresOf(MOBILE, '127.0.0.1')).toBeUndefined();
   });
 });
 
@@ -216,5 +219,123 @@ describe('control interface', () => {
     expect(log).not.toContain(token);
     expect(log).toContain(maskSecret(token));
     expect(log).toContain('a=1');
+  });
+});
+
+describe('requests that trickle in', () => {
+  const LIMIT_MS = 300;
+  const sockets: Socket[] = [];
+
+  /** Sends the head of a request and the first bytes of its body, then nothing; the raw answer. */
+  function trickle(port: number): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      sockets.push(socket);
+      let answer = '';
+      socket.on('data', (c: Buffer) => (answer += c.toString('latin1')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+      socket.write(
+        'POST /edu-app/api/user/sms-login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"mobile":',
+      );
+    });
+  }
+
+  it.each(['the app port', 'the services port'])(
+    'are cut with 408 after the time limit (%s); a slow answer to a whole request is not',
+    async (which) => {
+      const s = testServer({ requestTimeoutMs: LIMIT_MS });
+      await s.app.listen({ host: '127.0.0.1', port: 0 });
+      let second: Server | undefined;
+      try {
+        let server: Server = s.app.server;
+        if (which === 'the services port') {
+          second = createPortServer(s.app, LIMIT_MS);
+          await new Promise<void>((resolve) => second!.listen(0, '127.0.0.1', resolve));
+          server = second;
+        }
+        const { port } = server.address() as AddressInfo;
+        const answer = await trickle(port);
+        expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+        expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+
+        await s.post('/__control/faults', {
+          path: '/edu-app/api/community/article-list',
+          delayMs: LIMIT_MS * 3,
+        });
+        const res = await fetch(`http://127.0.0.1:${port}/edu-app/api/community/article-list`);
+        expect(res.status).toBe(200);
+      } finally {
+        // A server that did not cut them keeps them, and its close would wait for ever.
+        for (const socket of sockets.splice(0)) socket.destroy();
+        await new Promise((resolve) => (second ? second.close(resolve) : resolve(undefined)));
+        await s.app.close();
+      }
+    },
+  );
+});
+
+describe('sessions', () => {
+  const USER_INFO = '/edu-app/api/wechat/get-userinfo';
+
+  it('answer an expired token as expired until its refresh token ends, then forget it', async () => {
+    const s = testServer({ tokenLifetimeMs: 60_000 });
+    const token = await s.login(MOBILE);
+    s.clock.now += 60_001;
+    expect((await s.get(USER_INFO, token)).body.code).toBe(5004);
+    s.clock.now += REFRESH_LIFETIME_MS;
+    expect((await s.get(USER_INFO, token)).body.code).toBe(4001);
+    expect(s.app.standIn.state.sessions.has(token)).toBe(false);
+  });
+
+  it('are swept at each login and kept up to a number, the oldest forgotten', () => {
+    const state = new StandInState();
+    state.addSession('old', { mobile: MOBILE, issuedAt: 0 });
+    state.addSession('new', { mobile: MOBILE, issuedAt: REFRESH_LIFETIME_MS + 1 });
+    expect([...state.sessions.keys()]).toEqual(['new']);
+    for (let i = 0; i < MAX_SESSIONS; i++) {
+      state.addSession(`t${i}`, { mobile: MOBILE, issuedAt: REFRESH_LIFETIME_MS + 2 });
+    }
+    expect(state.sessions.size).toBe(MAX_SESSIONS);
+    expect(state.sessions.has('new')).toBe(false);
+    expect(state.sessions.has(`t${MAX_SESSIONS - 1}`)).toBe(true);
+  });
+});
+
+describe('wrong codes from other clients', () => {
+  const OWNER = '10.0.0.1';
+  const STRANGER = '10.0.0.9';
+  const attempt = async (s: ReturnType<typeof testServer>, captcha: string, ip: string) =>
+    (
+      await s.app.inject({
+        method: 'POST',
+        url: LOGIN,
+        payload: { mobile: MOBILE, captcha },
+        remoteAddress: ip,
+      })
+    ).json();
+
+  it('lock out only the client that sent them, however long they go on', async () => {
+    const s = testServer({ demoSmsCode: null });
+    await s.post(SEND, { mob: MOBILE });
+    const code = s.codes.get(MOBILE) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    // A stranger keeps the number's lock going, round after round.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < MAX_SMS_ATTEMPTS; i++) await attempt(s, wrong, STRANGER);
+      expect((await attempt(s, code, STRANGER)).error).toMatch(/验证码错误次数过多/);
+      s.clock.now += SMS_LOCK_MS / 2;
+    }
+    expect((await attempt(s, code, OWNER)).code).toBe(0);
+  });
+
+  it('are counted for a bounded number of numbers and clients', () => {
+    const state = new StandInState();
+    for (let i = 0; i <= MAX_SMS_FAILURE_ENTRIES; i++) {
+      state.setSmsFailures(MOBILE, `10.1.${i >> 8}.${i & 255}`, { count: 1, lockedUntil: 0 });
+    }
+    expect(state.smsFailuresOf(MOBILE, '10.1.0.0')).toBeUndefined();
+    expect(state.smsFailuresOf(MOBILE, '10.1.0.1')).toEqual({ count: 1, lockedUntil: 0 });
   });
 });

@@ -1,9 +1,7 @@
 // Entry of `npm start`: serves the exported web app on PORT, alone on its origin, and every
 // stand-in service, page and document on PAGES_PORT.
 
-import { createServer } from 'node:http';
-
-import { buildServer } from './app';
+import { buildServer, createPortServer } from './app';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -11,7 +9,7 @@ async function main(): Promise<void> {
   const app = buildServer(options);
   await app.listen({ host, port });
   // The same routes and state behind a second port; the stand-in tells them apart by port.
-  const pages = createServer((req, res) => app.routing(req, res));
+  const pages = createPortServer(app, options.requestTimeoutMs);
   await new Promise<void>((resolve, reject) => {
     pages.once('error', reject);
     pages.listen(pagesPort, host, () => resolve());

@@ -1,6 +1,6 @@
 // Settings of the stand-in from environment variables (see main.ts).
 
-import type { StandInOptions } from './app';
+import { REQUEST_TIMEOUT_MS, type StandInOptions } from './app';
 
 export interface ListenSettings {
   host: string;
@@ -39,6 +39,7 @@ export function readSettings(env: Record<string, string | undefined>): ListenSet
       distDir: env.DIST_DIR?.trim() || undefined,
       demoSmsCode: noDemo ? null : env.DEMO_SMS_CODE?.trim() || '123456',
       tokenLifetimeMs: int(env.TOKEN_LIFETIME_MS, 24 * 60 * 60 * 1000, 'TOKEN_LIFETIME_MS'),
+      requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS, 'REQUEST_TIMEOUT_MS'),
       privacyVersion: int(env.PRIVACY_VERSION, 3, 'PRIVACY_VERSION'),
       publicOrigin: env.PUBLIC_ORIGIN?.trim() || null,
       // Sample timestamps count back from this (ms since the epoch); unset, from the start hour.

@@ -72,6 +72,16 @@ export const MAX_SMS_ATTEMPTS = 5;
  */
 export const SMS_LOCK_MS = 60 * 1000;
 
+/**
+ * A session is forgotten when its refresh token expires: until then an expired token is still
+ * known and answered as expired (5004, which logs the app out), afterwards it is unknown.
+ */
+export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept at most, the oldest forgotten first: logins alone cannot fill the memory. */
+export const MAX_SESSIONS = 10_000;
+/** Numbers-and-clients whose wrong codes are counted at most, the oldest forgotten first. */
+export const MAX_SMS_FAILURE_ENTRIES = 10_000;
+
 // Headers and cookies that carry a login: the control interface never hands them out.
 const SECRET_HEADERS = new Set(['x-access-token', 'authorization']);
 const SECRET_COOKIES = /((?:^|;\s*)(?:X-ACCESS-TOKEN|access_token|cvtk)=)([^;]*)/g;
@@ -157,11 +167,25 @@ export interface SmsFailures {
   lockedUntil: number;
 }
 
+const failureKey = (mobile: string, client: string) => `${mobile} ${client}`;
+
+/** Drops the first entries of `map` beyond `max`. */
+function forgetOldest<K, V>(map: Map<K, V>, max: number): void {
+  for (const key of map.keys()) {
+    if (map.size <= max) return;
+    map.delete(key);
+  }
+}
+
 export class StandInState {
+  /** Token -> session, oldest first. */
   sessions = new Map<string, Session>();
   smsCodes = new Map<string, IssuedCode>();
-  /** Mobile -> its wrong codes in a row and lock. */
-  smsFailures = new Map<string, SmsFailures>();
+  /**
+   * Wrong codes in a row and lock of a number from one client (its address): a stranger who
+   * knows the number locks only their own attempts out, never the owner's.
+   */
+  private smsFailures = new Map<string, SmsFailures>();
   /** Article id -> mobiles that like it. */
   likes = new Map<number, Set<string>>();
   knownUsers = new Set<string>();
@@ -182,6 +206,40 @@ export class StandInState {
     this.keptRequests.clear();
     this.faults = [];
     this.homeTools = null;
+  }
+
+  /** The session of `token`, unless it is forgotten by now. */
+  session(token: string, now: number): Session | undefined {
+    const session = token === '' ? undefined : this.sessions.get(token);
+    if (session && now - session.issuedAt > REFRESH_LIFETIME_MS) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return session;
+  }
+
+  addSession(token: string, session: Session): void {
+    // Oldest first: the sweep stops at the first session still kept (a later one that the
+    // control interface aged is forgotten when it is looked up).
+    for (const [t, s] of this.sessions) {
+      if (session.issuedAt - s.issuedAt <= REFRESH_LIFETIME_MS) break;
+      this.sessions.delete(t);
+    }
+    this.sessions.set(token, session);
+    forgetOldest(this.sessions, MAX_SESSIONS);
+  }
+
+  smsFailuresOf(mobile: string, client: string): SmsFailures | undefined {
+    return this.smsFailures.get(failureKey(mobile, client));
+  }
+
+  setSmsFailures(mobile: string, client: string, failures: SmsFailures | null): void {
+    const key = failureKey(mobile, client);
+    // Deleted first, so that the map's order stays the order of the last wrong code.
+    this.smsFailures.delete(key);
+    if (failures === null) return;
+    this.smsFailures.set(key, failures);
+    forgetOldest(this.smsFailures, MAX_SMS_FAILURE_ENTRIES);
   }
 
   /** Usage records, oldest first. */

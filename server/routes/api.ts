@@ -23,10 +23,9 @@ import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
 import { BusinessError, Codes, fail, ok } from '../envelope';
 import { FRESHMAN_CLASS_GROUP, groupQrPath } from '../samples/study';
-import { MAX_SMS_ATTEMPTS, SMS_LOCK_MS } from '../state';
+import { MAX_SMS_ATTEMPTS, REFRESH_LIFETIME_MS, SMS_LOCK_MS } from '../state';
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
-const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const FRESHMAN_PRODUCT_ID = 3000;
 
 export function registerApi(app: FastifyInstance, ctx: Ctx): void {
@@ -80,7 +79,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           return fail(Codes.failure, '验证码错误');
         }
         const now = options.now();
-        const failures = state.smsFailures.get(mobile);
+        // The peer's address: a header would let a stranger pose as the owner's client.
+        const client = req.ip;
+        const failures = state.smsFailuresOf(mobile, client);
         if (failures !== undefined && now < failures.lockedUntil) {
           const wait = Math.ceil((failures.lockedUntil - now) / 1000);
           return fail(Codes.failure, `验证码错误次数过多，请${wait}秒后再试`);
@@ -91,21 +92,21 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
           issued.code === captcha &&
           now - issued.issuedAt <= SMS_CODE_LIFETIME_MS;
         if (!issuedMatches && captcha !== options.demoSmsCode) {
-          // A short lock bounds guessing; the issued code stays valid, so whoever else knows the
-          // number cannot keep its owner out by sending wrong codes.
+          // A short lock of this client bounds guessing; the issued code stays valid and other
+          // clients are not locked, so whoever else knows the number cannot keep its owner out.
           const count = (failures?.count ?? 0) + 1;
           const locked = count >= MAX_SMS_ATTEMPTS;
-          state.smsFailures.set(mobile, {
+          state.setSmsFailures(mobile, client, {
             count: locked ? 0 : count,
             lockedUntil: locked ? now + SMS_LOCK_MS : 0,
           });
           return fail(Codes.failure, '验证码错误或已过期');
         }
         if (issuedMatches) state.smsCodes.delete(mobile);
-        state.smsFailures.delete(mobile);
+        state.setSmsFailures(mobile, client, null);
 
         const token = randomBytes(24).toString('hex');
-        state.sessions.set(token, { mobile, issuedAt: now });
+        state.addSession(token, { mobile, issuedAt: now });
         const registered = !state.knownUsers.has(mobile);
         state.knownUsers.add(mobile);
         const { uid } = userFacts(mobile);

@@ -93,7 +93,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx): void {
     return '';
   };
   const mobileOf = (req: FastifyRequest): string | null => {
-    const session = state.sessions.get(tokenOf(req));
+    const session = state.session(tokenOf(req), ctx.options.now());
     if (!session || ctx.options.now() - session.issuedAt > ctx.options.tokenLifetimeMs) return null;
     return session.mobile;
   };

@@ -246,6 +246,23 @@ describe('usage records before privacy consent', () => {
     expect(new Set(sent)).toEqual(new Set(Array.from({ length: 50 }, (_, i) => `t${i + 3}`)));
   });
 
+  it.each([
+    ['a server failure', (res: import('node:http').ServerResponse) => sendJson(res, 'x', 500)],
+    ['a dropped connection', (res: import('node:http').ServerResponse) => res.destroy()],
+  ])('writes a failed record (%s) to the debug log, never as an error', async (_what, fail) => {
+    const lines: [string, string][] = [];
+    setLogSink((line, level) => lines.push([level, line]));
+    try {
+      recordsConsentGiven();
+      server.handler = (_req, res) => fail(res);
+      sendRecord('app_home_tools_click', { data: { toolName: 't' } });
+      await waitFor(() => expect(lines.map(([, l]) => l).join('\n')).toMatch(/使用记录发送失败/));
+      expect(lines.filter(([level]) => level !== 'debug')).toEqual([]);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
   it('drops held and later records on "不同意并退出"', async () => {
     const held = RemoteRepos.postRecord('app_home_page');
     recordsConsentRefused();

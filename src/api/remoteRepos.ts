@@ -21,7 +21,7 @@ import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
 import { RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import type { ResponseResult } from '@/network/responseResult';
 import { errorMessage } from '@/utils/errors';
-import { debugLog, logUnhandled } from '@/utils/log';
+import { debugLog } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 
 // Type aliases, not interfaces: the client takes them as plain JSON maps.
@@ -221,7 +221,7 @@ export const RemoteRepos = {
   },
 
   /**
-   * The envelope itself; callers send and forget (end the chain with logUnhandled). Before
+   * The envelope itself; callers send and forget through `sendRecord`. Before
    * privacy consent the record waits, and fails with RecordDroppedError when it never goes out.
    */
   async postRecord<T extends UsageRecordType>(
@@ -236,13 +236,16 @@ export const RemoteRepos = {
   },
 };
 
-/** Sends a usage record without waiting; a failure is only logged. */
+/**
+ * Sends a usage record without waiting. A record that does not arrive is lost by design, so its
+ * failure is a debug line, not an error.
+ */
 export function sendRecord<T extends UsageRecordType>(
   type: T,
   options: { data?: UsageRecordData[T] } = {},
 ): void {
   RemoteRepos.postRecord(type, options).catch((e: unknown) => {
-    // A record the user did not consent to is not a fault.
-    if (!(e instanceof RecordDroppedError)) logUnhandled(e);
+    // A record the user did not consent to is not a failure at all.
+    if (!(e instanceof RecordDroppedError)) debugLog('使用记录发送失败:', type, errorMessage(e));
   });
 }

@@ -263,6 +263,11 @@ export const ResponseCache = {
   },
   purchasedCourses: listEntry('study_purchased_courses', PER_USER, CourseInfo.fromJson),
 
+  /** Start-up: a stored cache that cannot be read is removed (by reading it). */
+  dropIfUnreadable(): void {
+    readAll();
+  },
+
   /** Removes every entry that belongs to a login (the logout). */
   clearUserEntries(): Promise<boolean> {
     const all = readAll();

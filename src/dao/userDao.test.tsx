@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@react-native-cookies/cookies';
+import { fakeSecureStore } from '@test-support/fakeSecureStore';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { AppInfoPigeon } from 'sdk-tessel-fbridge';
 
 import { RemoteRepos } from '@/api/remoteRepos';
-import { currentOwner, ResponseCache } from '@/api/responseCache';
+import { currentOwner, resetResponseCacheForTests, ResponseCache } from '@/api/responseCache';
 import { PlatformUtils } from '@/dao/platformUtils';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
 import { logoutThunkAction, UserDao } from '@/dao/userDao';
@@ -29,7 +29,7 @@ jest.mock('@/pages/tab/TabNavigator', () => {
   return { TabNavigator: () => <Text>tab shell</Text> };
 });
 
-const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const secrets = fakeSecureStore.values;
 const login = new LoginInfo({ uid: 42, mobNum: '13800000000', token: 'tk-42', refreshToken: 'r' });
 
 /** A fresh process over what is stored; start-up run to its end. */
@@ -80,7 +80,7 @@ const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secrets.clear();
+  fakeSecureStore.reset();
   (CookieManager.clearAll as jest.Mock).mockClear();
 });
 
@@ -111,6 +111,23 @@ describe('start-up', () => {
     expect(RemoteClient.getInstance().headers['x-access-token']).toBe('tk-42');
     expect(store.getState().studentInfo?.nickName).toBe('小明');
   });
+
+  it.each(['ios', 'android'] as const)(
+    'keeps the token in the keychain through the start, whose rewrite %s refuses',
+    async (os) => {
+      fakeSecureStore.behaveAs(os);
+      secrets.set('user_info.secrets', JSON.stringify({ token: 'tk-42', refreshToken: 'r' }));
+      const storedLogin = { user_info: JSON.stringify({ ...login.toJson(), token: null }) };
+      expect((await startApp(storedLogin)).getState().isLogin).toBe(true);
+      fakeSecureStore.refuse('set');
+      expect((await startApp()).getState().isLogin).toBe(true);
+      const history = fakeSecureStore.history('user_info.secrets');
+      expect(history.length).toBeGreaterThan(0);
+      expect(history.every((v) => v !== undefined && JSON.parse(v).token === 'tk-42')).toBe(true);
+      expect((await startApp()).getState().isLogin).toBe(true);
+      expect(RemoteClient.getInstance().headers['x-access-token']).toBe('tk-42');
+    },
+  );
 
   it('lets requests sent during start-up wait, and never shows the login without its token', async () => {
     secrets.set('user_info.secrets', JSON.stringify({ token: 'tk-42', refreshToken: 'r' }));
@@ -169,6 +186,94 @@ describe('start-up', () => {
   });
 });
 
+describe('stored values that cannot be read', () => {
+  const SECRETS = 'user_info.secrets';
+  /** Everything stored: the key-value store's keys and the keychain's secrets. */
+  async function snapshot(): Promise<Record<string, string>> {
+    const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    const all: Record<string, string> = {};
+    for (const [k, v] of pairs) if (v !== null) all[k] = v;
+    if (secrets.has(SECRETS)) all[SECRETS] = secrets.get(SECRETS)!;
+    return all;
+  }
+  async function restart(all: Record<string, string>) {
+    await AsyncStorage.clear();
+    fakeSecureStore.reset();
+    resetResponseCacheForTests();
+    const { [SECRETS]: secret, ...prefs } = all;
+    if (secret !== undefined) secrets.set(SECRETS, secret);
+    toasts = [];
+    return startApp(prefs);
+  }
+
+  /** What the app itself stores after a start with a login, a profile and each other value. */
+  async function canonical(): Promise<Record<string, string>> {
+    await startApp({
+      user_info: JSON.stringify(login.toJson()),
+      student_info: JSON.stringify({ nickName: '小明', unionId: 'u1' }),
+      android_device_id: JSON.stringify({ deviceId: 'd1', brandInfo: 'Pixel' }),
+      local_privacy_version: '3',
+      local_host: '10.0.0.1',
+      video_play_positions: JSON.stringify([
+        { url: 'https://v/1.mp4', positionMs: 5000, durationMs: 60000, completed: false },
+      ]),
+    });
+    await ResponseCache.topics.write([], currentOwner());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    const all = await snapshot();
+    expect(Object.keys(all).sort()).toEqual(
+      [
+        'android_device_id',
+        'local_host',
+        'local_privacy_version',
+        'response_cache',
+        'student_info',
+        'user_info',
+        SECRETS,
+        'video_play_positions',
+      ].sort(),
+    );
+    return all;
+  }
+
+  const LOST = '登录信息已失效，请重新登录';
+  it.each([
+    ['user_info', '{"token":', [LOST]],
+    ['user_info', '[42]', [LOST]],
+    ['user_info', '{"uid":"12"}', [LOST]],
+    [SECRETS, '{broken', [LOST]],
+    [SECRETS, 'null', [LOST]],
+    [SECRETS, JSON.stringify({ token: 'tk-9', owner: '[9,null,null]' }), [LOST]],
+    ['student_info', '{"isVip":"yes"}', []],
+    ['student_info', '7', []],
+    ['android_device_id', '{"deviceId":5}', []],
+    ['local_privacy_version', 'three', []],
+    ['video_play_positions', '{}', []],
+    ['response_cache', '{"wealth_topics":', []],
+  ])('"%s" as %j: removed alone, the toasts %j, the next start clean', async (key, bad, said) => {
+    const good = await canonical();
+    const store = await restart({ ...good, [key]: bad });
+    expect(toasts).toEqual(said);
+    const after = await snapshot();
+    expect(after[key]).not.toBe(bad);
+    // The profile is rewritten at every start (with the guest when none reads).
+    if (key !== 'student_info') expect(after[key]).toBeUndefined();
+    // A login that does not read is removed whole: nothing of it is left in the keychain.
+    if (said.length > 0) expect(after[SECRETS]).toBeUndefined();
+    const loginKeys = [SECRETS, 'user_info'];
+    for (const other of Object.keys(good)) {
+      if (other === key || (said.length > 0 && loginKeys.includes(other))) continue;
+      expect([other, after[other]]).toEqual([other, good[other]]);
+    }
+    expect(store.getState().isLogin).toBe(said.length === 0);
+
+    const again = await restart(after);
+    expect(toasts).toEqual([]);
+    expect(await snapshot()).toEqual(after);
+    expect(again.getState().isLogin).toBe(said.length === 0);
+  });
+});
+
 describe('logout', () => {
   async function loggedIn() {
     const store = await startApp({ user_info: JSON.stringify(login.toJson()) });
@@ -216,7 +321,9 @@ describe('logout', () => {
   it('finishes when the keychain refuses to delete the token', async () => {
     const store = await loggedIn();
     spyOnRequests();
-    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('errSecIO'));
+    // iOS ignores what its deletes report; Android's can fail.
+    fakeSecureStore.behaveAs('android');
+    fakeSecureStore.refuse('delete');
     await act(() => UserDao.logout());
     await waitFor(() => expect(toasts).toEqual(['已退出']));
     expect(store.getState().isLogin).toBe(false);

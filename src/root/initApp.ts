@@ -1,5 +1,6 @@
 import type { AppInfo } from 'sdk-tessel-fbridge';
 
+import { ResponseCache } from '@/api/responseCache';
 import { settings } from '@/config/settings';
 import { PlatformUtils } from '@/dao/platformUtils';
 import { StudentInfoDao } from '@/dao/studentInfoDao';
@@ -7,11 +8,13 @@ import { UserDao } from '@/dao/userDao';
 import { HttpConfig } from '@/network/httpConfig';
 import { assembleInterceptors } from '@/network/interceptors/interceptorConfig';
 import { ACCESS_TOKEN_HEADER, RemoteClient } from '@/network/remoteClient';
+import { PlaybackPositions } from '@/storage/playbackPositions';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 import type { AppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
+import { showToast } from '@/widgets/toast/toast';
 
 /** The headers every request starts with; the login token is filled in by the login's restore. */
 export function assembleCommonHeader(appInfo: AppInfo): Record<string, unknown> {
@@ -23,6 +26,19 @@ export function assembleCommonHeader(appInfo: AppInfo): Record<string, unknown> 
   return headers;
 }
 
+export const LOGIN_UNREADABLE_TEXT = '登录信息已失效，请重新登录';
+
+/**
+ * Stored values that cannot be read are removed, each alone, and a login lost with them is said
+ * once: the student would otherwise find themselves logged out for no reason shown.
+ */
+async function dropUnreadableStorage(): Promise<void> {
+  const { loginLost } = await SpManager.dropUnreadable();
+  PlaybackPositions.dropIfUnreadable();
+  ResponseCache.dropIfUnreadable();
+  if (loginLost) showToast(LOGIN_UNREADABLE_TEXT);
+}
+
 /**
  * Start-up: runs once per process; nobody waits for it and its failure is only logged. Each step
  * waits for the one before: the client needs the app information for its headers, and the
@@ -31,6 +47,7 @@ export function assembleCommonHeader(appInfo: AppInfo): Record<string, unknown> 
 export async function _initApp(store: AppStore): Promise<void> {
   await SharedPreferencesUtils.getInstance();
   await SecureTokenStore.open();
+  await dropUnreadableStorage();
   const appInfo = await PlatformUtils.initAndGetAppInfo();
   const config = new HttpConfig({
     baseUrl: settings.apiBaseUrl,

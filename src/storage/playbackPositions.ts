@@ -1,5 +1,6 @@
 import { SharedPreferencesUtils as Prefs } from '@/storage/sharedPreferencesUtils';
 import { SpKeys } from '@/storage/spManager';
+import { errorMessage } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
 // Where the student stopped in each video, so that playback resumes there. Kept in the key-value
@@ -42,7 +43,9 @@ function readAll(): PlaybackPosition[] {
     // An unreadable entry costs only that entry.
     return value.filter(isEntry);
   } catch (e) {
-    debugLog('播放位置记录无法读取，已忽略:', e);
+    // Removed, so that no later read (nor the next start) meets it again.
+    debugLog('播放位置记录无法读取，已删除:', errorMessage(e));
+    void Prefs.remove(SpKeys.playbackPositions);
     return [];
   }
 }
@@ -55,6 +58,11 @@ function write(entry: PlaybackPosition): Promise<boolean> {
 }
 
 export const PlaybackPositions = {
+  /** Start-up: a stored list that cannot be read is removed (by reading it). */
+  dropIfUnreadable(): void {
+    readAll();
+  },
+
   /** The stored entry of `url`, if any. */
   get(url: string): PlaybackPosition | undefined {
     return readAll().find((e) => e.url === url);

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { fakeSecureStore } from '@test-support/fakeSecureStore';
 
 import { LoginInfo } from '@/model/login/loginInfo';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 
-const secrets = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const secrets = fakeSecureStore.values;
 const SECRET_KEY = 'user_info.secrets';
 
 const login = new LoginInfo({
@@ -31,7 +31,7 @@ const storedUserInfo = async () => JSON.parse((await AsyncStorage.getItem('user_
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secrets.clear();
+  fakeSecureStore.reset();
 });
 
 describe('the login secrets', () => {
@@ -39,7 +39,10 @@ describe('the login secrets', () => {
     await start();
     await SpManager.putLoginInfo(login);
     expect(await storedUserInfo()).toEqual({ ...login.toJson(), token: null, refreshToken: null });
-    expect(JSON.parse(secrets.get(SECRET_KEY)!)).toEqual({ token: 'tok-1', refreshToken: 'rt-1' });
+    expect(JSON.parse(secrets.get(SECRET_KEY)!)).toMatchObject({
+      token: 'tok-1',
+      refreshToken: 'rt-1',
+    });
     expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
     await start(); // the next start reads them from the secure store
     expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
@@ -71,11 +74,19 @@ describe('the login secrets', () => {
     expect(SpManager.getLoginInfo().isLogin).toBe(false);
   });
 
-  it('read as none when unreadable, without losing the stored text', async () => {
+  it('read as none when unreadable, and kept when the platform refuses the read', async () => {
     secrets.set(SECRET_KEY, '{broken');
     await start({ user_info: JSON.stringify({ ...login.toJson(), token: null }) });
     expect(SpManager.getLoginInfo().isLogin).toBe(false);
-    expect(secrets.get(SECRET_KEY)).toBe('{broken');
+    expect(SecureTokenStore.unreadable).toBe(true);
+
+    await SpManager.putLoginInfo(login);
+    fakeSecureStore.refuse('get'); // a locked phone
+    await start();
+    expect(SpManager.getLoginInfo().isLogin).toBe(false);
+    expect(SecureTokenStore.unreadable).toBe(false);
+    await SpManager.dropUnreadable();
+    expect(JSON.parse(secrets.get(SECRET_KEY)!)).toMatchObject({ token: 'tok-1' });
   });
 
   it.each(['user_info', 'secrets'])(
@@ -88,8 +99,8 @@ describe('the login secrets', () => {
         jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
         await expect(SpManager.putLoginInfo(next)).resolves.toBe(false);
       } else {
-        (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('errSecIO'));
-        await expect(SpManager.putLoginInfo(next)).rejects.toThrow('errSecIO');
+        fakeSecureStore.refuse('set');
+        await expect(SpManager.putLoginInfo(next)).resolves.toBe(false);
       }
       await start(); // what the next launch reads
       const read = SpManager.getLoginInfo();
@@ -102,6 +113,44 @@ describe('the login secrets', () => {
     SharedPreferencesUtils.resetForTests();
     await expect(SpManager.putLoginInfo(login)).rejects.toThrow('not open');
     expect(secrets.size).toBe(0);
+  });
+});
+
+describe('a write over the stored login', () => {
+  const tokens = () => fakeSecureStore.history(SECRET_KEY).map((v) => v && JSON.parse(v).token);
+  const faults = [
+    ['ios', 'refused', () => fakeSecureStore.refuse('set')],
+    ['android', 'refused', () => fakeSecureStore.refuse('set')],
+    ['android', 'lost unreported', () => fakeSecureStore.loseNextCommit()],
+  ] as const;
+
+  it.each(faults)(
+    'of the same login (a start) never leaves the keychain without its token (%s, write %s)',
+    async (os, _how, fail) => {
+      fakeSecureStore.behaveAs(os);
+      await start();
+      await SpManager.putLoginInfo(login);
+      await start();
+      await SpManager.putLoginInfo(SpManager.getLoginInfo());
+      fail();
+      await SpManager.putLoginInfo(SpManager.getLoginInfo());
+      expect(tokens().length).toBeGreaterThan(0);
+      expect(new Set(tokens())).toEqual(new Set(['tok-1']));
+      await start();
+      expect(SpManager.getLoginInfo().toJson()).toEqual(login.toJson());
+    },
+  );
+
+  it.each(faults)('of another login never pairs the two (%s, write %s)', async (_os, how, fail) => {
+    fakeSecureStore.behaveAs(_os);
+    await start();
+    await SpManager.putLoginInfo(login);
+    fail();
+    await SpManager.putLoginInfo(new LoginInfo({ uid: 99, token: 'tok-99' }));
+    await start();
+    const read = SpManager.getLoginInfo();
+    // Refused: the old login whole. Lost unreported: the new record, without a token.
+    expect([read.uid, read.token]).toEqual(how === 'refused' ? [12, 'tok-1'] : [99, undefined]);
   });
 });
 

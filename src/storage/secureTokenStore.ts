@@ -6,6 +6,12 @@ import { debugLog } from '@/utils/log';
 export interface LoginSecrets {
   token?: string;
   refreshToken?: string;
+  /**
+   * Whose login they are (see `loginOwner` in SpManager): the record and its secrets are two
+   * writes, and a record must never be read with another login's secrets. Absent in secrets
+   * stored by older versions.
+   */
+  owner?: string;
 }
 
 const KEY = 'user_info.secrets';
@@ -18,7 +24,7 @@ function parse(text: string | null): LoginSecrets | undefined {
   }
   const v = value as Record<string, unknown>;
   const pick = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : undefined);
-  return { token: pick('token'), refreshToken: pick('refreshToken') };
+  return { token: pick('token'), refreshToken: pick('refreshToken'), owner: pick('owner') };
 }
 
 /**
@@ -29,33 +35,56 @@ function parse(text: string | null): LoginSecrets | undefined {
  */
 export class SecureTokenStore {
   private static _secrets: LoginSecrets | undefined;
+  private static _unreadable = false;
 
   static get available(): boolean {
     return secureStoreAvailable;
   }
 
-  /** Loads the stored secrets; unreadable ones are logged and read as none (nothing is deleted). */
+  /**
+   * Loads the stored secrets. A platform that refuses the read (a locked phone) gives none for
+   * this launch and keeps them; a stored text that is no secrets is marked `unreadable`.
+   */
   static async open(): Promise<void> {
+    this._unreadable = false;
     if (!this.available) return;
+    let text: string | null;
     try {
-      this._secrets = parse(await getSecret(KEY));
+      text = await getSecret(KEY);
     } catch (e) {
       debugLog('登录凭据读取失败:', errorMessage(e));
       this._secrets = undefined;
+      return;
     }
+    try {
+      this._secrets = parse(text);
+    } catch (e) {
+      debugLog('登录凭据无法解析:', errorMessage(e));
+      this._secrets = undefined;
+      this._unreadable = true;
+    }
+  }
+
+  /** Whether what `open` found stored could not be read as secrets. */
+  static get unreadable(): boolean {
+    return this._unreadable;
   }
 
   static read(): LoginSecrets | undefined {
     return this._secrets;
   }
 
+  /**
+   * Stores the secrets over the ones stored: both platforms replace an item in place, so the
+   * old secrets stay until the new ones are there, and stay when the write is refused.
+   */
   static async write(secrets: LoginSecrets): Promise<void> {
     if (!this.available) return;
     if (secrets.token === undefined && secrets.refreshToken === undefined) {
       await this.clear();
       return;
     }
-    const next = { token: secrets.token, refreshToken: secrets.refreshToken };
+    const next = { token: secrets.token, refreshToken: secrets.refreshToken, owner: secrets.owner };
     await setSecret(KEY, JSON.stringify(next));
     this._secrets = next;
   }
@@ -65,11 +94,13 @@ export class SecureTokenStore {
     // Forgotten in memory even when the platform refuses the delete: this process never reads
     // the old secrets again.
     this._secrets = undefined;
+    this._unreadable = false;
     await deleteSecret(KEY);
   }
 
   /** Tests only. */
   static resetForTests(): void {
     this._secrets = undefined;
+    this._unreadable = false;
   }
 }

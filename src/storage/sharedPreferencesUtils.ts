@@ -63,6 +63,11 @@ export class SharedPreferencesUtils {
     return this._write(key, JSON.stringify(json));
   }
 
+  /** Whether anything is stored under `key` (false while the store is closed). */
+  static contains(key: string): boolean {
+    return this._prefs?.has(key) ?? false;
+  }
+
   static getString(key: string): string {
     return this._prefs?.get(key) ?? '';
   }
