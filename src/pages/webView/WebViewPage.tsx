@@ -10,7 +10,7 @@ import { jumper } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
 import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
 import { AppWebView } from '@/platform/webView';
-import { useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { isWebViewUrl } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -20,8 +20,8 @@ import { Text } from '@/widgets/Text';
 import { answerBridgeCall } from './bridge';
 import { mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
-import { setTokenCookie } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
+import { useTokenCookies } from './useTokenCookies';
 
 /**
  * The first request: the app's headers go to the brand's own hosts only, and never in clear
@@ -42,29 +42,16 @@ export function WebViewPage() {
   const close = useClosePage();
   const insets = useSafeAreaInsets();
   const store = useAppStore();
-  const token = useAppSelector((s) => s.loginInfo?.token ?? '');
 
   const [userAgent] = useState(assembleUserAgent);
   const [source, setSource] = useState(() => firstSource(param.url));
-  const [cookiesReady, setCookiesReady] = useState(false);
+  const cookiesReady = useTokenCookies(param.url);
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [policy] = useState(() => new NavigationPolicy(source.uri));
 
   useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
 
-  // Before the first load, and again whenever the login changes.
-  useEffect(() => {
-    let live = true;
-    setTokenCookie(store.getState(), param.url)
-      .catch(logUnhandled)
-      .finally(() => {
-        if (live) setCookiesReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [store, token, param.url]);
 
   const onShouldStartLoad = useCallback(
     (request: WebViewRequest): boolean => {
