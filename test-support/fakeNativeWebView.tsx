@@ -27,6 +27,8 @@ interface Props {
   onNavigationStateChange?: (state: { url: string; canGoBack: boolean; loading: boolean }) => void;
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
+  onError?: (event: { nativeEvent: Record<string, unknown>; preventDefault(): void }) => void;
+  onHttpError?: (event: { nativeEvent: Record<string, unknown> }) => void;
 }
 
 export interface FakeLoad {
@@ -51,6 +53,10 @@ export interface FakeWebView {
   callBridge(id: number, name: string, url?: string): void;
   /** A message posted directly (a frame inside the page, bypassing the bridge). */
   postRaw(data: string, url?: string): void;
+  /** The top frame's load of `url` fails in the network (a connection reset, no network). */
+  failLoad(url: string, code: number, description: string): void;
+  /** `url` answers the top frame with an HTTP error; the web view shows the body it got. */
+  answerHttpError(url: string, statusCode: number): void;
 }
 
 const views: FakeWebView[] = [];
@@ -161,6 +167,37 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
       },
       postRaw(data, url) {
         latest.current.onMessage?.({ nativeEvent: { data, url: url ?? v.url ?? '' } });
+      },
+      failLoad(url, code, description) {
+        const event = { ...request(v, url, 'other'), code, description };
+        if (ios()) {
+          // RNCWebViewImpl didFailProvisionalNavigation: the error alone, with its domain;
+          // NSURLErrorCancelled (-999) and WebKit's 101/102 are not reported at all.
+          if (code === -999) return;
+          latest.current.onError?.({
+            nativeEvent: {
+              ...event,
+              domain: 'NSURLErrorDomain',
+              didFailProvisionalNavigation: true,
+            },
+            preventDefault: () => undefined,
+          });
+          return;
+        }
+        // RNCWebViewClient.onReceivedError: a finish event first (for the JS side's order), then
+        // the error; onPageFinished then sends nothing more (mLastLoadFailed).
+        report(v);
+        latest.current.onError?.({ nativeEvent: event, preventDefault: () => undefined });
+      },
+      answerHttpError(url, statusCode) {
+        // Both send it before the page's finish: iOS from decidePolicyForNavigationResponse
+        // (RNCWebViewImpl.m), Android from onReceivedHttpError (RNCWebViewClient.java), main
+        // frame only; the body then loads and finishes as any page.
+        latest.current.onHttpError?.({
+          nativeEvent: { ...request(v, url, 'other'), statusCode, description: '' },
+        });
+        if (url === v.url) report(v);
+        else push(v, { url, headers: {}, kind: 'link' });
       },
     };
     view.current = v;

@@ -8,7 +8,12 @@ import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { jumper } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
-import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
+import type {
+  AppWebViewHandle,
+  WebViewLoadFailure,
+  WebViewRequest,
+  WebViewSource,
+} from '@/platform/types';
 import { AppWebView } from '@/platform/webView';
 import { useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
@@ -22,6 +27,7 @@ import { mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
 import { assembleUserAgent, getClientHeader } from './userAgent';
 import { useTokenCookies } from './useTokenCookies';
+import { WebPageError } from './WebPageError';
 
 /**
  * The first request: the app's headers go to the brand's own hosts only, and never in clear
@@ -46,12 +52,14 @@ export function WebViewPage() {
   const [userAgent] = useState(assembleUserAgent);
   const [source, setSource] = useState(() => firstSource(param.url));
   const cookiesReady = useTokenCookies(param.url);
+  const [failure, setFailure] = useState<WebViewLoadFailure | undefined>();
+  // A new web view for each retry: the native views skip a source whose URL they show.
+  const [attempt, setAttempt] = useState(0);
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [policy] = useState(() => new NavigationPolicy(source.uri));
 
   useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
-
 
   const onShouldStartLoad = useCallback(
     (request: WebViewRequest): boolean => {
@@ -83,9 +91,22 @@ export function WebViewPage() {
     [store],
   );
 
+  const retry = () => {
+    const url = failure?.url ?? param.url;
+    canGoBack.current = false;
+    setSource(
+      isWebViewUrl(url) && mayCarryAppHeaders(url)
+        ? policy.reissue(url, getClientHeader())
+        : firstSource(url),
+    );
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+
   const onBack = () => {
     const view = web.current;
     if (!view) return;
+    setFailure(undefined);
     if (canGoBack.current) view.goBack();
     else close();
   };
@@ -101,6 +122,7 @@ export function WebViewPage() {
       <View style={styles.body}>
         {cookiesReady ? (
           <AppWebView
+            key={attempt}
             ref={web}
             source={source}
             userAgentSuffix={userAgent}
@@ -111,8 +133,13 @@ export function WebViewPage() {
               canGoBack.current = state.canGoBack;
               policy.navigated(state.url, state.loading);
             }}
+            onLoadFailed={(f) => {
+              debugLog(`webview load failed: ${f.kind} ${f.status ?? ''} ${f.url}`);
+              setFailure(f);
+            }}
           />
         ) : null}
+        {failure ? <WebPageError failure={failure} onRetry={retry} /> : null}
       </View>
     </View>
   );
