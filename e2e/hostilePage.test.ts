@@ -164,7 +164,8 @@ test('a site framing a brand page cannot answer its bridge calls nor receive the
   await expect(page.locator('body')).toHaveAttribute('data-waited', '1');
   const framed = page.frameLocator('#brand');
   await expect(framed.getByRole('heading', { name: '记账本' })).toBeVisible();
-  await expect(framed.locator('#login-state')).not.toHaveText('已登录');
+  // Its calls go to the app's origin only, which is not its parent: it says so, and waits no more.
+  await expect(framed.locator('#login-state')).toHaveText('未能连接到App，请在App内重新打开');
   await expect(page.locator('#calls')).toHaveText('none');
 });
 

@@ -83,6 +83,15 @@ test('a web page and the about page', async ({ page }) => {
   await snap(page, 'about');
 });
 
+test('a web page opened without a network', async ({ page, context }) => {
+  await openAndConsent(page);
+  await tap(page, tab(page, '我的'));
+  await context.setOffline(true);
+  await tap(page, button(page, '咨询客服'));
+  await expect(page.getByText('当前网络连接异常')).toBeVisible();
+  await snap(page, 'web-page-error');
+});
+
 test('the replay list', async ({ page, request }) => {
   await openAndConsent(page);
   await openReplayList(page, request);

@@ -23,6 +23,40 @@ function announce(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// The worker keeps a picture fetched with this fragment (scripts/buildServiceWorker.js).
+const KEEP_PICTURE_FRAGMENT = '#mh-keep-picture';
+const MAX_PICTURES_HANDED_OVER = 100;
+
+/**
+ * Asks the worker, now in control, to keep the pictures of other origins this page showed or
+ * holds before it was: the first start's banners, tools and feed, which an offline second start
+ * would otherwise lack. The browser answers from its own cache where it can.
+ */
+function keepShownPictures(): void {
+  const urls = new Set<string>();
+  const add = (url: string) => {
+    try {
+      const u = new URL(url, location.href);
+      if ((u.protocol === 'https:' || u.protocol === 'http:') && u.origin !== location.origin) {
+        u.hash = '';
+        urls.add(u.href);
+      }
+    } catch {
+      // not an address
+    }
+  };
+  for (const entry of performance.getEntriesByType('resource')) {
+    if ((entry as PerformanceResourceTiming).initiatorType === 'img') add(entry.name);
+  }
+  for (const img of Array.from(document.images))
+    if (img.currentSrc || img.src) add(img.currentSrc || img.src);
+  for (const url of [...urls].slice(0, MAX_PICTURES_HANDED_OVER)) {
+    fetch(url + KEEP_PICTURE_FRAGMENT, { mode: 'cors', credentials: 'omit' }).catch(() => {
+      // Offline or refused: the next start fetches it as any picture.
+    });
+  }
+}
+
 export function registerAppWorker(): void {
   // The development server serves no worker; some browsers (and private windows) have none.
   if (__DEV__ || workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
@@ -34,8 +68,12 @@ export function registerAppWorker(): void {
       workbox = wb;
       wb.addEventListener('waiting', announce);
       wb.addEventListener('controlling', (event) => {
-        // The first install takes the page without a change of build: nothing to do.
-        if (!event.isUpdate) return;
+        // The first install takes the page without a change of build; what it showed so far
+        // came before the worker, and is handed over to be kept.
+        if (!event.isUpdate) {
+          keepShownPictures();
+          return;
+        }
         if (reloading) window.location.reload();
         // Another tab let the new build in; this page still runs the old one.
         else announce();
