@@ -107,11 +107,8 @@ const keptPictures = (page: Page) =>
     return (await cache.keys()).map((r) => r.url.replace(/#.*$/, ''));
   }, PICTURE_CACHE);
 
-test('after one visit an offline start shows the pictures the first one showed', async ({
-  page,
-  context,
-}) => {
-  await openAndConsent(page);
+/** The home's four tool pictures, once each is loaded. */
+async function drawnToolPictures(page: Page): Promise<Locator> {
   const tools = page.getByTestId('home-tools').locator('img[src*="/media/img/"]');
   await expect(tools).toHaveCount(4);
   await expect
@@ -119,6 +116,15 @@ test('after one visit an offline start shows the pictures the first one showed',
       tools.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
+  return tools;
+}
+
+test('after one visit an offline start shows the pictures the first one showed', async ({
+  page,
+  context,
+}) => {
+  await openAndConsent(page);
+  const tools = await drawnToolPictures(page);
   const toolUrls = await tools.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   // They loaded before the worker controlled the page: handed over once it does.
   await keptByWorker(page);
@@ -132,13 +138,7 @@ test('after one visit an offline start shows the pictures the first one showed',
   await context.setOffline(true);
   await page.reload();
   await openApp(page);
-  const shown = page.getByTestId('home-tools').locator('img[src*="/media/img/"]');
-  await expect(shown).toHaveCount(4);
-  await expect
-    .poll(() =>
-      shown.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
+  const shown = await drawnToolPictures(page);
   await expect.poll(() => painted(page, shown.first())).toBe(true);
 });
 
