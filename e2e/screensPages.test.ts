@@ -86,6 +86,10 @@ test('a web page and the about page', async ({ page }) => {
 test('a web page opened without a network', async ({ page, context }) => {
   await openAndConsent(page);
   await tap(page, tab(page, '我的'));
+  // Once online first: the back arrow's picture comes from the app's files, which the worker
+  // (blocked in these tests) keeps.
+  await tap(page, button(page, '咨询客服'));
+  await tap(page, back(page));
   await context.setOffline(true);
   await tap(page, button(page, '咨询客服'));
   await expect(page.getByText('当前网络连接异常')).toBeVisible();
