@@ -32,28 +32,38 @@ const MAX_PICTURES_HANDED_OVER = 100;
  * holds before it was: the first start's banners, tools and feed, which an offline second start
  * would otherwise lack. The browser answers from its own cache where it can.
  */
-function keepShownPictures(): void {
-  const urls = new Set<string>();
-  const add = (url: string) => {
-    try {
-      const u = new URL(url, location.href);
-      if ((u.protocol === 'https:' || u.protocol === 'http:') && u.origin !== location.origin) {
-        u.hash = '';
-        urls.add(u.href);
-      }
-    } catch {
-      // not an address
-    }
-  };
-  for (const entry of performance.getEntriesByType('resource')) {
-    if ((entry as PerformanceResourceTiming).initiatorType === 'img') add(entry.name);
+function parsed(text: string): URL | undefined {
+  try {
+    return new URL(text, location.href);
+  } catch {
+    return undefined;
   }
-  for (const img of Array.from(document.images))
-    if (img.currentSrc || img.src) add(img.currentSrc || img.src);
-  for (const url of [...urls].slice(0, MAX_PICTURES_HANDED_OVER)) {
-    fetch(url + KEEP_PICTURE_FRAGMENT, { mode: 'cors', credentials: 'omit' }).catch(() => {
-      // Offline or refused: the next start fetches it as any picture.
-    });
+}
+
+function keepShownPictures(): void {
+  try {
+    const shown = [
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+        .map((entry) => entry.name),
+      ...Array.from(document.images, (img) => img.currentSrc || img.src),
+    ];
+    const urls = new Set<string>();
+    for (const text of shown) {
+      const url = parsed(text);
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin === location.origin) continue;
+      url.hash = '';
+      urls.add(url.href);
+    }
+    for (const url of [...urls].slice(0, MAX_PICTURES_HANDED_OVER)) {
+      fetch(url + KEEP_PICTURE_FRAGMENT, { mode: 'cors', credentials: 'omit' }).catch(() => {
+        // Offline or refused: the next start fetches it as any picture.
+      });
+    }
+  } catch (error) {
+    // The pictures are only a help for an offline start; the worker works without them.
+    warnLog('首次显示的图片未能交给离线缓存：', error);
   }
 }
 
