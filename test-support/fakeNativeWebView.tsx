@@ -171,7 +171,7 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
       failLoad(url, code, description) {
         const event = { ...request(v, url, 'other'), code, description };
         if (ios()) {
-          // RNCWebViewImpl didFailProvisionalNavigation: the error alone, with its domain;
+          // RNCWebViewImpl.m:1484-1513 didFailProvisionalNavigation: the error alone, with its domain;
           // NSURLErrorCancelled (-999) and WebKit's 101/102 are not reported at all.
           if (code === -999) return;
           latest.current.onError?.({
@@ -184,15 +184,16 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
           });
           return;
         }
-        // RNCWebViewClient.onReceivedError: a finish event first (for the JS side's order), then
-        // the error; onPageFinished then sends nothing more (mLastLoadFailed).
+        // RNCWebViewClient.java:250-269 onReceivedError: a finish event first (for the JS side's
+        // order), then the error; onPageFinished (53-70) then sends nothing more (mLastLoadFailed).
         report(v);
         latest.current.onError?.({ nativeEvent: event, preventDefault: () => undefined });
       },
       answerHttpError(url, statusCode) {
-        // Both send it before the page's finish: iOS from decidePolicyForNavigationResponse
-        // (RNCWebViewImpl.m), Android from onReceivedHttpError (RNCWebViewClient.java), main
-        // frame only; the body then loads and finishes as any page.
+        // Both send it before the page's finish, main frame only: iOS from
+        // decidePolicyForNavigationResponse (RNCWebViewImpl.m:1441-1457), Android from
+        // onReceivedHttpError (RNCWebViewClient.java:273-287); the body then loads and finishes
+        // as any page.
         latest.current.onHttpError?.({
           nativeEvent: { ...request(v, url, 'other'), statusCode, description: '' },
         });
