@@ -210,6 +210,14 @@ test('the token cookies live only while a brand page is shown: a second tab on t
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
   await expect.poll(tokenCookies).toEqual([]);
 
+  // Reloaded while open: written again for the page; then the tab itself is closed.
+  await openAccount();
+  await page.reload();
+  await expect(webFrame(page).getByText('手机号：139****0026')).toBeVisible();
+  await expect.poll(async () => (await tokenCookies()).length).toBe(3);
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(tokenCookies).toEqual([]);
+
   // A page of the same host on another port, in a second tab, after the web page closed.
   const second = await context.newPage();
   await second.goto(`${SAME_HOST}/main.html`);
