@@ -7,7 +7,7 @@ import path from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { buildServiceWorker } from '../scripts/buildServiceWorker';
+import { buildServiceWorker, PICTURE_CACHE } from '../scripts/buildServiceWorker';
 import { buildServer } from '../server/app';
 import { openAndConsent, openApp, resetStandIn, servicesUrl } from './support';
 
@@ -98,6 +98,77 @@ test('with the network gone a reload opens the app with its last home content an
     .poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await expect.poll(() => painted(page, kept)).toBe(true);
+});
+
+/** The addresses the worker keeps in its picture cache. */
+const keptPictures = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((r) => r.url.replace(/#.*$/, ''));
+  }, PICTURE_CACHE);
+
+/** The home's four tool pictures, once each is loaded. */
+async function drawnToolPictures(page: Page): Promise<Locator> {
+  const tools = page.getByTestId('home-tools').locator('img[src*="/media/img/"]');
+  await expect(tools).toHaveCount(4);
+  await expect
+    .poll(() =>
+      tools.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  return tools;
+}
+
+test('after one visit an offline start shows the pictures the first one showed', async ({
+  page,
+  context,
+}) => {
+  await openAndConsent(page);
+  const tools = await drawnToolPictures(page);
+  const toolUrls = await tools.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  // They loaded before the worker controlled the page: handed over once it does.
+  await keptByWorker(page);
+  await expect
+    .poll(async () => {
+      const kept = await keptPictures(page);
+      return toolUrls.filter((u) => !kept.includes(u));
+    })
+    .toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await openApp(page);
+  const shown = await drawnToolPictures(page);
+  await expect.poll(() => painted(page, shown.first())).toBe(true);
+});
+
+test('300 feed pictures keep the origin’s storage small, and kept', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openAndConsent(page);
+  await keptByWorker(page);
+  const base = servicesUrl('/media/img/');
+  // As a long read of the feed brings them: each its own address, drawn by an <img>.
+  await page.evaluate(async (prefix) => {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const loads: Promise<unknown>[] = [];
+    for (let i = 0; i < 300; i++) {
+      const img = document.createElement('img');
+      loads.push(new Promise((resolve) => (img.onload = img.onerror = resolve)));
+      img.src = `${prefix}avatar_${(i % 12) + 1}.png?n=${i}`;
+      img.width = 4;
+      box.appendChild(img);
+    }
+    await Promise.all(loads);
+  }, base);
+  // At most 200, the oldest dropped: and they are still there, not purged for want of quota.
+  await expect
+    .poll(async () => (await keptPictures(page)).filter((u) => u.startsWith(base)).length, {
+      timeout: 30_000,
+    })
+    .toBe(200);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  expect(usage ?? Infinity).toBeLessThan(50 * 1024 * 1024);
 });
 
 test('the worker leaves the API to the app: answers are fetched afresh at every start', async ({

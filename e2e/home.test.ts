@@ -127,3 +127,58 @@ test('pull-to-refresh reloads all three; a failing hot list keeps its rows and t
   // Nothing the pull passed over was opened.
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
 });
+
+/** The home's network pictures: their addresses, and whether each is drawn. */
+function homePictures(page: Page) {
+  return page.locator('img[src*="/media/img/"]').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({
+      src: img.getAttribute('src') ?? '',
+      drawn: img.complete && img.naturalWidth > 0,
+      kept: img.dataset.mark === 'loaded-before',
+    })),
+  );
+}
+
+for (const how of ['the network returns', 'the list is refreshed'] as const) {
+  test(`pictures that failed are drawn when ${how}, and those that loaded stay`, async ({
+    page,
+    context,
+  }) => {
+    // The tools' pictures drop their connection; the rest load.
+    const dropped = (url: URL) => /\/media\/img\/tool_/.test(url.pathname);
+    await page.route(dropped, (route) => route.abort('connectionreset'));
+    await openAndConsent(page);
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+    await expect
+      .poll(async () => (await homePictures(page)).filter((p) => p.drawn).length)
+      .toBeGreaterThan(0);
+    const before = await homePictures(page);
+    expect(before.some((p) => /tool_/.test(p.src))).toBe(false);
+    // The pictures drawn now are marked, to be found again as the same elements.
+    await page
+      .locator('img[src*="/media/img/"]')
+      .evaluateAll((imgs) =>
+        imgs.forEach((img) => ((img as HTMLElement).dataset.mark = 'loaded-before')),
+      );
+
+    await page.unroute(dropped);
+    if (how === 'the network returns') {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    } else {
+      await pullDown(page);
+    }
+    await expect
+      .poll(
+        async () => (await homePictures(page)).filter((p) => /tool_/.test(p.src) && p.drawn).length,
+      )
+      .toBeGreaterThanOrEqual(4);
+    const after = await homePictures(page);
+    // No picture that had loaded was drawn anew.
+    for (const p of before)
+      expect(
+        after.find((a) => a.src === p.src && a.kept),
+        p.src,
+      ).toBeTruthy();
+  });
+}

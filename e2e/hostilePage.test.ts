@@ -169,3 +169,69 @@ test('a site framing a brand page gets no page, no bridge call and no answer thr
   await expect(framed.getByRole('heading', { name: '记账本' })).toHaveCount(0);
   await expect(page.locator('#calls')).toHaveText('none');
 });
+
+test('a brand page opened outside the app stops waiting for it and says so', async ({ page }) => {
+  await page.goto(servicesUrl('/edu-app/tools/ledger'));
+  await expect(page.getByRole('heading', { name: '记账本' })).toBeVisible();
+  await expect(page.locator('#login-state')).toHaveText('未能连接到App，请在App内重新打开');
+});
+
+test('the token cookies live only while a brand page is shown: a second tab on the host reads none', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openAndConsent(page);
+  await logInFromMine(page, '13912340026');
+  const token = await storedToken(page);
+  const tokenCookies = async () =>
+    (await context.cookies()).filter((c) => c.value === token).map((c) => c.name);
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const openAccount = async () => {
+    await page.getByRole('button', { name: '账户与安全' }).click();
+    await expect(webFrame(page).getByText('手机号：139****0026')).toBeVisible();
+    expect((await tokenCookies()).sort()).toEqual(['X-ACCESS-TOKEN', 'access_token', 'cvtk']);
+  };
+  await page.getByRole('button', { name: '设置' }).click();
+  await openAccount();
+  // Minutes, not days: a tab that dies without removing them leaves them for no longer.
+  const expiry = Math.max(...(await context.cookies()).map((c) => c.expires));
+  expect(expiry * 1000 - Date.now()).toBeLessThan(15 * 60_000);
+
+  // Hidden while the page is open: gone; shown again: back for the page's next requests.
+  await setVisibility('hidden');
+  await expect.poll(tokenCookies).toEqual([]);
+  await setVisibility('visible');
+  await expect.poll(async () => (await tokenCookies()).length).toBe(3);
+
+  // Closed by its back arrow, and by the browser's back.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+  await expect.poll(tokenCookies).toEqual([]);
+  await openAccount();
+  await page.goBack();
+  await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+  await expect.poll(tokenCookies).toEqual([]);
+
+  // Reloaded while open: written again for the page; then the tab itself is closed.
+  await openAccount();
+  await page.reload();
+  await expect(webFrame(page).getByText('手机号：139****0026')).toBeVisible();
+  await expect.poll(async () => (await tokenCookies()).length).toBe(3);
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(tokenCookies).toEqual([]);
+
+  // A page of the same host on another port, in a second tab, after the web page closed.
+  const second = await context.newPage();
+  await second.goto(`${SAME_HOST}/main.html`);
+  await expect(second.locator('#cookie')).toHaveText(/^cookie:/);
+  expect(await second.locator('#cookie').textContent()).not.toContain(token);
+  expect(seen.filter((r) => JSON.stringify(r.headers).includes(token)).map((r) => r.url)).toEqual(
+    [],
+  );
+  await second.close();
+});

@@ -83,6 +83,19 @@ test('a web page and the about page', async ({ page }) => {
   await snap(page, 'about');
 });
 
+test('a web page opened without a network', async ({ page, context }) => {
+  await openAndConsent(page);
+  await tap(page, tab(page, '我的'));
+  // Once online first: the back arrow's picture comes from the app's files, which the worker
+  // (blocked in these tests) keeps.
+  await tap(page, button(page, '咨询客服'));
+  await tap(page, back(page));
+  await context.setOffline(true);
+  await tap(page, button(page, '咨询客服'));
+  await expect(page.getByText('当前网络连接异常')).toBeVisible();
+  await snap(page, 'web-page-error');
+});
+
 test('the replay list', async ({ page, request }) => {
   await openAndConsent(page);
   await openReplayList(page, request);

@@ -242,3 +242,34 @@ test("a card's controls answer the keyboard; a locked card's lock covers all its
   );
   expect(reached).toBe(true);
 });
+
+test('the feed’s pictures that failed are drawn once the network returns', async ({
+  page,
+  context,
+}) => {
+  const avatars = (url: URL) => /\/media\/img\/avatar_/.test(url.pathname);
+  await page.route(avatars, (route) => route.abort('connectionreset'));
+  await openAndConsent(page);
+  await openWealth(page);
+  // The faces on screen (those below load lazily as the reader nears them): how many, and drawn.
+  const faces = () =>
+    page.locator('[data-testid^="article-"] img[src*="/media/img/avatar_"]').evaluateAll((imgs) => {
+      const shown = (imgs as HTMLImageElement[]).filter((i) => {
+        const box = i.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      });
+      return { shown: shown.length, drawn: shown.filter((i) => i.naturalWidth > 0).length };
+    });
+  await expect.poll(async () => (await faces()).shown).toBeGreaterThan(0);
+  expect((await faces()).drawn).toBe(0);
+
+  await page.unroute(avatars);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => {
+      const { shown, drawn } = await faces();
+      return shown > 0 && drawn === shown;
+    })
+    .toBe(true);
+});

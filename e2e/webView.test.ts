@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectPainted, logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
+import {
+  expectPainted,
+  logInFromMine,
+  openAndConsent,
+  resetStandIn,
+  servicesUrl,
+  setFault,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -77,4 +84,42 @@ test('the app’s origin serves the app alone; pages and services have their own
     expect((await request.get(servicesUrl(path))).status(), path).toBe(200);
   }
   expect((await request.get(servicesUrl('/'))).status()).toBe(404);
+});
+
+test('a web page opened offline shows the Chinese error page, whose retry loads it once back online', async ({
+  page,
+  context,
+}) => {
+  await openAndConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '咨询客服' }).click();
+  await expectPainted(page, '当前网络连接异常');
+  await expectPainted(page, '请检查网络设置后重新加载');
+  const retry = page.getByRole('button', { name: '重新加载' });
+  // Still offline: the page stays.
+  await retry.click();
+  await expectPainted(page, '当前网络连接异常');
+
+  await context.setOffline(false);
+  await retry.click();
+  await expectPainted(page, frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。'));
+  await expect(page.getByText('当前网络连接异常')).toHaveCount(0);
+  await backArrow(page).click();
+  await expect(page.getByRole('button', { name: '咨询客服' })).toBeVisible();
+});
+
+test('a web page that never finishes loading gives way to the error page and its retry', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await setFault(request, { path: '/help/*', delayMs: 40_000, times: 1 });
+  await openAndConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '咨询客服' }).click();
+  await expectPainted(page, '页面加载超时', { timeout: 25_000 });
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expectPainted(page, frame(page).getByText('您好，我是明泓客服小泓，很高兴为您服务。'));
+  await expect(page.getByText('页面加载超时')).toHaveCount(0);
 });

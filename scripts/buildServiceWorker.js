@@ -23,12 +23,29 @@ const notAppPaths = [
 ];
 
 /**
- * Pictures from another origin (the feed's), never the API's answers (no `image` destination)
- * nor the app's own pictures (precached). Runs inside the worker: it may use nothing around it.
+ * The fragment by which the page asks the worker to keep a picture it showed before the worker
+ * controlled it (src/platform/appWorker.web.ts). The network never sees a fragment, and the
+ * cache matches without it, so the <img> that asks later finds the kept answer.
  */
-function isNetworkPicture({ request, sameOrigin }) {
-  return request.destination === 'image' && !sameOrigin;
+const KEEP_PICTURE_FRAGMENT = '#mh-keep-picture';
+
+/**
+ * Pictures from another origin (the feed's), never the API's answers (no `image` destination)
+ * nor the app's own pictures (precached). Runs inside the worker: it may use nothing around it,
+ * hence the fragment written out.
+ */
+function isNetworkPicture({ request, url, sameOrigin }) {
+  if (sameOrigin) return false;
+  return request.destination === 'image' || url.hash === '#mh-keep-picture';
 }
+
+/**
+ * A picture host that does not answer CORS: the picture is shown as the page asked for it (an
+ * opaque answer), and not kept. Runs inside the worker.
+ */
+const showWithoutCors = {
+  handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+};
 
 /** The options of the worker for the export in `dist`. */
 function workerOptions(dist) {
@@ -44,8 +61,9 @@ function workerOptions(dist) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: notAppPaths,
     cleanupOutdatedCaches: true,
-    // The first install takes the open page at once (there is no older build to mix with), so
-    // the pictures of that first visit are kept too. An update waits: see the head of this file.
+    // The first install takes the open page at once (there is no older build to mix with); the
+    // page then hands it the pictures it showed before (src/platform/appWorker.web.ts), so that
+    // an offline second start shows them. An update waits: see the head of this file.
     clientsClaim: true,
     skipWaiting: false,
     inlineWorkboxRuntime: true,
@@ -59,8 +77,14 @@ function workerOptions(dist) {
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE,
-          // <img> loads them without CORS: the answer is opaque (status 0).
-          cacheableResponse: { statuses: [0, 200] },
+          // Fetched with CORS, as the picture hosts allow (CDNs send Access-Control-Allow-Origin),
+          // and kept only as real 200 answers: Chromium charges each opaque answer (what an
+          // <img> gets without CORS) about 7 MB of the origin's quota whatever its size, which
+          // filled it and had the whole origin evicted. 200 pictures of the feed's size are a
+          // few megabytes.
+          fetchOptions: { mode: 'cors', credentials: 'omit' },
+          cacheableResponse: { statuses: [200] },
+          plugins: [showWithoutCors],
           expiration: {
             maxEntries: 200,
             maxAgeSeconds: 7 * 24 * 60 * 60,
@@ -82,6 +106,7 @@ async function buildServiceWorker(dist) {
 }
 
 module.exports = {
+  KEEP_PICTURE_FRAGMENT,
   PICTURE_CACHE,
   WORKER_FILE,
   buildServiceWorker,

@@ -5,7 +5,12 @@ import path from 'node:path';
 import { getManifest } from 'workbox-build';
 
 import { buildServer } from '../server/app';
-import { isNetworkPicture, notAppPaths, workerOptions } from './buildServiceWorker';
+import {
+  isNetworkPicture,
+  KEEP_PICTURE_FRAGMENT,
+  notAppPaths,
+  workerOptions,
+} from './buildServiceWorker';
 
 const hash = 'd5dff50857c4bdc905aa5cc1444ec17e';
 
@@ -65,9 +70,24 @@ describe('the service worker', () => {
     ['an API answer', false, '', 'http://127.0.0.1:8090/edu-app/api/home/hot-article'],
     ['a script of another origin', false, 'script', 'https://cdn.example.com/a.js'],
     ['an app picture (precached)', false, 'image', 'http://127.0.0.1:8080/assets/a.png'],
+    [
+      'a picture the page hands over',
+      true,
+      '',
+      `https://cdn.example.com/a.jpg${KEEP_PICTURE_FRAGMENT}`,
+    ],
+    [
+      'an API answer with the fragment',
+      false,
+      '',
+      `http://127.0.0.1:8080/x${KEEP_PICTURE_FRAGMENT}`,
+    ],
   ])('%s: kept %s', (_what, kept, destination, url) => {
-    const sameOrigin = new URL(url).origin === 'http://127.0.0.1:8080';
-    expect(isNetworkPicture({ request: { destination } as Request, sameOrigin })).toBe(kept);
+    const parsed = new URL(url);
+    const sameOrigin = parsed.origin === 'http://127.0.0.1:8080';
+    expect(isNetworkPicture({ request: { destination } as Request, url: parsed, sameOrigin })).toBe(
+      kept,
+    );
   });
 
   it('answers a navigation with the app’s page exactly where the server does', async () => {

@@ -38,6 +38,9 @@ function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/** How long a page waits for the app's answer before it says the app is out of reach. */
+export const BRIDGE_TIMEOUT_MS = 3000;
+
 // Asks the app's web-view bridge whether the user is logged in, and offers a login through it.
 // The bridge may arrive after load, hence the ready event; in a plain browser there is none.
 const bridgeScript = (appOrigin: string | null) => `
@@ -48,6 +51,7 @@ const bridgeScript = (appOrigin: string | null) => `
   // app's origin only and only its answers are taken: a site framing this page learns nothing
   // and cannot answer in the app's place.
   var APP_ORIGIN = ${scriptLiteral(appOrigin)};
+  var BRIDGE_TIMEOUT_MS = ${BRIDGE_TIMEOUT_MS};
   var calls = {};
   var nextId = 1;
   var byMessage = window.parent !== window && APP_ORIGIN ? {
@@ -85,7 +89,17 @@ const bridgeScript = (appOrigin: string | null) => `
       button.hidden = true;
       return;
     }
-    Promise.resolve(b.callHandler('isLogin')).then(show, function () {
+    // A message to an app origin that is not the parent's (the app opened under another host
+    // name) is dropped without a word: say so rather than wait for ever. A late answer still counts.
+    var timer = setTimeout(function () {
+      state.textContent = '未能连接到App，请在App内重新打开';
+      button.hidden = true;
+    }, BRIDGE_TIMEOUT_MS);
+    Promise.resolve(b.callHandler('isLogin')).then(function (value) {
+      clearTimeout(timer);
+      show(value);
+    }, function () {
+      clearTimeout(timer);
       state.textContent = '未在App内打开';
     });
   }

@@ -30,6 +30,26 @@ interface NativeSource {
 type Request = Record<string, unknown> & { url: string };
 type NativeHandler = (event: { nativeEvent: Record<string, unknown> }) => void;
 
+/** What React Native hands a direct event's handler: the library persists and may prevent it. */
+interface SyntheticErrorEvent {
+  nativeEvent: Record<string, unknown>;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+}
+
+function synthetic(nativeEvent: Record<string, unknown>): SyntheticErrorEvent {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
 /**
  * Android sends `isTopFrame` only through the app's patch of the library; a test turns this off
  * to see what the unpatched library sends.
@@ -44,6 +64,8 @@ interface NativeProps {
   onLoadingStart?: NativeHandler;
   onLoadingFinish?: NativeHandler;
   onMessage?: NativeHandler;
+  onLoadingError?: (event: SyntheticErrorEvent) => void;
+  onHttpError?: NativeHandler;
 }
 
 export interface FakeLoad {
@@ -68,6 +90,10 @@ export interface FakeWebView {
   callBridge(id: number, name: string, url?: string): void;
   /** A message posted directly (a frame inside the page, bypassing the bridge). */
   postRaw(data: string, url?: string): void;
+  /** The top frame's load of `url` fails in the network (a connection reset, no network). */
+  failLoad(url: string, code: number, description: string): void;
+  /** `url` answers the top frame with an HTTP error; the web view shows the body it got. */
+  answerHttpError(url: string, statusCode: number): void;
 }
 
 /** What the library's commands reach besides what a test drives. */
@@ -248,6 +274,34 @@ export const FakeRNCWebView = forwardRef<unknown, NativeProps>(function RNCWebVi
       },
       injectJavaScript(script: string) {
         v.injected.push(script);
+      },
+      failLoad(url, code, description) {
+        const event = { ...request(url, 'other'), code, description };
+        if (ios()) {
+          // RNCWebViewImpl.m:1484-1513 didFailProvisionalNavigation: the error alone, with its
+          // domain; NSURLErrorCancelled (-999) and WebKit's 101/102 are not reported at all.
+          if (code === -999) return;
+          latest.current.onLoadingError?.(
+            synthetic({ ...event, domain: 'NSURLErrorDomain', didFailProvisionalNavigation: true }),
+          );
+          return;
+        }
+        // RNCWebViewClient.java:250-269 onReceivedError: a finish event for the failing URL first
+        // (the JS side expects that order), then the error; onPageFinished (53-70) then sends
+        // nothing more (mLastLoadFailed).
+        latest.current.onLoadingFinish?.({ nativeEvent: { ...state(false), url } });
+        latest.current.onLoadingError?.(synthetic(event));
+      },
+      answerHttpError(url, statusCode) {
+        // Both send it before the page's finish, main frame only: iOS from
+        // decidePolicyForNavigationResponse (RNCWebViewImpl.m:1441-1457), Android from
+        // onReceivedHttpError (RNCWebViewClient.java:273-287); the body then loads and finishes
+        // as any page.
+        latest.current.onHttpError?.({
+          nativeEvent: { ...request(url, 'other'), statusCode, description: '' },
+        });
+        if (url === v.url) loaded();
+        else push({ url, headers: {}, kind: 'link' });
       },
     };
     view.current = v;

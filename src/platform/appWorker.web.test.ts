@@ -116,6 +116,48 @@ describe('the browser build’s service worker', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the pictures of other origins shown so far to the first install, once in control', async () => {
+    const fetched = jest.fn(async () => new Response());
+    const page = 'http://127.0.0.1:8080/';
+    const cdn = 'https://cdn.example.com/';
+    const globals = {
+      fetch: fetched,
+      performance: {
+        getEntriesByType: () => [
+          { name: `${cdn}banner.png`, initiatorType: 'img' },
+          { name: `${cdn}data.json`, initiatorType: 'fetch' },
+          { name: `${page}assets/tab.png`, initiatorType: 'img' },
+        ],
+      },
+      document: { images: [{ currentSrc: '', src: `${cdn}tool.png#x` }, { src: 'data:,' }] },
+    };
+    const before = Object.fromEntries(Object.keys(globals).map((k) => [k, (g as never)[k]]));
+    for (const [k, v] of Object.entries(globals))
+      Object.defineProperty(g, k, { value: v, configurable: true });
+    Object.defineProperty(g.window, 'location', {
+      value: { reload, href: page, origin: 'http://127.0.0.1:8080' },
+      configurable: true,
+    });
+    try {
+      const wb = await registered(freshLayer());
+      expect(fetched).not.toHaveBeenCalled();
+      wb.fire('controlling', { isUpdate: false });
+      expect(fetched.mock.calls).toEqual(
+        [`${cdn}banner.png`, `${cdn}tool.png`].map((url) => [
+          `${url}#mh-keep-picture`,
+          { mode: 'cors', credentials: 'omit' },
+        ]),
+      );
+      // An update's takeover hands nothing over.
+      fetched.mockClear();
+      wb.fire('controlling', { isUpdate: true });
+      expect(fetched).not.toHaveBeenCalled();
+    } finally {
+      for (const [k, v] of Object.entries(before))
+        Object.defineProperty(g, k, { value: v, configurable: true });
+    }
+  });
+
   it.each([
     ['in a development build', () => (g.__DEV__ = true)],
     [

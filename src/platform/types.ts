@@ -182,6 +182,18 @@ export interface WebViewNavigationState {
   loading: boolean;
 }
 
+/**
+ * A load of the top frame that failed, where the web view can tell: the network (phones' error
+ * event; in the browser, no connection when the load starts), an HTTP error answer (phones), or
+ * no sign of the page before the time limit (browser).
+ */
+export interface WebViewLoadFailure {
+  url: string;
+  kind: 'network' | 'http' | 'timeout';
+  /** The HTTP status of an `http` failure. */
+  status?: number;
+}
+
 export interface AppWebViewHandle {
   goBack(): void;
 }
@@ -200,6 +212,8 @@ export interface AppWebViewProps {
   onBridgeCall(name: string, args: unknown[], pageUrl: string): Promise<unknown>;
   onConsoleMessage(level: string, text: string): void;
   onNavigationStateChange?(state: WebViewNavigationState): void;
+  /** The top frame's load failed; the web view's own error page (if any) is never shown. */
+  onLoadFailed?(failure: WebViewLoadFailure): void;
 }
 
 export interface WebViewLayer {

@@ -171,6 +171,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           };
           latest.current.onNavigationStateChange?.(state);
         }}
+        // Main-frame failures only (RNCWebViewClient.onReceivedError and onReceivedHttpError,
+        // RNCWebViewImpl didFailProvisionalNavigation and decidePolicyForNavigationResponse).
+        // Prevented, the library leaves its English error view out; the page shows its own.
+        onError={(event) => {
+          event.preventDefault();
+          latest.current.onLoadFailed?.({ url: event.nativeEvent.url, kind: 'network' });
+        }}
+        onHttpError={(event) =>
+          latest.current.onLoadFailed?.({
+            url: event.nativeEvent.url,
+            kind: 'http',
+            status: event.nativeEvent.statusCode,
+          })
+        }
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         // iOS asks before a page may use the camera or microphone; the app always says no.

@@ -90,13 +90,36 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       return () => window.removeEventListener('message', onMessage);
     }, []);
 
+    // What the frame lets the app know of a failed load of its own: no connection as it starts
+    // (the frame would show the browser's page), or no load event before the time limit. A
+    // page of another origin that failed otherwise looks like any other page.
+    const watchdog = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const watchLoad = (uri: string) => {
+      clearTimeout(watchdog.current);
+      if (!isWebViewUrl(uri)) return;
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        latest.current.onLoadFailed?.({ url: uri, kind: 'network' });
+        return;
+      }
+      watchdog.current = setTimeout(
+        () => latest.current.onLoadFailed?.({ url: uri, kind: 'timeout' }),
+        LOAD_TIME_LIMIT_MS,
+      );
+    };
+    useEffect(() => {
+      watchLoad(firstSource.current.uri);
+      return () => clearTimeout(watchdog.current);
+    }, []);
+
     // A new source object loads again, also for the same URL (setting src always navigates).
     useEffect(() => {
       if (props.source === firstSource.current || !frame.current) return;
       frame.current.src = frameSrc(props.source.uri);
+      watchLoad(props.source.uri);
     }, [props.source]);
 
     const onLoad = () => {
+      clearTimeout(watchdog.current);
       const win = sameOriginWindow(frame.current);
       const h = history.current;
       const url = win?.location.href ?? '';
@@ -166,6 +189,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
   },
 );
+
+/** How long a load the app started may take before the page shows its error page. */
+export const LOAD_TIME_LIMIT_MS = 15_000;
 
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 

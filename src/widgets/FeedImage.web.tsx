@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { FeedImageProps } from '@/widgets/feedImageTypes';
 import { viewElement } from '@/widgets/hostElement.web';
+import { usePictureRetry } from '@/widgets/pictureRetry';
 
 /**
  * The browser's list picture: the box and <img> that expo-image draws for a plain cover picture
@@ -12,9 +13,20 @@ import { viewElement } from '@/widgets/hostElement.web';
  * with the classes a View of its style has.
  */
 export function FeedImage({ uri, style, testID }: FeedImageProps) {
+  // A picture that failed is drawn anew when it may load (widgets/pictureRetry.ts).
+  const retry = usePictureRetry(uri);
   return (
     <div {...viewElement([styles.box, style], { testID }).props}>
-      {uri ? <img key={uri} src={uri} alt="" loading="lazy" style={IMG} /> : null}
+      {uri ? (
+        <img
+          key={`${retry.attempt} ${uri}`}
+          src={uri}
+          alt=""
+          loading="lazy"
+          style={IMG}
+          onError={retry.onError}
+        />
+      ) : null}
     </div>
   );
 }

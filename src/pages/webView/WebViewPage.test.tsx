@@ -265,3 +265,48 @@ describe('WebViewPage', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 });
+
+describe(`a page that fails to load, on ${Platform.OS}`, () => {
+  it.each<[string, (fake: ReturnType<typeof lastFakeWebView>) => void, string]>([
+    [
+      'a reset connection',
+      (f) => f.failLoad(TRUSTED, -1005, 'The network connection was lost.'),
+      '当前网络连接异常',
+    ],
+    ['a server error', (f) => f.answerHttpError(TRUSTED, 500), '当前服务异常，请稍后重试'],
+  ])('after %s shows the Chinese page, whose retry loads it again', async (_what, fail, text) => {
+    const { fake } = await openPage(TRUSTED);
+    act(() => fail(fake));
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    const again = lastFakeWebView();
+    expect(again).not.toBe(fake);
+    expect(again.loads).toEqual([
+      { url: TRUSTED, headers: expect.objectContaining({ 'x-platform': '2' }), kind: 'source' },
+    ]);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('web-page-error')).toBeNull();
+  });
+
+  it('retries the link that failed, not the first page, and leaves by its back arrow', async () => {
+    const { ask, fake, closed } = await openPage('https://other.example.com/page');
+    const next = 'https://other.example.com/next';
+    ask(next);
+    act(() => fake.failLoad(next, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(lastFakeWebView().loads).toEqual([{ url: next, headers: {}, kind: 'source' }]);
+    act(() => lastFakeWebView().failLoad(next, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    const arrows = screen.getAllByLabelText('返回');
+    await act(async () => fireEvent.press(arrows[arrows.length - 1]));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'shows nothing for a load the web view cancelled itself',
+    async () => {
+      const { fake } = await openPage(TRUSTED);
+      act(() => fake.failLoad(TRUSTED, -999, 'cancelled'));
+      expect(screen.queryByTestId('web-page-error')).toBeNull();
+    },
+  );
+});

@@ -8,9 +8,14 @@ import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { jumper } from '@/navigation/useJumper';
 import { canOpenURL, openURL } from '@/platform/linking';
-import type { AppWebViewHandle, WebViewRequest, WebViewSource } from '@/platform/types';
+import type {
+  AppWebViewHandle,
+  WebViewLoadFailure,
+  WebViewRequest,
+  WebViewSource,
+} from '@/platform/types';
 import { AppWebView } from '@/platform/webView';
-import { useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppStore } from '@/store/hooks';
 import { debugLog, logUnhandled } from '@/utils/log';
 import { isWebViewUrl } from '@/utils/url';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -20,8 +25,9 @@ import { Text } from '@/widgets/Text';
 import { answerBridgeCall } from './bridge';
 import { mayCarryAppHeaders, NavigationPolicy } from './navigationPolicy';
 import { cutTitle } from './title';
-import { setTokenCookie } from './tokenCookies';
 import { assembleUserAgent, getClientHeader } from './userAgent';
+import { useTokenCookies } from './useTokenCookies';
+import { WebPageError } from './WebPageError';
 
 /**
  * The first request: the app's headers go to the brand's own hosts only, and never in clear
@@ -42,29 +48,18 @@ export function WebViewPage() {
   const close = useClosePage();
   const insets = useSafeAreaInsets();
   const store = useAppStore();
-  const token = useAppSelector((s) => s.loginInfo?.token ?? '');
 
   const [userAgent] = useState(assembleUserAgent);
   const [source, setSource] = useState(() => firstSource(param.url));
-  const [cookiesReady, setCookiesReady] = useState(false);
+  const cookiesReady = useTokenCookies(param.url);
+  const [failure, setFailure] = useState<WebViewLoadFailure | undefined>();
+  // A new web view for each retry: the native views skip a source whose URL they show.
+  const [attempt, setAttempt] = useState(0);
   const web = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [policy] = useState(() => new NavigationPolicy(source.uri));
 
   useEffect(() => debugLog('webview Url: ' + param.url), [param.url]);
-
-  // Before the first load, and again whenever the login changes.
-  useEffect(() => {
-    let live = true;
-    setTokenCookie(store.getState(), param.url)
-      .catch(logUnhandled)
-      .finally(() => {
-        if (live) setCookiesReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [store, token, param.url]);
 
   const onShouldStartLoad = useCallback(
     (request: WebViewRequest): boolean => {
@@ -96,9 +91,22 @@ export function WebViewPage() {
     [store],
   );
 
+  const retry = () => {
+    const url = failure?.url ?? param.url;
+    canGoBack.current = false;
+    setSource(
+      isWebViewUrl(url) && mayCarryAppHeaders(url)
+        ? policy.reissue(url, getClientHeader())
+        : firstSource(url),
+    );
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+
   const onBack = () => {
     const view = web.current;
     if (!view) return;
+    setFailure(undefined);
     if (canGoBack.current) view.goBack();
     else close();
   };
@@ -114,6 +122,7 @@ export function WebViewPage() {
       <View style={styles.body}>
         {cookiesReady ? (
           <AppWebView
+            key={attempt}
             ref={web}
             source={source}
             userAgentSuffix={userAgent}
@@ -124,8 +133,13 @@ export function WebViewPage() {
               canGoBack.current = state.canGoBack;
               policy.navigated(state.url, state.loading);
             }}
+            onLoadFailed={(f) => {
+              debugLog(`webview load failed: ${f.kind} ${f.status ?? ''} ${f.url}`);
+              setFailure(f);
+            }}
           />
         ) : null}
+        {failure ? <WebPageError failure={failure} onRetry={retry} /> : null}
       </View>
     </View>
   );

@@ -6,7 +6,14 @@ import type { AppState } from '@/store/appState';
 
 import { hostList, mayCarryToken } from './navigationPolicy';
 
+/** Phones: the web view's own store, which no other page reads. */
 export const TOKEN_COOKIE_LIFETIME_MS = 72 * 3600 * 1000;
+/**
+ * Browser: the app page's store, which every server on its host reads. The cookies exist only
+ * while a trusted page is shown (see useTokenCookies.ts), renewed at half this age; the short
+ * life bounds what a tab that dies without removing them leaves behind.
+ */
+export const BROWSER_TOKEN_COOKIE_LIFETIME_MS = 10 * 60 * 1000;
 
 /** Where one set of the three token cookies goes. */
 export interface CookieTarget {
@@ -59,7 +66,8 @@ export function tokenCookieTargets(pageUrl: string, jar: CookieJar = cookieJar()
 
 /**
  * Replaces the token cookies for a web view about to load `pageUrl`: all cookies go, then, for a
- * logged-in user, the three token cookies are set on each target for 72 hours. Secure wherever
+ * logged-in user, the three token cookies are set on each target, for 72 hours on phones and
+ * for minutes in the browser. Secure wherever
  * the target is HTTPS (loopback development hosts are served over HTTP), and no HttpOnly: the
  * brand's page scripts read them.
  */
@@ -73,9 +81,12 @@ export async function setTokenCookie(
   await clearAllCookies();
   const token = state.loginInfo?.token ?? '';
   if (token === '') return;
-  const expires = now + TOKEN_COOKIE_LIFETIME_MS;
+  const jar = cookieJar();
+  const lifetime =
+    jar.kind === 'webView' ? TOKEN_COOKIE_LIFETIME_MS : BROWSER_TOKEN_COOKIE_LIFETIME_MS;
+  const expires = now + lifetime;
   const writes: Promise<void>[] = [];
-  for (const { url, domain, secure } of tokenCookieTargets(pageUrl)) {
+  for (const { url, domain, secure } of tokenCookieTargets(pageUrl, jar)) {
     for (const name of TOKEN_COOKIE_NAMES) {
       const cookie = { name, value: token, path: '/', expires, secure };
       writes.push(setCookie(url, domain === undefined ? cookie : { ...cookie, domain }));

@@ -19,6 +19,7 @@ import { accentRed, surface, tabGrey, textTitle } from '@/widgets/colors';
 import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { Loading } from '@/widgets/loading/loading';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
+import { retryFailedPictures } from '@/widgets/pictureRetry';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
@@ -48,6 +49,7 @@ export function Home() {
     setRefreshes((n) => n + 1);
     try {
       await requestData();
+      retryFailedPictures();
     } finally {
       refreshState(() => setRefreshes((n) => n - 1));
     }

@@ -54,6 +54,7 @@ import {
   vipBrown,
 } from '@/widgets/colors';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
+import { retryFailedPictures } from '@/widgets/pictureRetry';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
@@ -375,7 +376,7 @@ export function Wealth() {
   const itemType = useCallback((row: WealthRow) => typeOf(row, studentIsVip), [studentIsVip]);
 
   const onRefresh = useCallback(() => {
-    feed.refresh().catch(logUnhandled);
+    feed.refresh().then(retryFailedPictures).catch(logUnhandled);
   }, [feed]);
   const onEndReached = useCallback(() => {
     feed.loadMore().catch(logUnhandled);
