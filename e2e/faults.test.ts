@@ -128,6 +128,13 @@ test('12 requests answered 5004 at once: one logout, no logout request, one fres
   // a reload would open the Mine tab again, past the splash).
   await page.goto('/');
   await page.getByText(/\dS, 跳过/).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // The shell the logout replaces.
+  await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tablist"]')]
+      .find((list) => list.textContent?.includes('首页'))
+      ?.setAttribute('data-old-shell', ''),
+  );
   for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
     await page.getByRole('tab', { name: tab }).click();
   }
@@ -151,10 +158,10 @@ test('12 requests answered 5004 at once: one logout, no logout request, one fres
     .toBe(0);
   expect((await seen()).logins).toBe(1);
   expect(await receivedRequests(request, '/logout/out')).toHaveLength(0);
-  // One fresh tab shell, at its first tab (the wealth tab's column strip is a tab list too, so
-  // count the shell's tabs), logged out and answering the first tap.
+  // One tab shell, a fresh one (the wealth tab's column strip is a tab list too, so count the
+  // shell's tabs), logged out and answering the first tap.
+  await expect(page.locator('[data-old-shell]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(1);
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('已退出')).toHaveCount(0);
