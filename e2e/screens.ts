@@ -65,12 +65,17 @@ async function picturesSettled(page: Page): Promise<boolean> {
 }
 
 /** Lets the page settle, then compares it with the reviewed picture `e2e/pictures/<name>.png`. */
-export async function snap(page: Page, name: string, mask: Locator[] = []): Promise<void> {
+export async function snap(
+  page: Page,
+  name: string,
+  mask: Locator[] = [],
+  maxDiffPixels = 0,
+): Promise<void> {
   await step(page);
   await expect.poll(() => picturesSettled(page)).toBe(true);
   // A picture that just arrived fades in over the next frames.
   await step(page, 100);
-  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask, maxDiffPixels });
 }
 
 /** Opens the app at its splash page (the countdown stays at 3). */
@@ -151,7 +156,7 @@ export async function snapWhole(page: Page, name: string): Promise<void> {
   expect(await scrolls(page), `${name}: nothing scrolls`).toBe(true);
   const scroller = page.locator('[data-whole-page]');
   const slices: { top: number; png: PNG }[] = [];
-  for (let wanted = 0; ; ) {
+  for (let wanted = 0; ;) {
     const at = await scroller.evaluate((el, top) => {
       el.scrollTop = top;
       return el.scrollTop;

@@ -6,9 +6,9 @@ import {
   openAndConsent,
   openSplash,
   restart,
+  scrolls,
   skipSplash,
   snap,
-  scrolls,
   snapWhole,
   tab,
   tap,
@@ -24,7 +24,10 @@ test('splash and consent', async ({ page }) => {
   await snap(page, 'splash');
   await skipSplash(page);
   await expect(page.getByText('不同意并退出')).toBeVisible();
-  await snap(page, 'consent');
+  // One line of the dialog's text lies within a hundredth of a pixel of a rounding edge: some
+  // runs of the whole suite draw it a pixel higher (927 pixels). The accent or text colour
+  // changed moves thousands.
+  await snap(page, 'consent', [], 1000);
 });
 
 /** Each tab in turn, once it shows what it loaded; the home, wealth and study tabs whole. */
