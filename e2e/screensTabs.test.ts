@@ -24,8 +24,8 @@ test('splash and consent', async ({ page }) => {
   await snap(page, 'splash');
   await skipSplash(page);
   await expect(page.getByText('不同意并退出')).toBeVisible();
-  // One line of the dialog's text lies within a hundredth of a pixel of a rounding edge: some
-  // runs of the whole suite draw it a pixel higher (927 pixels). The accent or text colour
+  // Some runs of the whole suite draw one line of the dialog's text a pixel higher (927 pixels;
+  // the test alone never did, its layout is the same to 1/64 px). The accent or the text colour
   // changed moves thousands.
   await snap(page, 'consent', [], 1000);
 });
