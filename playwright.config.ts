@@ -43,11 +43,13 @@ export default defineConfig({
       scale: 'css',
       animations: 'disabled',
       caret: 'hide',
-      // Same fonts and renderer on every run: a pixel may differ in shade (anti-aliasing, up to
-      // the threshold), and no pixel more than that.
-      threshold: 0.2,
+      // Same fonts and renderer on every run. pixelmatch's colour distance: 0.2 let the accent
+      // red pass as orange and #333 text as #666; 0.05 still takes anti-aliased edges.
+      threshold: 0.05,
       maxDiffPixels: 0,
     },
+    // The whole-page pictures, set together from screens (e2e/screens.ts snapWhole).
+    toMatchSnapshot: { threshold: 0.05, maxDiffPixels: 0 },
   },
   use: {
     ...devices['iPhone 13'],

@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 
 import { buildServiceWorker, PICTURE_CACHE } from '../scripts/buildServiceWorker';
 import { buildServer } from '../server/app';
-import { openAndConsent, openApp, resetStandIn, servicesUrl } from './support';
+import { openAndConsent, openApp, resetStandIn, servicesUrl, setHomeTools } from './support';
 
 // The browser build's service worker. The other browser tests block workers (playwright.config.ts)
 // so that what they count and intercept reaches the page and the stand-in as before; these let
@@ -329,8 +329,14 @@ test.describe('a new deployment', () => {
     return page;
   }
 
-  test('is taken whole at the next start, or at once through 发现新版本', async ({ context }) => {
+  test('is taken whole at the next start, or at once through 发现新版本', async ({
+    context,
+    request,
+  }) => {
     const [first, second, third] = builds;
+    await setHomeTools(request, [
+      { title: '调试工具', subTitle: '开发者页面', url: 'rorar://debug' },
+    ]);
     let page = await start(context);
     await page.getByText(/\dS, 跳过/).click();
     await page.getByText('同意', { exact: true }).click();
@@ -346,10 +352,17 @@ test.describe('a new deployment', () => {
     await openMine(page);
     await expect(page.getByText('关于我们', { exact: true })).toBeVisible();
     await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 20_000 });
-    // A page first opened now still comes from the first build's files.
+    // A page first opened now still comes from the first build's files: one from the file
+    // every start loads, and one from a file of its own, fetched only now.
     await page.getByRole('button', { name: '设置' }).click();
     await expect(page.getByText('明泓教育')).toBeVisible();
-    expect((await scriptsOf(page, first)).foreign).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByText('调试工具').click();
+    await expect(page.getByText('跳转调试页面')).toBeVisible();
+    const run1 = await scriptsOf(page, first);
+    expect(run1.ran.filter((p) => p.includes('/DebugPages-'))).toHaveLength(1);
+    expect(run1.foreign).toEqual([]);
 
     // Ignored, the offer changes nothing until the next start, which opens the new build whole.
     await page.close();

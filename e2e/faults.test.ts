@@ -83,18 +83,27 @@ test.describe('usage records before consent', () => {
   }
 });
 
-test('12 requests answered 5004 at once: one stored login removed, no logout request', async ({
+test('12 requests answered 5004 at once: one logout, no logout request, one fresh tab shell, no "已退出"', async ({
   page,
   request,
 }) => {
-  // Counts what the app removes from its storage, from the fresh start on.
+  // From the fresh start on: what the app removes from its storage (a logout removes the login
+  // once), and the requests its client sent and got answers to.
   await page.addInitScript(() => {
-    const removed: string[] = [];
-    (window as unknown as { __removed: string[] }).__removed = removed;
+    const seen = { removed: [] as string[], sent: 0, answered: 0 };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
     const remove = Storage.prototype.removeItem;
     Storage.prototype.removeItem = function (key: string) {
-      removed.push(key);
+      seen.removed.push(key);
       return remove.call(this, key);
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (...args: Parameters<XMLHttpRequest['send']>) {
+      seen.sent++;
+      // Listened to after the client's own handler: by now the answer has been through the
+      // client's interceptors, and any logout it started has removed the login.
+      this.addEventListener('loadend', () => seen.answered++);
+      return send.apply(this, args);
     };
   });
   await openAndConsent(page);
@@ -115,26 +124,47 @@ test('12 requests answered 5004 at once: one stored login removed, no logout req
   for (const [i, path] of paths.entries()) {
     await setFault(request, { path, code: 5004, delayMs: 300 + 150 * i });
   }
-  // A fresh start at home: a reload would open the Mine tab again, past the splash.
+  // Every tab's first load and the home tab's refresh go out together (a fresh start at home:
+  // a reload would open the Mine tab again, past the splash).
   await page.goto('/');
   await page.getByText(/\dS, 跳过/).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  // The shell the logout replaces.
+  await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tablist"]')]
+      .find((list) => list.textContent?.includes('首页'))
+      ?.setAttribute('data-old-shell', ''),
+  );
   for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
     await page.getByRole('tab', { name: tab }).click();
   }
   await expect.poll(async () => (await receivedRequests(request)).length).toBeGreaterThan(11);
-  const removedLogins = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __removed: string[] }).__removed.filter((k) => k === 'user_info')
-          .length,
-    );
-  await expect.poll(removedLogins, { timeout: 10_000 }).toBeGreaterThan(0);
-  // Every faulted answer has come back by now.
-  await page.waitForTimeout(300 + 150 * paths.length + 1_000);
-  expect(await removedLogins()).toBe(1);
+  const seen = () =>
+    page.evaluate(() => {
+      const { removed, sent, answered } = (
+        window as unknown as { __seen: { removed: string[]; sent: number; answered: number } }
+      ).__seen;
+      return { logins: removed.filter((k) => k === 'user_info').length, sent, answered };
+    });
+  // Every request sent has its answer (the fresh shell's own included).
+  await expect
+    .poll(
+      async () => {
+        const { sent, answered } = await seen();
+        return sent - answered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
+  expect((await seen()).logins).toBe(1);
   expect(await receivedRequests(request, '/logout/out')).toHaveLength(0);
-  // One tab shell: the wealth tab's column strip is a tab list too, so count the shell's tabs.
+  // One tab shell, a fresh one (the wealth tab's column strip is a tab list too, so count the
+  // shell's tabs), logged out and answering the first tap.
+  await expect(page.locator('[data-old-shell]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(1);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('已退出')).toHaveCount(0);
 });
 
 /** From the Mine tab to the login page, with a number typed in. */

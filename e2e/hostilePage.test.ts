@@ -170,12 +170,6 @@ test('a site framing a brand page gets no page, no bridge call and no answer thr
   await expect(page.locator('#calls')).toHaveText('none');
 });
 
-test('a brand page opened outside the app stops waiting for it and says so', async ({ page }) => {
-  await page.goto(servicesUrl('/edu-app/tools/ledger'));
-  await expect(page.getByRole('heading', { name: '记账本' })).toBeVisible();
-  await expect(page.locator('#login-state')).toHaveText('未能连接到App，请在App内重新打开');
-});
-
 test('the token cookies live only while a brand page is shown: a second tab on the host reads none', async ({
   page,
   context,

@@ -6,7 +6,6 @@ import {
   logInFromMine,
   openAndConsent,
   openApp,
-  receivedRequests,
   resetStandIn,
   servicesUrl,
   setFault,
@@ -54,49 +53,6 @@ test.describe('faults on a tab’s first load', () => {
       await expect(page.getByText('不同意并退出')).toBeVisible();
     });
   }
-
-  test('12 requests answered 5004 at once: one logout, one tab shell, no "已退出"', async ({
-    page,
-    request,
-  }) => {
-    await openAndConsent(page);
-    await logInFromMine(page, '13912340002');
-    const paths = [
-      HOT,
-      '/edu-app/api/sketch/app-home',
-      '/edu-app/api/replay/booth-videos',
-      '/edu-app/api/community/top-article',
-      '/edu-app/api/community/topic-list',
-      '/edu-app/api/community/column-list',
-      '/edu-app/api/community/article-list',
-      '/edu-app/api/record/tools-record',
-      '/edu-app/api/learn/my-courses',
-      '/edu-app/api/wechat/get-userinfo',
-    ];
-    for (const path of paths) await setFault(request, { path, code: 5004, delayMs: 800 });
-    // Every tab's first load and the home tab's refresh go out together (a fresh start at home:
-    // a reload would open the Mine tab again).
-    await page.goto('/');
-    await page.getByText(/\dS, 跳过/).click();
-    for (const tab of ['财富圈', '学习', '我的', '首页', '财富圈']) {
-      await page.getByRole('tab', { name: tab }).click();
-    }
-    await expect.poll(async () => (await receivedRequests(request)).length).toBeGreaterThan(11);
-    // Logged out: the stored login gone, then a fresh tab shell, the only one.
-    const storedToken = () =>
-      page.evaluate(
-        () => (JSON.parse(localStorage.getItem('user_info') ?? '{}') as { token?: string }).token,
-      );
-    await expect.poll(storedToken, { timeout: 10_000 }).toBeFalsy();
-    // The new shell may replace the old one just after a tap: tap again until it shows.
-    await expect(async () => {
-      await page.getByRole('tab', { name: '我的' }).click();
-      await expect(page.getByText('登录', { exact: true }).first()).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
-    await expect(page.getByRole('tablist')).toHaveCount(1);
-    await expect(page.getByText('已退出')).toHaveCount(0);
-    expect(await receivedRequests(request, '/logout/out')).toHaveLength(0);
-  });
 });
 
 test.describe('corrupt storage', () => {

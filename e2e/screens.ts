@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { DEMO_CODE, resetStandIn, setFault } from './support';
 
@@ -64,12 +65,17 @@ async function picturesSettled(page: Page): Promise<boolean> {
 }
 
 /** Lets the page settle, then compares it with the reviewed picture `e2e/pictures/<name>.png`. */
-export async function snap(page: Page, name: string, mask: Locator[] = []): Promise<void> {
+export async function snap(
+  page: Page,
+  name: string,
+  mask: Locator[] = [],
+  maxDiffPixels = 0,
+): Promise<void> {
   await step(page);
   await expect.poll(() => picturesSettled(page)).toBe(true);
   // A picture that just arrived fades in over the next frames.
   await step(page, 100);
-  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask, maxDiffPixels });
 }
 
 /** Opens the app at its splash page (the countdown stays at 3). */
@@ -123,4 +129,65 @@ export async function openReplayList(page: Page, request: APIRequestContext): Pr
   await setFault(request, { path: '/edu-app/api/replay/booth-videos', delayMs: 300, times: 1 });
   await tap(page, page.getByLabel('精选理财视频全部'));
   await expect(page.getByTestId('replay-list').getByText('第1期｜基金定投从0到1')).toBeVisible();
+}
+
+/** Whether the content under the middle of the screen scrolls; marks its scrolling element. */
+export async function scrolls(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    document.querySelector('[data-whole-page]')?.removeAttribute('data-whole-page');
+    let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    for (; el; el = el.parentElement) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        el.setAttribute('data-whole-page', '');
+        return true;
+      }
+    }
+    return false;
+  });
+}
+
+/**
+ * The page's scrolling content from its top to its end, a screen at a time, set one below the
+ * other into one picture and compared with `e2e/pictures/<name>.png`: what lies below the first
+ * screen is reviewed too. The page must scroll (a page that fits is its first screen's picture).
+ */
+export async function snapWhole(page: Page, name: string): Promise<void> {
+  expect(await scrolls(page), `${name}: nothing scrolls`).toBe(true);
+  const scroller = page.locator('[data-whole-page]');
+  const slices: { top: number; png: PNG }[] = [];
+  for (let wanted = 0; ;) {
+    const at = await scroller.evaluate((el, top) => {
+      el.scrollTop = top;
+      return el.scrollTop;
+    }, wanted);
+    await step(page);
+    await expect.poll(() => picturesSettled(page)).toBe(true);
+    await step(page, 100);
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error(`${name}: the scrolling element is gone`);
+    const { top, height, full } = await scroller.evaluate((el) => ({
+      top: el.scrollTop,
+      height: el.clientHeight,
+      full: el.scrollHeight,
+    }));
+    // Drawing rows as the reader nears the end may have moved it; the scroll stays where it was.
+    expect(top).toBe(at);
+    const shot = await page.screenshot({
+      clip: { x: box.x, y: box.y, width: box.width, height },
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+    });
+    slices.push({ top, png: PNG.sync.read(shot) });
+    if (top + height >= full - 1) break;
+    wanted = top + height;
+  }
+  const width = slices[0].png.width;
+  const last = slices[slices.length - 1];
+  const whole = new PNG({ width, height: last.top + last.png.height });
+  for (const { top, png } of slices) PNG.bitblt(png, whole, 0, 0, width, png.height, 0, top);
+  expect(PNG.sync.write(whole)).toMatchSnapshot(`${name}.png`);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await step(page);
 }

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import {
   freezeEachTest,
@@ -6,12 +6,16 @@ import {
   openAndConsent,
   openSplash,
   restart,
+  scrolls,
   skipSplash,
   snap,
+  snapWhole,
   tab,
   tap,
 } from './screens';
-import { serveOddHomeTools } from './support';
+import { serveOddHomeTools, setFault } from './support';
+
+const ARTICLES = '/edu-app/api/community/article-list';
 
 freezeEachTest();
 
@@ -20,34 +24,47 @@ test('splash and consent', async ({ page }) => {
   await snap(page, 'splash');
   await skipSplash(page);
   await expect(page.getByText('不同意并退出')).toBeVisible();
-  await snap(page, 'consent');
+  // Some runs of the whole suite draw one line of the dialog's text a pixel higher (927 pixels;
+  // the test alone never did, its layout is the same to 1/64 px). The accent or the text colour
+  // changed moves thousands.
+  await snap(page, 'consent', [], 1000);
 });
 
-/** Each tab in turn, once it shows what it loaded. */
-async function snapTabs(page: Page, state: 'logged-out' | 'logged-in'): Promise<void> {
+/** Each tab in turn, once it shows what it loaded; the home, wealth and study tabs whole. */
+async function snapTabs(
+  page: Page,
+  request: APIRequestContext,
+  state: 'logged-out' | 'logged-in',
+): Promise<void> {
   await expect(page.getByText('财富圈热门')).toBeVisible();
   await snap(page, `home-${state}`);
+  await snapWhole(page, `home-${state}-whole`);
   await tap(page, tab(page, '财富圈'));
   await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
   await snap(page, `wealth-${state}`);
+  // The feed's first page, with the next one still on its way at the end.
+  await setFault(request, { path: ARTICLES, delayMs: 60_000 });
+  await snapWhole(page, `wealth-${state}-whole`);
   await tap(page, tab(page, '学习'));
   const study = state === 'logged-in' ? '基金定投实战课' : '去登录';
   await expect(page.getByText(study)).toBeVisible();
   await snap(page, `study-${state}`);
+  // Its picture is the whole page: should it ever scroll, it needs a whole picture too.
+  expect(await scrolls(page)).toBe(false);
   await tap(page, tab(page, '我的'));
   await snap(page, `mine-${state}`);
 }
 
-test('the four tabs, logged out', async ({ page }) => {
+test('the four tabs, logged out', async ({ page, request }) => {
   await openAndConsent(page);
-  await snapTabs(page, 'logged-out');
+  await snapTabs(page, request, 'logged-out');
 });
 
-test('the four tabs, logged in', async ({ page }) => {
+test('the four tabs, logged in', async ({ page, request }) => {
   await openAndConsent(page);
   await logIn(page, '13912340001');
   await restart(page);
-  await snapTabs(page, 'logged-in');
+  await snapTabs(page, request, 'logged-in');
 });
 
 test('a locked VIP article in the feed, and its toast for a student who is not a VIP', async ({

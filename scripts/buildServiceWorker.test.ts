@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,9 +6,11 @@ import { getManifest } from 'workbox-build';
 
 import { buildServer } from '../server/app';
 import {
+  buildServiceWorker,
   isNetworkPicture,
   KEEP_PICTURE_FRAGMENT,
   notAppPaths,
+  WORKER_FILE,
   workerOptions,
 } from './buildServiceWorker';
 
@@ -120,5 +122,20 @@ describe('the service worker', () => {
     await app.close();
     for (const o of outcomes)
       expect({ url: o.url, page: o.workerServesPage }).toEqual({ url: o.url, page: o.servesPage });
+  });
+
+  it('is built to wait for the pages of the old build, and to leave the services’ paths alone', async () => {
+    const options = workerOptions(dist);
+    // Taking over at install would swap the files under an open page: the lazily loaded parts
+    // of its build are deleted with the old caches, and its next page fails to load.
+    expect(options).toMatchObject({
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      navigateFallback: '/index.html',
+    });
+    expect(options.navigateFallbackDenylist).toBe(notAppPaths);
+    await buildServiceWorker(dist);
+    const worker = readFileSync(path.join(dist, WORKER_FILE), 'utf8');
+    for (const re of notAppPaths) expect(worker).toContain(re.source);
   });
 });

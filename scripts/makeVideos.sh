@@ -11,9 +11,11 @@ mkdir -p "$out"
 # and starts before the whole file has arrived.
 common=(-an -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -movflags +faststart -crf 32 -preset slow)
 
+# The first replay's video, the one the player's pictures show: dark mid-tones without white or
+# the accent red, so that the controls drawn over it (white texts, red and white frames) stand out.
 ffmpeg -y -hide_banner -loglevel error \
-  -f lavfi -i "gradients=s=640x360:r=25:d=30:n=3:c0=0xFF4039:c1=0xFFB199:c2=0xFFF3F2:speed=0.015,format=yuv420p" \
-  -vf "drawbox=x='mod(t*120,640)':y=150:w=60:h=60:color=white@0.85:t=fill" \
+  -f lavfi -i "gradients=s=640x360:r=25:d=30:n=3:c0=0x243B55:c1=0x3E6D6A:c2=0x5B4B7A:speed=0.015,format=yuv420p" \
+  -vf "drawbox=x='mod(t*120,640)':y=150:w=60:h=60:color=0xF2B134@0.9:t=fill" \
   "${common[@]}" "$out/lesson_a.mp4"
 
 ffmpeg -y -hide_banner -loglevel error \

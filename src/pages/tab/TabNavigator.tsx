@@ -90,6 +90,8 @@ const TabBar = memo(function TabBar({
             style={styles.item}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // react-native-web writes no aria-* for accessibilityState.
+            aria-selected={selected}
             onPress={() => onSelect(i)}
           >
             <AssetImage source={selected ? item.activeIcon : item.icon} style={styles.icon} />

@@ -21,6 +21,8 @@ async function run(opts: {
   config?: { title?: string; desc?: string } | 'fails';
   answer?: boolean;
   initRanBefore?: boolean;
+  /** The text the flow fails with; without it the flow must complete. */
+  failsWith?: string;
 }) {
   SharedPreferencesUtils.resetForTests();
   await AsyncStorage.clear();
@@ -52,31 +54,39 @@ async function run(opts: {
     await SpManager.setLatestPrivacyVersion(opts.stored ?? 0);
     await _noticeDialog({ ...earlier, latestVersion: async () => opts.stored ?? 0 });
   }
-  await _noticeDialog(deps).catch(() => undefined);
+  const flow = _noticeDialog(deps);
+  if (opts.failsWith === undefined) await flow;
+  else await expect(flow).rejects.toThrow(opts.failsWith);
   await new Promise((r) => setImmediate(r));
   return { deps, stored: SpManager.getLatestPrivacyVersion() };
 }
 
 describe('the privacy flow', () => {
   it.each([
-    // stored, server, config, dialog shown, stored after "同意", init runs
-    [undefined, 'fails', CONFIG, 'built-in', 0, true],
-    [undefined, 'fails', 'fails', 'built-in', 0, true],
-    [undefined, undefined, CONFIG, 'built-in', 0, true],
-    [undefined, 3, CONFIG, 'update', 3, true],
-    [undefined, 0, CONFIG, 'update', 0, true],
-    [2, 3, CONFIG, 'update', 3, true],
-    [3, 3, CONFIG, 'none', 3, true],
-    [4, 3, CONFIG, 'none', 4, true],
-    [0, 'fails', CONFIG, 'none', 0, true],
-    [undefined, 3, 'fails', 'none', -1, false],
-    [2, 'fails', 'fails', 'none', 2, true],
-    [2, 3, 'fails', 'none', 2, true],
-    [undefined, 3, {}, 'update (built-in text)', 3, true],
+    // stored, server, config, dialog shown, stored after "同意", init runs, the flow fails with
+    [undefined, 'fails', CONFIG, 'built-in', 0, true, undefined],
+    [undefined, 'fails', 'fails', 'built-in', 0, true, undefined],
+    [undefined, undefined, CONFIG, 'built-in', 0, true, undefined],
+    [undefined, 3, CONFIG, 'update', 3, true, undefined],
+    [undefined, 0, CONFIG, 'update', 0, true, undefined],
+    [2, 3, CONFIG, 'update', 3, true, undefined],
+    [3, 3, CONFIG, 'none', 3, true, undefined],
+    [4, 3, CONFIG, 'none', 4, true, undefined],
+    [0, 'fails', CONFIG, 'none', 0, true, undefined],
+    // A first launch that cannot show the version's texts asks nothing and consents to nothing.
+    [undefined, 3, 'fails', 'none', -1, false, '当前网络连接异常'],
+    [2, 'fails', 'fails', 'none', 2, true, undefined],
+    [2, 3, 'fails', 'none', 2, true, undefined],
+    [undefined, 3, {}, 'update (built-in text)', 3, true, undefined],
   ] as const)(
     'stored %p, server %p, config %p: %s dialog',
-    async (stored, server, config, dialog, after, init) => {
-      const { deps, stored: now } = await run({ stored, server, config: config as never });
+    async (stored, server, config, dialog, after, init, failsWith) => {
+      const { deps, stored: now } = await run({
+        stored,
+        server,
+        config: config as never,
+        failsWith,
+      });
       const shown = deps.showDialog.mock.calls.map((c) => c[0]);
       if (dialog === 'none') expect(shown).toEqual([]);
       if (dialog === 'built-in') expect(shown).toEqual([{ desc: BUILT_IN_NOTICE }]);
