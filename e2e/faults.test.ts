@@ -57,9 +57,13 @@ test.describe('usage records before consent', () => {
     }) => {
       await setFault(request, { path: PRIVACY_VERSION, delayMs: 3_000 });
       await openApp(page);
-      // Every tap on these tabs asks for a usage record.
+      // A first launch's pages take no tap before the answer; the keyboard still reaches the
+      // tabs under the barrier, and every tab it selects asks for a usage record.
+      const wealth = page.getByRole('tab', { name: '财富圈' });
+      await wealth.click({ force: true });
+      await expect(page.getByText('明泓·财富圈')).toHaveCount(0);
       for (const tab of ['财富圈', '首页', '财富圈', '首页']) {
-        await page.getByRole('tab', { name: tab }).click();
+        await page.getByRole('tab', { name: tab }).press('Enter');
       }
       await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 15_000 });
       expect(await receivedRequests(request, RECORD)).toEqual([]);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
-import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { DEFAULT_PRIVACY_TITLE, PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { takeEarly } from '@/pages/tab/firstScreen';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
@@ -173,6 +173,7 @@ export function TabNavigator() {
                 dialog = openConfirmCancelDialog({
                   width: 300,
                   radius: 8,
+                  label: texts.title ?? DEFAULT_PRIVACY_TITLE,
                   child: <PrivacyAgreement title={texts.title} desc={texts.desc} />,
                   onConfirm: () => answer(true),
                   onCancel: () => answer(false),

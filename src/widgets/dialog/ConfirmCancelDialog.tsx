@@ -95,6 +95,7 @@ export function ConfirmCancelDialogHost() {
           accessibilityViewIsModal
           aria-modal
           role="dialog"
+          aria-label={dialog.options.label}
         >
           {/* The dimmed area catches taps so that nothing below is reached, and ignores them. */}
           <Pressable

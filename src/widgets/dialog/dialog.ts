@@ -17,6 +17,8 @@ export interface ConfirmCancelDialogOptions {
   onConfirm: () => void;
   /** Run by "不同意并退出" before the dialog closes. */
   onCancel: () => void;
+  /** The dialog's name for assistive technology (its title). */
+  label?: string;
 }
 
 export interface OpenDialog {
