@@ -89,7 +89,10 @@ describe('the app on a phone, started by an outside link', () => {
     const drawnAtHide: boolean[] = [];
     jest
       .mocked(hideLaunchScreen)
-      .mockImplementation(() => drawnAtHide.push(screen.queryByText('登录/注册') !== null));
+      // Drawn, under the consent dialog of a first launch.
+      .mockImplementation(() =>
+        drawnAtHide.push(screen.queryByText('登录/注册', { includeHiddenElements: true }) !== null),
+      );
     jest.mocked(initialLink).mockResolvedValue(link('login'));
     render(<App />);
     await waitFor(() => expect(hideLaunchScreen).toHaveBeenCalled());

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { accentRed, accentWash, onDark, scrim, surface } from '@/widgets/colors';
 import {
@@ -111,7 +111,33 @@ export function ConfirmCancelDialogHost() {
   );
 }
 
+/**
+ * The pages under the dialog layer: while a dialog (or the hold before one) covers them, neither
+ * the keyboard (the browser's `inert`) nor a screen reader reaches them, as taps do not.
+ */
+export function PagesUnderDialogs({ children }: { children: ReactNode }) {
+  const { dialogs, held, aside } = useSyncExternalStore(
+    subscribeDialogLayer,
+    dialogLayer,
+    dialogLayer,
+  );
+  const covered = (dialogs.length > 0 || held > 0) && aside === 0;
+  const hidden: ViewProps =
+    Platform.OS === 'web'
+      ? ({ inert: covered } as ViewProps)
+      : {
+          importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+          accessibilityElementsHidden: covered,
+        };
+  return (
+    <View style={styles.pages} {...hidden}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: scrim,
