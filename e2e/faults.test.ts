@@ -51,29 +51,35 @@ const FAULTS: [string, Omit<Fault, 'path'>][] = [
 
 test.describe('usage records before consent', () => {
   for (const answer of ['同意', '不同意并退出'] as const) {
-    test(`a slow consent request and tab taps send nothing before "${answer}"`, async ({
+    test(`a slow consent request: the tabs are out of reach, nothing sent before "${answer}"`, async ({
       page,
       request,
     }) => {
       await setFault(request, { path: PRIVACY_VERSION, delayMs: 3_000 });
       await openApp(page);
-      // Every tap on these tabs asks for a usage record.
-      for (const tab of ['财富圈', '首页', '财富圈', '首页']) {
-        await page.getByRole('tab', { name: tab }).click();
-      }
+      // A first launch's pages are out of reach before the answer: a tap lands on the barrier,
+      // the keyboard cannot focus them.
+      const wealth = page.getByRole('tab', { name: '财富圈' });
+      await wealth.click({ force: true });
+      await wealth.focus();
+      expect(await wealth.evaluate((el) => document.activeElement === el)).toBe(false);
+      await expect(page.getByText('明泓·财富圈')).toHaveCount(0);
       await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 15_000 });
+      await wealth.click({ force: true });
       expect(await receivedRequests(request, RECORD)).toEqual([]);
 
       await page.getByText(answer, { exact: true }).click();
       if (answer === '同意') {
-        // The held records go out once consent is given.
+        // The home tab's record, held since it was drawn, goes out with the consent; the tabs
+        // answer taps again.
+        await wealth.click();
         await expect
           .poll(async () => (await receivedRequests(request, RECORD)).length)
-          .toBeGreaterThanOrEqual(4);
+          .toBeGreaterThanOrEqual(2);
         const types = (await receivedRequests(request, RECORD)).map(
           (r) => (r.body as { type: string }).type,
         );
-        expect(types).toEqual(expect.arrayContaining(['app_wealth_page', 'app_home_page']));
+        expect(types.sort()).toEqual(['app_home_page', 'app_wealth_page']);
       } else {
         await expect(page.getByText('我的')).toHaveCount(0);
         await page.waitForTimeout(1_000);

@@ -35,15 +35,19 @@ test("the browser's back moves back one page inside the app, never to the splash
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('a reload on /settings opens the settings again, above the tab shell', async ({ page }) => {
+test('a reload on /settings opens the settings again, above the tab it was opened from', async ({
+  page,
+}) => {
   await openSettings(page);
   await page.reload();
   await expectPainted(page, '明泓教育');
   await expect(page.getByText(/\dS, 跳过/)).toHaveCount(0);
 
+  // The page's own back arrow returns to 我的, as the browser's back does (below).
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/');
+  await expect(page.getByText('明泓教育')).toHaveCount(0);
+  await expectPainted(page, page.getByRole('button', { name: '设置' }));
+  await expect.poll(() => path(page)).toBe('/mine');
 });
 
 test("each tab has its address: back after a reload returns to the student's tab", async ({
@@ -87,6 +91,7 @@ test('a web page keeps its address and title over a reload', async ({ page }) =>
 });
 
 test('a guarded page opened by its address while logged out asks to log in', async ({ page }) => {
+  await openAndConsent(page);
   await page.goto('/freshman/order-success');
   await expectPainted(page, '请先登录');
   await expect(page.getByPlaceholder('手机号')).toBeVisible();

@@ -143,7 +143,8 @@ test.describe('an inner page opened by its address', () => {
     }
   });
 
-  test('shows the page in a new tab opened at its address', async ({ context }) => {
+  test('shows the page in a new tab opened at its address', async ({ context, page }) => {
+    await openAndConsent(page);
     const tab = await context.newPage();
     await tab.goto('/settings');
     await expectPainted(tab, tab.getByText('明泓教育'));

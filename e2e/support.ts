@@ -48,11 +48,15 @@ export async function openApp(page: Page): Promise<void> {
   await page.getByText(/\dS, 跳过/).click();
 }
 
-/** Opens the app and agrees to the consent dialog the stand-in's first start shows. */
+/**
+ * Opens the app and agrees to the consent dialog the stand-in's first start shows. Returns once
+ * the accepted version is stored (a task after the tap), so that a next load is no first launch.
+ */
 export async function openAndConsent(page: Page): Promise<void> {
   await openApp(page);
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('不同意并退出')).toHaveCount(0);
+  await page.waitForFunction(() => localStorage.getItem('local_privacy_version') !== null);
 }
 
 export const DEMO_CODE = '123456';

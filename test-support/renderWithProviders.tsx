@@ -22,6 +22,8 @@ export function renderWithProviders(options: RenderOptions = {}) {
   const store = options.store ?? createAppStore();
   const manager = NavigatorManager.getInstance();
   manager.attachStore(store);
+  // Links an earlier test left waiting are not this app's.
+  manager.dropWaitingLinks();
   const first = options.route ?? { name: '闪屏页' };
   const route = generateRoute({ name: first.name, arguments: first.argument }, store);
   const initialState = {

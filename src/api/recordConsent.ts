@@ -1,4 +1,5 @@
-// Usage records wait for privacy consent: nothing about the user leaves the device before "同意".
+// The privacy consent's answer in this launch: nothing about the user leaves the device before
+// "同意". Usage records wait for it; the SMS code and the login are refused without it.
 
 /** Records held before consent; older ones give way to newer ones beyond this. */
 export const MAX_HELD_RECORDS = 50;
@@ -20,10 +21,13 @@ interface Held {
 let consent: Consent = 'unknown';
 let held: Held[] = [];
 
-/** Whether a record posted now goes out at once. */
-export function recordsMayGo(): boolean {
+/** Whether the student has consented, in this launch or an earlier one. */
+export function consentGiven(): boolean {
   return consent === 'given';
 }
+
+/** Whether a record posted now goes out at once. */
+export const recordsMayGo = consentGiven;
 
 /** Settles when a record may go out; fails when it never will. */
 export function whenRecordsAllowed(): Promise<void> {

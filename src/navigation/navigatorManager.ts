@@ -6,16 +6,20 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { settings } from '@/config/settings';
+import { originListed } from '@/config/trustedOrigins';
 import {
   generateRoute,
   type PageKey,
   type PageRoute,
   type Transition,
 } from '@/navigation/generateRoute';
+import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { routeFromPath } from '@/navigation/routePaths';
+import { type LinkedRoute, routeFromPath } from '@/navigation/routePaths';
 import type { AppState } from '@/store/appState';
 import { logUnhandled } from '@/utils/log';
+import { pagesCovered, subscribeDialogLayer } from '@/widgets/dialog/dialog';
 
 /** What every stack entry keeps: the name and argument it was pushed with. */
 export interface StackEntryParams {
@@ -69,6 +73,30 @@ function bottomEntry(state: NavigationState | undefined): string | undefined {
   return stackEntryOf(state?.routes[0])?.entryId;
 }
 
+/** A page of the brand's own origins, the only web pages a link from outside may frame. */
+function brandPage(url: string): boolean {
+  return (
+    originListed(settings.trustedOrigins, url) || originListed(settings.passthroughOrigins, url)
+  );
+}
+
+/**
+ * The route an address names, as the app could open it itself. From outside the app (a phone's
+ * link, an address typed or shared) a web page must be one of the brand's: any other would be
+ * drawn in the app's own frame, so the link opens the tab shell instead.
+ */
+function linkedRoute(path: string, fromOutside: boolean): LinkedRoute | undefined {
+  const link = routeFromPath(path);
+  if (!fromOutside || link?.name !== RouteNames.webView) return link;
+  const data: unknown = link.argument.data;
+  return data instanceof WebViewParam && brandPage(data.url) ? link : undefined;
+}
+
+export interface PathOptions {
+  /** The address comes from outside the app, not from an entry of its own history. */
+  fromOutside?: boolean;
+}
+
 /**
  * Lets code without a page navigate the root stack. Every push resolves with the value the pushed
  * page is closed with (undefined when it is closed without one or removed from the stack).
@@ -82,6 +110,13 @@ export class NavigatorManager {
   private _known = new Set<string>();
   /** Bottom entries of stacks the tab shell (or another page) replaced. */
   private readonly _replaced = new Set<string>();
+  /** Outside links that came while the app could not show them yet, oldest first. */
+  private _links: string[] = [];
+
+  constructor() {
+    // A consent dialog that closes may let the waiting links through.
+    subscribeDialogLayer(() => this._openWaitingLinks());
+  }
 
   static getInstance(): NavigatorManager {
     return (this._singleton ??= new NavigatorManager());
@@ -104,8 +139,8 @@ export class NavigatorManager {
    * The page goes through the route table, so the login guard applies. Never the splash: it only
    * starts the app.
    */
-  stateForPath(path: string) {
-    const link = routeFromPath(path);
+  stateForPath(path: string, { fromOutside = false }: PathOptions = {}) {
+    const link = linkedRoute(path, fromOutside);
     const shell = this._route(RouteNames.tabShell, undefined);
     const params: StackEntryParams = entryParams(shell);
     if (link?.tab !== undefined) params.tab = link.tab;
@@ -162,21 +197,31 @@ export class NavigatorManager {
 
   /**
    * An outside link on a phone while the app runs: the page it names opens above the current
-   * one, through the route table. During the splash the stack becomes the link's stack at once,
-   * as at a start from the link; the splash's hand-over to the tab shell would drop the page.
+   * one, through the route table. A link is kept until the app can show it: once the navigator
+   * exists, the splash has handed over to the tab shell (its hand-over would drop the page) and
+   * no consent dialog covers the pages (none is opened before the privacy answer).
    */
   openPath(path: string): void {
-    const link = routeFromPath(path);
-    if (!link) return;
-    const nav = this._navigator();
-    const routes = nav.getRootState()?.routes ?? [];
-    const top = stackEntryOf(routes[routes.length - 1]);
-    if (top?.name === RouteNames.splash) {
-      nav.dispatch(CommonActions.reset(this.stateForPath(path)));
-      return;
+    this._links.push(path);
+    this._openWaitingLinks();
+  }
+
+  /** Forgets the links still waiting (the app that received them has gone). */
+  dropWaitingLinks(): void {
+    this._links = [];
+  }
+
+  private _openWaitingLinks(): void {
+    const nav = this.navigationRef;
+    while (this._links.length > 0) {
+      if (!nav.isReady() || pagesCovered()) return;
+      const routes = nav.getRootState()?.routes ?? [];
+      if (routes.length === 0 || stackEntryOf(routes[0])?.name === RouteNames.splash) return;
+      const link = linkedRoute(this._links.shift()!, true);
+      if (link && link.name !== RouteNames.tabShell) {
+        this.pushNamed(link.name, link.argument).catch(logUnhandled);
+      }
     }
-    if (link.name === RouteNames.tabShell || link.name === RouteNames.splash) return;
-    this.pushNamed(link.name, link.argument).catch(logUnhandled);
   }
 
   /** Opens the route (the tab shell unless named) as the only page of the stack. */
@@ -222,8 +267,12 @@ export class NavigatorManager {
     return this.navigationRef.isReady() && this.navigationRef.canGoBack();
   }
 
-  /** Called by the navigation container on every change: settles pushes whose page has gone. */
+  /**
+   * Called by the navigation container once it is ready and on every change: settles pushes
+   * whose page has gone, and opens the outside links that waited for the first page.
+   */
   onStateChange(state: NavigationState | undefined): void {
+    if (this._links.length > 0) queueMicrotask(() => this._openWaitingLinks());
     const now = entryIds(state);
     for (const id of this._known) {
       if (now.has(id)) continue;

@@ -1,6 +1,7 @@
 import { renderWithProviders } from '@test-support/renderWithProviders';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '@/config/settings';
 import { generateRoute } from '@/navigation/generateRoute';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
@@ -154,12 +155,29 @@ describe('tab addresses', () => {
     expect(opensPastSplash(path)).toBe(tab > 0);
   });
 
-  it('ignores a tab for any other page, and an unknown tab', () => {
-    expect(routeToPath(RouteNames.setting, undefined, 3)).toBe('/settings');
+  it('ignores an unknown tab', () => {
     expect(routeToPath(RouteNames.tabShell, undefined, 7)).toBe('/');
+    expect(routeToPath(RouteNames.setting, undefined, 7)).toBe('/settings');
     expect(opensPastSplash('/settings')).toBe(true);
     expect(opensPastSplash('/nowhere')).toBe(false);
   });
+
+  it.each<[number | undefined, string]>([
+    [undefined, '/settings'],
+    [0, '/settings'],
+    [1, '/settings?tab=wealth'],
+    [3, '/settings?tab=mine'],
+  ])('an inner page above tab %p names it: %s', (tab, path) => {
+    expect(routeToPath(RouteNames.setting, undefined, tab)).toBe(path);
+    expect(routeFromPath(path)).toMatchObject({ name: RouteNames.setting, tab: tab || undefined });
+  });
+
+  it.each(['/settings?tab=', '/settings?tab=home', '/settings?tab=/mine', '/settings?tab=x'])(
+    'reads %s as the settings above the home tab',
+    (path) => {
+      expect(routeFromPath(path)).toMatchObject({ name: RouteNames.setting, tab: undefined });
+    },
+  );
 });
 
 describe('stacks from addresses', () => {
@@ -179,6 +197,38 @@ describe('stacks from addresses', () => {
     expect(pathOfState(mine)).toBe('/mine');
   });
 
+  it('puts the page above the tab its address names, and keeps that tab in its address', () => {
+    manager.attachStore(loggedIn);
+    const state = manager.stateForPath('/settings?tab=mine');
+    expect(state.routes.map((r) => [r.name, r.params.tab])).toEqual([
+      ['TabNavigator', 3],
+      ['SettingPage', undefined],
+    ]);
+    expect(pathOfState(state)).toBe('/settings?tab=mine');
+    // Once the page is closed, the address is the tab's.
+    expect(pathOfState({ ...state, index: 0, routes: state.routes.slice(0, 1) })).toBe('/mine');
+  });
+
+  describe('a web page named from outside the app', () => {
+    const web = (url: string) => `/web?url=${encodeURIComponent(url)}&title=x`;
+    const brand = new URL(settings.apiOrigin);
+    const otherPort = new URL(settings.apiOrigin);
+    otherPort.port = String(Number(brand.port || 443) + 1);
+    it.each<[string, string, string[]]>([
+      ['a brand page', brand.origin + '/help/', ['TabNavigator', 'WebViewPage']],
+      ['another site', 'https://evil.example/', ['TabNavigator']],
+      ['a brand host on another port', otherPort.origin + '/', ['TabNavigator']],
+      ['a brand host with user info', `${brand.protocol}//a@${brand.host}/`, ['TabNavigator']],
+    ])('%s: %s opens %p', (_, url, routes) => {
+      manager.attachStore(loggedIn);
+      const names = (path: string, fromOutside: boolean) =>
+        manager.stateForPath(path, { fromOutside }).routes.map((r) => r.name);
+      expect(names(web(url), true)).toEqual(routes);
+      // An entry of the app's own history (a reload) opens what the app opened.
+      expect(names(web(url), false)).toEqual(['TabNavigator', 'WebViewPage']);
+    });
+  });
+
   it('passes the route table, so a guarded page opens the login page while logged out', () => {
     manager.attachStore(loggedOut);
     const state = manager.stateForPath('/freshman/order-success');
@@ -196,22 +246,31 @@ describe('an outside link while the app runs', () => {
   const names = (m: NavigatorManager) => m.navigationRef.getRootState()?.routes.map((r) => r.name);
 
   it('opens its page above the current one, through the login guard', async () => {
-    const { manager } = renderWithProviders({ route: { name: RouteNames.tabShell } });
+    const { manager } = renderWithProviders({ route: { name: RouteNames.aboutUs } });
     await act(async () => manager.openPath('/settings'));
-    expect(names(manager)).toEqual(['TabNavigator', 'SettingPage']);
+    expect(names(manager)).toEqual(['AboutUsPage', 'SettingPage']);
     await act(async () => manager.openPath('/freshman/order-success'));
-    expect(names(manager)).toEqual(['TabNavigator', 'SettingPage', 'UserSmsLoginPage']);
-    // The start address, and an address that is none of the app's, change nothing.
+    expect(names(manager)).toEqual(['AboutUsPage', 'SettingPage', 'UserSmsLoginPage']);
+    // The start address, an address that is none of the app's and a web page of another site
+    // change nothing.
     await act(async () => manager.openPath('/'));
     await act(async () => manager.openPath('/nowhere'));
+    await act(async () => manager.openPath('/web?url=https%3A%2F%2Fevil.example%2F'));
     expect(names(manager)).toHaveLength(3);
   });
 
-  it("during the splash becomes the link's stack, so the splash's hand-over cannot drop it", async () => {
+  it('waits through the splash and opens above the tab shell once it has handed over', async () => {
     const { manager } = renderWithProviders();
     expect(names(manager)).toEqual(['SplashPage']);
     await act(async () => manager.openPath('/about'));
-    expect(names(manager)).toEqual(['TabNavigator', 'AboutUsPage']);
+    expect(names(manager)).toEqual(['SplashPage']);
+    await act(async () => {
+      void manager.pushNamedAndRemoveUntil();
+    });
+    // The shell holds its pages until it knows the privacy answer; here it is a first launch
+    // whose consent check cannot reach the server, so the built-in dialog comes.
+    await act(async () => fireEvent.press(await screen.findByText('同意')));
+    await waitFor(() => expect(names(manager)).toEqual(['TabNavigator', 'AboutUsPage']));
   });
 });
 

@@ -29,6 +29,23 @@ const PATHS: Partial<Record<KnownRouteName, string>> = {
  */
 export const TAB_PATHS: readonly string[] = ['/', '/wealth', '/study', '/mine'];
 
+/**
+ * An inner page's address names the tab under it (other than home) in this query key, by the
+ * tab's address without its slash ("/settings?tab=mine"), so that after a reload the back arrow
+ * and the browser's back return to that tab.
+ */
+const TAB_UNDER_KEY = 'tab';
+
+function tabUnderName(tab: number | undefined): string | undefined {
+  return tab !== undefined && tab > 0 ? TAB_PATHS[tab]?.slice(1) : undefined;
+}
+
+function tabUnderIndex(name: string | null): number | undefined {
+  if (!name) return undefined;
+  const tab = TAB_PATHS.indexOf('/' + name);
+  return tab > 0 ? tab : undefined;
+}
+
 /** Names the route table does not list (they open the error page) keep their name in the query. */
 const OTHER_NAME_PATH = '/route';
 
@@ -41,7 +58,7 @@ const NAMES_BY_PATH = new Map<string, string>(
 export interface LinkedRoute {
   name: string;
   argument: RouteData;
-  /** For the tab shell: the tab the address names. */
+  /** For the tab shell: the tab the address names; for an inner page, the tab under it. */
   tab?: number;
 }
 
@@ -51,7 +68,10 @@ function knownPath(name: string): string | undefined {
     : undefined;
 }
 
-/** The address of a stack entry; `tab` is the tab shell's selected tab. */
+/**
+ * The address of a stack entry; `tab` is the tab shell's selected tab: the shell's own address,
+ * or, for a page above it, the tab under that page.
+ */
 export function routeToPath(name: string, argument?: unknown, tab?: number): string {
   const query = new URLSearchParams();
   let path: string;
@@ -76,6 +96,8 @@ export function routeToPath(name: string, argument?: unknown, tab?: number): str
     if (argument.isNeedLogin) query.set('needLogin', '1');
     if (argument.isRefresh) query.set('refresh', '1');
   }
+  const under = name === RouteNames.tabShell ? undefined : tabUnderName(tab);
+  if (under !== undefined) query.set(TAB_UNDER_KEY, under);
   const text = query.toString();
   return text ? `${path}?${text}` : path;
 }
@@ -116,6 +138,7 @@ export function routeFromPath(path: string): LinkedRoute | undefined {
       isNeedLogin: q.get('needLogin') === '1',
       data,
     }),
+    tab: tabUnderIndex(q.get(TAB_UNDER_KEY)),
   };
 }
 

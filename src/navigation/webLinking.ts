@@ -7,11 +7,12 @@ import {
 } from '@/navigation/navigatorManager';
 import { routeToPath } from '@/navigation/routePaths';
 
-/** The address of the page on top of the stack. */
+/** The address of the page on top of the stack, with the tab of the tab shell under it. */
 export function pathOfState(state: NavigationState | InitialState): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   const params = stackEntryOf(top);
-  return params?.name ? routeToPath(params.name, params.arguments, params.tab) : '/';
+  const tab = stackEntryOf(state.routes.find((r) => stackEntryOf(r)?.tab !== undefined))?.tab;
+  return params?.name ? routeToPath(params.name, params.arguments, params.tab ?? tab) : '/';
 }
 
 /**

@@ -9,7 +9,6 @@ import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';
 import { createWebLinking } from '@/navigation/webLinking';
 import { appScheme, initialLink, subscribeLinks } from '@/platform/appLinks';
 import { registerAppWorker } from '@/platform/appWorker';
-import { hideLaunchScreen } from '@/platform/launchScreen';
 import { AppProviders } from '@/root/AppProviders';
 import { type AppStore, createAppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
@@ -49,6 +48,15 @@ function startPath(): string | undefined {
   return window.location.pathname + window.location.search;
 }
 
+/**
+ * Whether the browser's address at start was made by the app (a reload: the history entry keeps
+ * the id the navigator gave it) rather than typed, shared or opened by another site.
+ */
+function startsFromOwnHistory(): boolean {
+  const entry: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  return typeof entry === 'object' && entry !== null && 'id' in entry;
+}
+
 /** On a phone, the address an outside link of the app's scheme names. */
 function linkPath(url: string | undefined): string | undefined {
   const scheme = appScheme();
@@ -77,7 +85,9 @@ export function App() {
     let alive = true;
     whenStarted()
       .then(() => {
-        if (alive) setStart(withLinking(manager.stateForPath(path), path));
+        if (!alive) return;
+        const state = manager.stateForPath(path, { fromOutside: !startsFromOwnHistory() });
+        setStart(withLinking(state, path));
       })
       .catch(logUnhandled);
     return () => {
@@ -86,7 +96,8 @@ export function App() {
   }, [start, path]);
 
   // Phones: a start from a link opens its page as a browser reload does (no splash, once the
-  // stored login is known); a link that arrives later opens its page above the current one.
+  // stored login is known); a link that arrives later opens its page above the current one once
+  // the app can show it (the navigator keeps it until then).
   useEffect(() => {
     if (Platform.OS === 'web') return;
     let alive = true;
@@ -95,7 +106,7 @@ export function App() {
       if (p === undefined) return;
       whenStarted()
         .then(() => {
-          if (manager.navigationRef.isReady()) manager.openPath(p);
+          if (alive) manager.openPath(p);
         })
         .catch(logUnhandled);
     });
@@ -104,10 +115,9 @@ export function App() {
         const p = linkPath(url);
         if (p !== undefined && opensPastSplash(p)) {
           await whenStarted();
-          if (!alive) return;
-          setStart(withLinking(manager.stateForPath(p), undefined));
-          // No splash page takes the launch screen down on this path.
-          hideLaunchScreen();
+          // The launch screen goes once this first page has drawn (revealFirstPage).
+          if (alive)
+            setStart(withLinking(manager.stateForPath(p, { fromOutside: true }), undefined));
         } else if (alive) {
           setStart(withLinking(manager.initialState(), undefined));
         }
@@ -116,6 +126,7 @@ export function App() {
     return () => {
       alive = false;
       stop();
+      manager.dropWaitingLinks();
     };
   }, []);
 

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { GestureRoot } from '@/platform/gestureRoot';
 import type { AppStore } from '@/store/store';
 import { browserBackdrop, surface } from '@/widgets/colors';
-import { ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
+import { ConfirmCancelDialogHost, PagesUnderDialogs } from '@/widgets/dialog/ConfirmCancelDialog';
 import { LoadingHost } from '@/widgets/loading/LoadingHost';
 import { ToastHost } from '@/widgets/toast/ToastHost';
 import { NewVersionBar } from '@/widgets/update/NewVersionBar';
@@ -30,7 +30,7 @@ export function AppProviders({ store, initialMetrics, children }: AppProvidersPr
         <GestureRoot style={styles.fill}>
           <View style={styles.outer}>
             <View style={styles.phone}>
-              {children}
+              <PagesUnderDialogs>{children}</PagesUnderDialogs>
               <ConfirmCancelDialogHost />
               <NewVersionBar />
               <LoadingHost />

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderWithProviders } from '@test-support/renderWithProviders';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { pathOfState } from '@/navigation/webLinking';
 import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { _init } from '@/pages/tab/tabInit';
 import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
@@ -87,11 +88,13 @@ beforeEach(async () => {
   await SharedPreferencesUtils.getInstance();
 });
 
+/** Opens the shell and waits until its consent flow has read the stored version. */
 async function openShell() {
   const r = renderWithProviders({ route: { name: '首屏导航页' } });
-  await act(async () => new Promise((res) => setTimeout(res, 10)));
+  await waitFor(() => expect(repos.latestPrivacyAgreement).toHaveBeenCalled());
   return r;
 }
+const barrier = () => screen.queryByTestId('page-barrier');
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 const records = () => (sendRecord as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -151,7 +154,9 @@ describe('the tab shell', () => {
 
   it('shows no consent dialog when the stored version is current', async () => {
     await openShell();
+    await waitFor(() => expect(_init).toHaveBeenCalled());
     expect(screen.queryByText('不同意并退出')).toBeNull();
+    expect(barrier()).toBeNull();
   });
 
   it('waits for start-up before it reads the accepted version (the splash skipped)', async () => {
@@ -163,11 +168,12 @@ describe('the tab shell', () => {
       }),
     );
     try {
-      await openShell();
+      renderWithProviders({ route: { name: '首屏导航页' } });
+      // The flow's 1 ms has long passed once a later timer fires.
+      await act(async () => new Promise((res) => setTimeout(res, 5)));
       expect(repos.latestPrivacyAgreement).not.toHaveBeenCalled();
       await act(async () => finish());
-      await act(async () => new Promise((res) => setTimeout(res, 10)));
-      expect(repos.latestPrivacyAgreement).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(repos.latestPrivacyAgreement).toHaveBeenCalledTimes(1));
       // Version 1 was accepted before: not asked again.
       expect(screen.queryByText('不同意并退出')).toBeNull();
     } finally {
@@ -190,10 +196,77 @@ describe('the tab shell', () => {
     expect(screen.getByText('说明')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('同意')));
     expect(screen.queryByText('不同意并退出')).toBeNull();
-    expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(2);
+    // Stored a task after the tap.
+    await waitFor(() => expect(SharedPreferencesUtils.getInt('local_privacy_version', -1)).toBe(2));
     // The dialog opening and closing above the home tab does not draw it, nor the tab bar, again.
     expect(mockHomeDrawn).toHaveBeenCalledTimes(1);
     expect(mockTabIconDrawn).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the consent dialog above every page', () => {
+  beforeEach(() => AsyncStorage.removeItem('local_privacy_version').then(resetStorage));
+  const resetStorage = async () => {
+    SharedPreferencesUtils.resetForTests();
+    await SharedPreferencesUtils.getInstance();
+  };
+
+  it('covers the pages of a first launch until "同意", also before its texts come', async () => {
+    let answer: (v: { version: number }) => void = () => undefined;
+    repos.latestPrivacyAgreement.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await openShell();
+    // The student cannot use the pages while the dialog is on its way.
+    expect(barrier()).toBeTruthy();
+    await act(async () => answer({ version: 1 }));
+    await screen.findByText('更新');
+    expect(barrier()).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('同意')));
+    expect(barrier()).toBeNull();
+    expect(screen.queryByText('不同意并退出')).toBeNull();
+  });
+
+  it('leaves the pages to a returning student while the server is asked', async () => {
+    await AsyncStorage.setItem('local_privacy_version', '1');
+    await resetStorage();
+    repos.latestPrivacyAgreement.mockImplementation(() => new Promise(() => undefined) as never);
+    await openShell();
+    await waitFor(() => expect(barrier()).toBeNull());
+  });
+
+  it('lets the pages be used when the consent check ends without a dialog', async () => {
+    repos.agreementDialogConfig.mockRejectedValue(new Error('当前服务异常，请稍后重试'));
+    await openShell();
+    await waitFor(() => expect(barrier()).toBeNull());
+    expect(screen.queryByText('不同意并退出')).toBeNull();
+  });
+
+  it('steps aside for a document it links, and comes back as it was when it closes', async () => {
+    const { manager } = await openShell();
+    await screen.findByText('更新');
+    const layer = () => screen.getByText('更新', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(screen.getByText('《用户服务协议》')));
+    const top = () => manager.navigationRef.getRootState()!.routes.at(-1)!.name;
+    expect(top()).toBe('WebViewPage');
+    expect(layer()).not.toBeVisible();
+    await act(async () => {
+      manager.navigationRef.goBack();
+    });
+    expect(top()).toBe('TabNavigator');
+    expect(layer()).toBeVisible();
+    expect(screen.getByText('说明')).toBeVisible();
+  });
+
+  it('goes when the shell that asked goes (a logout replaces it)', async () => {
+    const { manager } = await openShell();
+    await screen.findByText('更新');
+    await act(async () => {
+      void manager.pushNamedAndRemoveUntil();
+    });
+    // The new shell asks again: one dialog, not two.
+    await waitFor(() => expect(repos.latestPrivacyAgreement).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getAllByText('更新')).toHaveLength(1));
   });
 });
 

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
-import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
+import { DEFAULT_PRIVACY_TITLE, PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { takeEarly } from '@/pages/tab/firstScreen';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { _noticeDialog, type ConsentDialogTexts } from '@/pages/tab/privacyFlow';
+import { _noticeDialog } from '@/pages/tab/privacyFlow';
 import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
 import { exitApp } from '@/platform/exitApp';
@@ -18,8 +18,8 @@ import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
-import { accentRed, divider, scrim, surface, tabUnselected } from '@/widgets/colors';
-import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
+import { accentRed, divider, surface, tabUnselected } from '@/widgets/colors';
+import { holdPages, openConfirmCancelDialog, type ShownDialog } from '@/widgets/dialog/dialog';
 import { Text } from '@/widgets/Text';
 
 // The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
@@ -34,19 +34,11 @@ const _tabPages: readonly (() => ComponentType)[] = [
   () => (require('@/pages/tab/mine/Mine') as typeof import('@/pages/tab/mine/Mine')).Mine,
 ];
 
-interface OpenConsent {
-  texts: ConsentDialogTexts;
-  answer: (agreed: boolean) => void;
-}
-
 function validTab(tab: number | undefined): number {
   return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < _tabItems.length ? tab : 0;
 }
 
-/**
- * The tab pages, drawn again only when a tab is first visited or selected: the consent dialog
- * opening and closing above them must not redraw a whole tab.
- */
+/** The tab pages, drawn again only when a tab is first visited or selected. */
 const TabPages = memo(function TabPages({
   visited,
   currentIndex,
@@ -69,7 +61,7 @@ const TabPages = memo(function TabPages({
   );
 });
 
-/** The tab bar; like the pages, not drawn again when the consent dialog opens or closes. */
+/** The tab bar, drawn again only when the selection changes. */
 const TabBar = memo(function TabBar({
   currentIndex,
   bottomInset,
@@ -117,7 +109,6 @@ export function TabNavigator() {
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     _tabItems.map((_, j) => j === entryTab),
   );
-  const [consent, setConsent] = useState<OpenConsent | null>(null);
   const current = useRef(entryTab);
   const backWindow = useRef(new BackPressWindow());
   const consentOpen = useRef(false);
@@ -154,9 +145,13 @@ export function TabNavigator() {
     [_switchTabByIndex],
   );
 
-  // The consent flow starts 1 ms after setup.
+  // The consent flow starts 1 ms after setup. Its dialog is drawn above every page, so that it
+  // covers a page opened above the shell (a reload or a link to an inner page); until the flow
+  // knows an earlier consent, or the answer, a first launch cannot use the pages.
   useEffect(() => {
     let alive = true;
+    let dialog: ShownDialog | undefined;
+    const mayUsePages = holdPages();
     const timer = setTimeout(() => {
       // Start-up opens the storage that holds the accepted version and builds the client the
       // flow asks; a shell shown early (the splash skipped) waits for it.
@@ -172,18 +167,35 @@ export function TabNavigator() {
             showDialog: (texts) =>
               new Promise<boolean>((resolve) => {
                 if (!alive) return;
+                const answer = (agreed: boolean) => {
+                  consentOpen.current = false;
+                  resolve(agreed);
+                };
                 consentOpen.current = true;
-                setConsent({ texts, answer: resolve });
+                dialog = openConfirmCancelDialog({
+                  width: 300,
+                  radius: 8,
+                  label: texts.title ?? DEFAULT_PRIVACY_TITLE,
+                  child: <PrivacyAgreement title={texts.title} desc={texts.desc} />,
+                  onConfirm: () => answer(true),
+                  onCancel: () => answer(false),
+                });
               }),
+            mayUsePages,
             init: _init,
             exit: () => exitApp(leaveApp),
           });
         })
-        .catch(logUnhandled);
+        .catch(logUnhandled)
+        // A flow that ends without an answer (its texts could not be had) leaves the pages usable.
+        .finally(mayUsePages);
     }, 1);
     return () => {
       alive = false;
       clearTimeout(timer);
+      mayUsePages();
+      dialog?.close();
+      consentOpen.current = false;
     };
   }, []);
 
@@ -197,12 +209,6 @@ export function TabNavigator() {
       return () => sub.remove();
     }, []),
   );
-
-  const answerConsent = (agreed: boolean) => {
-    consentOpen.current = false;
-    consent?.answer(agreed);
-    setConsent(null);
-  };
 
   const tabIndex = useMemo(
     () => ({ tabIndex: currentIndex, switchTab: switchTabByLabel }),
@@ -218,23 +224,6 @@ export function TabNavigator() {
           bottomInset={insets.bottom}
           onSelect={_switchTabByIndex}
         />
-        {consent ? (
-          // Part of this screen, so pages opened from its links slide in above it.
-          <View style={styles.dialogLayer} accessibilityViewIsModal>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessible={false}
-              onPress={() => undefined}
-            />
-            <ConfirmCancelDialog
-              width={300}
-              radius={8}
-              child={<PrivacyAgreement title={consent.texts.title} desc={consent.texts.desc} />}
-              onConfirm={() => answerConsent(true)}
-              onCancel={() => answerConsent(false)}
-            />
-          </View>
-        ) : null}
       </View>
     </InheritedTabIndex.Provider>
   );
@@ -260,10 +249,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: 28, height: 28 },
   label: { fontSize: 12, marginTop: 2 },
-  dialogLayer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

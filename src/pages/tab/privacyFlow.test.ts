@@ -14,6 +14,7 @@ import { SpManager } from '@/storage/spManager';
 const CONFIG = { title: '协议更新', desc: '更新说明' };
 
 let recordsAllowedAtDialog: boolean | undefined;
+let pagesUsableAtDialog: boolean | undefined;
 
 async function run(opts: {
   stored?: number;
@@ -43,8 +44,10 @@ async function run(opts: {
     showDialog: jest.fn(async () => {
       // Nothing about the user has left the device while the dialog is open.
       recordsAllowedAtDialog = recordsMayGo();
+      pagesUsableAtDialog = deps.mayUsePages.mock.calls.length > 0;
       return opts.answer ?? true;
     }),
+    mayUsePages: jest.fn(),
     init: jest.fn(async () => undefined),
     exit: jest.fn(),
   };
@@ -116,6 +119,7 @@ describe('the privacy flow', () => {
         latestVersion: () => new Promise<number>((resolve) => (answerVersion = resolve)),
         dialogConfig,
         showDialog,
+        mayUsePages: jest.fn(),
         init: async () => undefined,
         exit: jest.fn(),
       });
@@ -160,6 +164,7 @@ describe('the privacy flow', () => {
         latestVersion: async () => undefined,
         dialogConfig: async () => CONFIG,
         showDialog: async () => true,
+        mayUsePages: jest.fn(),
         init,
         exit: jest.fn(),
       }),
@@ -168,11 +173,14 @@ describe('the privacy flow', () => {
   });
 });
 
-describe('usage records and the consent', () => {
-  beforeEach(() => (recordsAllowedAtDialog = undefined));
+describe('usage records, the pages and the consent', () => {
+  beforeEach(() => {
+    recordsAllowedAtDialog = undefined;
+    pagesUsableAtDialog = undefined;
+  });
 
   it.each<[string, Parameters<typeof run>[0], boolean | undefined, boolean]>([
-    // case, run, records allowed while the dialog is open, allowed afterwards
+    // case, run, records (and the pages) allowed while the dialog is open, allowed afterwards
     ['first launch, "同意"', { server: 3, answer: true }, false, true],
     ['first launch offline, "同意"', { server: 'fails', answer: true }, false, true],
     ['first launch, "不同意并退出"', { server: 3, answer: false }, false, false],
@@ -180,9 +188,11 @@ describe('usage records and the consent', () => {
     ['returning user, no dialog', { stored: 3, server: 3 }, undefined, true],
     ['returning user, new version', { stored: 2, server: 3, answer: true }, true, true],
   ])('%s', async (_case, opts, atDialog, after) => {
-    await run(opts);
+    const { deps } = await run(opts);
     expect(recordsAllowedAtDialog).toBe(atDialog);
     expect(recordsMayGo()).toBe(after);
+    expect(pagesUsableAtDialog).toBe(atDialog);
+    expect(deps.mayUsePages.mock.calls.length > 0).toBe(after);
   });
 });
 
@@ -208,6 +218,7 @@ describe('the tap on "同意"', () => {
           }, 0);
           return true;
         },
+        mayUsePages: jest.fn(),
         init: initSpy,
         exit: jest.fn(),
       };

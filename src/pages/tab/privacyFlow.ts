@@ -24,6 +24,11 @@ export interface PrivacyFlowDeps {
   dialogConfig(): Promise<{ title?: string; desc?: string }>;
   /** Shows the consent dialog; true for "同意", false for "不同意并退出". */
   showDialog(texts: ConsentDialogTexts): Promise<boolean>;
+  /**
+   * The pages may be used: an earlier launch's consent covers them, or "同意" was tapped. Until
+   * then a first launch keeps them covered.
+   */
+  mayUsePages(): void;
   /** The device start-up work. */
   init(): Promise<void>;
   exit(): void;
@@ -61,7 +66,10 @@ function refuse(deps: PrivacyFlowDeps): void {
 export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
   const local = SpManager.getLatestPrivacyVersion();
   // An earlier launch's consent covers usage records from the start; a first launch holds them.
-  if (local >= 0) recordsConsentGiven();
+  if (local >= 0) {
+    recordsConsentGiven();
+    deps.mayUsePages();
+  }
   // A first launch asks unless the version cannot be had: its dialog texts are asked alongside the
   // version, so that the dialog opens one round trip sooner.
   const firstConfig = local < 0 ? deps.dialogConfig() : undefined;
@@ -72,6 +80,7 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
   if (local < 0 && latest === undefined) {
     const agreed = await deps.showDialog({ desc: BUILT_IN_NOTICE });
     if (!agreed) return refuse(deps);
+    deps.mayUsePages();
     await afterTheTap();
     recordsConsentGiven();
     await SpManager.setLatestPrivacyVersion(0);
@@ -99,6 +108,7 @@ export async function _noticeDialog(deps: PrivacyFlowDeps): Promise<void> {
     desc: config.desc ?? BUILT_IN_NOTICE,
   });
   if (!agreed) return refuse(deps);
+  deps.mayUsePages();
   await afterTheTap();
   recordsConsentGiven();
   SpManager.setLatestPrivacyVersion(latestVersion).catch(logUnhandled);

@@ -3,6 +3,7 @@ import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { recordsConsentGiven, resetRecordConsentForTests } from '@/api/recordConsent';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
@@ -45,9 +46,24 @@ beforeEach(async () => {
   SharedPreferencesUtils.resetForTests();
   await AsyncStorage.clear();
   await SharedPreferencesUtils.getInstance();
+  resetRecordConsentForTests();
+  recordsConsentGiven();
 });
 
 describe('the SMS login page', () => {
+  it('sends neither the number nor the login before privacy consent', async () => {
+    resetRecordConsentForTests();
+    await openLoginPage();
+    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800001234');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(sendButton());
+    expect(toast()).toBe(SERVICE_ERROR);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    expect(repos.sendLoginCaptcha).not.toHaveBeenCalled();
+    expect(repos.smsLogin).not.toHaveBeenCalled();
+  });
+
   it('keeps dark status-bar icons over its white title bar', async () => {
     await openLoginPage();
     const calls = (setStatusBarTextStyle as jest.Mock).mock.calls;

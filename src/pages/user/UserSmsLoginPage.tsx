@@ -12,10 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { consentGiven } from '@/api/recordConsent';
 import { RemoteRepos } from '@/api/remoteRepos';
 import { useBackArrow, useClosePage } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
-import { failureText, RespondException } from '@/network/respondException';
+import { failureText, RespondException, SERVICE_ERROR_TEXT } from '@/network/respondException';
 import { useAgreements } from '@/pages/shared/useAgreements';
 import { digitsOnly, isValidPhoneNumber } from '@/pages/user/phoneNumber';
 import { _requestUserInfo } from '@/pages/user/requestUserInfo';
@@ -124,12 +125,16 @@ export function UserSmsLoginPage() {
     }
   };
 
+  // The number goes to the server only with privacy consent. The consent dialog covers this page
+  // until it is answered; reaching here without it means the consent check itself failed.
   const onSendCode = () => {
+    if (!consentGiven()) return showToast(SERVICE_ERROR_TEXT);
     if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
     requestCaptcha(mobile).catch(logUnhandled);
   };
 
   const onLogin = () => {
+    if (!consentGiven()) return showToast(SERVICE_ERROR_TEXT);
     if (!agreed) return showToast('请先勾选同意协议');
     if (!isValidPhoneNumber(mobile)) return showToast(INVALID_MOBILE);
     if (code.length !== 6) return showToast('请输入正确的六位验证码');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ConfirmCancelDialog, ConfirmCancelDialogHost } from '@/widgets/dialog/ConfirmCancelDialog';
+import { holdPages, pagesCovered, stepAsideWhile } from '@/widgets/dialog/dialog';
 import { Text } from '@/widgets/Text';
 
 function open() {
@@ -61,6 +62,55 @@ describe('ConfirmCancelDialog', () => {
     expect(screen.queryByText('隐私政策概要')).toBeNull();
     // The back key goes back to the pages once no dialog is open.
     expect(remove).toHaveBeenCalled();
+    addListener.mockRestore();
+  });
+});
+
+describe('the dialog layer', () => {
+  it('holds the pages with a clear barrier until released, then until the dialog is answered', async () => {
+    render(<ConfirmCancelDialogHost />);
+    let release!: () => void;
+    act(() => {
+      release = holdPages();
+    });
+    expect(screen.getByTestId('page-barrier')).toBeTruthy();
+    expect(pagesCovered()).toBe(true);
+    const dialog = open();
+    // The dialog draws its own dimmed barrier.
+    expect(screen.queryByTestId('page-barrier')).toBeNull();
+    fireEvent.press(screen.getByText('同意'));
+    await dialog.closed;
+    expect(pagesCovered()).toBe(true);
+    act(() => {
+      release();
+      release();
+    });
+    expect(pagesCovered()).toBe(false);
+    expect(screen.queryByTestId('page-barrier')).toBeNull();
+  });
+
+  it('steps aside, back key included, while a page opened from it is open', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    render(<ConfirmCancelDialogHost />);
+    const dialog = open();
+    expect(handlers).toHaveLength(1);
+    let closePage!: () => void;
+    await act(async () => {
+      void stepAsideWhile(new Promise<void>((resolve) => (closePage = resolve)));
+    });
+    expect(screen.getByText('隐私政策概要', { includeHiddenElements: true })).not.toBeVisible();
+    // The page's back key is its own.
+    expect(handlers).toHaveLength(0);
+    expect(pagesCovered()).toBe(true);
+    await act(async () => closePage());
+    expect(screen.getByText('隐私政策概要')).toBeVisible();
+    expect(handlers).toHaveLength(1);
+    fireEvent.press(screen.getByText('同意'));
+    await dialog.closed;
     addListener.mockRestore();
   });
 });

@@ -1,12 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { accentRed, accentWash, onDark, scrim, surface } from '@/widgets/colors';
 import {
   type ConfirmCancelDialogOptions,
-  openDialogs,
+  dialogLayer,
   showConfirmCancelDialog,
-  subscribeDialogs,
+  subscribeDialogLayer,
 } from '@/widgets/dialog/dialog';
 import { Text } from '@/widgets/Text';
 
@@ -58,27 +58,44 @@ export const ConfirmCancelDialog = Object.assign(
   { show: showConfirmCancelDialog },
 );
 
-/** Draws the open dialogs above every page; mounted once, next to the toast host. */
+/**
+ * Draws the open dialogs above every page (or, while a hold is on and no dialog is open yet, a
+ * clear barrier that takes the pages' taps); mounted once, next to the toast host. While a page
+ * opened from a dialog is up, the dialogs stay mounted but hidden, and the back key is the page's.
+ */
 export function ConfirmCancelDialogHost() {
-  const open = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
-  const anyOpen = open.length > 0;
+  const { dialogs, held, aside } = useSyncExternalStore(
+    subscribeDialogLayer,
+    dialogLayer,
+    dialogLayer,
+  );
+  const shown = dialogs.length > 0 && aside === 0;
 
   useEffect(() => {
-    if (!anyOpen) return;
+    if (!shown) return;
     // Registered after the navigator's handler, so it is asked first and swallows the key.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
-  }, [anyOpen]);
+  }, [shown]);
 
   return (
     <>
-      {open.map((dialog) => (
+      {dialogs.length === 0 && held > 0 ? (
+        <Pressable
+          style={styles.barrier}
+          accessible={false}
+          testID="page-barrier"
+          onPress={() => undefined}
+        />
+      ) : null}
+      {dialogs.map((dialog) => (
         <View
           key={dialog.id}
-          style={styles.layer}
+          style={[styles.layer, !shown && styles.hidden]}
           accessibilityViewIsModal
           aria-modal
           role="dialog"
+          aria-label={dialog.options.label}
         >
           {/* The dimmed area catches taps so that nothing below is reached, and ignores them. */}
           <Pressable
@@ -94,7 +111,33 @@ export function ConfirmCancelDialogHost() {
   );
 }
 
+/**
+ * The pages under the dialog layer: while a dialog (or the hold before one) covers them, neither
+ * the keyboard (the browser's `inert`) nor a screen reader reaches them, as taps do not.
+ */
+export function PagesUnderDialogs({ children }: { children: ReactNode }) {
+  const { dialogs, held, aside } = useSyncExternalStore(
+    subscribeDialogLayer,
+    dialogLayer,
+    dialogLayer,
+  );
+  const covered = (dialogs.length > 0 || held > 0) && aside === 0;
+  const hidden: ViewProps =
+    Platform.OS === 'web'
+      ? ({ inert: covered } as ViewProps)
+      : {
+          importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+          accessibilityElementsHidden: covered,
+        };
+  return (
+    <View style={styles.pages} {...hidden}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: scrim,
@@ -102,6 +145,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 800,
   },
+  barrier: { ...StyleSheet.absoluteFill, zIndex: 800 },
+  hidden: { display: 'none' },
   card: { backgroundColor: surface, paddingTop: 20, overflow: 'hidden' },
   body: {},
   buttons: { flexDirection: 'row' },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useJumper } from '@/navigation/useJumper';
 import { useAgreements } from '@/pages/shared/useAgreements';
 import { textPrimary, textSecondary } from '@/widgets/colors';
+import { stepAsideWhile } from '@/widgets/dialog/dialog';
 import { Text } from '@/widgets/Text';
 
 export const DEFAULT_PRIVACY_TITLE = '用户服务协议/隐私权政策';
@@ -37,7 +38,10 @@ export function PrivacyAgreement({ title, desc }: PrivacyAgreementProps) {
               <Text
                 style={styles.link}
                 accessibilityRole="link"
-                onPress={() => void jumpUrl(a.agreementUrl, link).catch(() => undefined)}
+                // The document is drawn above the dialog, which comes back as it was.
+                onPress={() =>
+                  void stepAsideWhile(jumpUrl(a.agreementUrl, link)).catch(() => undefined)
+                }
               >
                 {link}
               </Text>
