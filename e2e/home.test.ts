@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { openAndConsent, receivedRequests, resetStandIn, setFault, usageRecords } from './support';
+import {
+  openAndConsent,
+  openApp,
+  receivedRequests,
+  resetStandIn,
+  setFault,
+  usageRecords,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -126,4 +134,65 @@ test('pull-to-refresh reloads all three; a failing hot list keeps its rows and t
   await expect(page.getByTestId('home-banner-carousel')).toBeVisible();
   // Nothing the pull passed over was opened.
   await expect(page.locator('iframe[title="网页"]')).toHaveCount(0);
+});
+
+/**
+ * The red channel of a white corner of the tab bar, as painted: about 255, or about 128 under the
+ * loading overlay's half-black tint (its testID alone says nothing of what the student sees).
+ */
+async function tabBarShade(page: Page): Promise<number> {
+  const box = (await page.getByRole('tab', { name: '首页' }).boundingBox())!;
+  const shot = await page.screenshot({ clip: { x: box.x + 2, y: box.y + 2, width: 1, height: 1 } });
+  return PNG.sync.read(shot).data[0];
+}
+const DIMMED = [100, 160] as const;
+
+test.describe("the home tab's first-load overlay", () => {
+  const SKETCH = '/edu-app/api/sketch/app-home';
+
+  test('shows from a normal start until the first load ends, also when a tab is tapped meanwhile', async ({
+    page,
+    request,
+  }) => {
+    await openAndConsent(page);
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+    // A later start, consent given, with no kept answers to show meanwhile.
+    await page.evaluate(() => localStorage.removeItem('response_cache'));
+    await setFault(request, { path: SKETCH, delayMs: 4000 });
+    await request.delete('/__control/requests');
+    await openApp(page);
+
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    await expect.poll(() => tabBarShade(page)).toBeGreaterThan(DIMMED[0]);
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+    await page.getByRole('tab', { name: '财富圈' }).click();
+    await expect(page.getByText('明泓·财富圈')).toBeVisible();
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+    expect((await receivedRequests(request, SKETCH)).length).toBe(1);
+
+    // The load ends: the overlay closes, and the home tab has its sections.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+    expect(await tabBarShade(page)).toBeGreaterThan(240);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+  });
+
+  test('on a first start it shows until the consent dialog opens over it; the sections fill in', async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { path: SKETCH, delayMs: 4000 });
+    await setFault(request, { path: '/client/dispatch/api/h5-agreement-pkg', delayMs: 1000 });
+    await openApp(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+
+    await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 10_000 });
+    // Closed with the dialog's opening, while the load goes on.
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '复利计算器' }).count()).toBe(0);
+    await page.getByText('同意', { exact: true }).click();
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible({ timeout: 10_000 });
+    expect(await tabBarShade(page)).toBeGreaterThan(240);
+  });
 });

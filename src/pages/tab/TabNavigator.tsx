@@ -20,6 +20,7 @@ import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed, divider, scrim, surface, tabUnselected } from '@/widgets/colors';
 import { ConfirmCancelDialog } from '@/widgets/dialog/ConfirmCancelDialog';
+import { Loading } from '@/widgets/loading/loading';
 import { Text } from '@/widgets/Text';
 
 // The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
@@ -170,6 +171,9 @@ export function TabNavigator() {
             showDialog: (texts) =>
               new Promise<boolean>((resolve) => {
                 if (!alive) return;
+                // The dialog comes over the home tab's first-load overlay, which would dim it:
+                // it closes here, as the opening of a page closes it.
+                Loading.closeAllLoading();
                 consentOpen.current = true;
                 setConsent({ texts, answer: resolve });
               }),
