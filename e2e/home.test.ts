@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -93,6 +93,64 @@ test('the banner pages and dots follow a swipe and play on from there, without t
   // The phones' carousel stands on reanimated and the gesture library; the browser's on neither.
   expect(scripts.filter((s) => s.includes('Reanimated')).length).toBe(0);
 });
+
+/**
+ * A quick swipe across the carousel with a finger (Chromium's own touch input, as a phone's
+ * browser gets it): 150 points in about 100 ms, to the left ("forward") or to the right ("back").
+ */
+async function swipe(page: Page, cdp: CDPSession, direction: 'forward' | 'back'): Promise<void> {
+  const box = (await page.getByTestId('home-banner-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 + (direction === 'forward' ? 75 : -75);
+  const dx = direction === 'forward' ? -150 : 150;
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 6; i++) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', from + (dx * i) / 6);
+  }
+  await touch('touchEnd');
+}
+
+// Each group of swipes starts right after a landing, so that the autoplay's next move is 3 s off
+// and the touch stops it. From banner 1 of 3: back twice crosses the loop from the first banner.
+const SWIPE_GROUPS: ['forward' | 'back', number, number][] = [
+  ['back', 2, 2],
+  ['forward', 3, 2],
+  ['back', 3, 2],
+  ['forward', 2, 1],
+];
+for (const gap of [400, 650, 1200]) {
+  test(`quick swipes ${gap} ms apart each move one banner, across the loop both ways, and never leave the page`, async ({
+    page,
+  }) => {
+    await openAndConsent(page);
+    const cdp = await page.context().newCDPSession(page);
+    const address = page.url();
+    const history = await page.evaluate(() => history.length);
+    await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+    for (const [direction, times, lands] of SWIPE_GROUPS) {
+      for (let i = 0; i < times; i++) {
+        const started = Date.now();
+        await swipe(page, cdp, direction);
+        if (i < times - 1) await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)));
+      }
+      await expect
+        .poll(async () => [await shownPage(page), await currentDot(page)], {
+          message: `${times} swipes ${direction}`,
+          timeout: 2000,
+        })
+        .toEqual([lands, lands]);
+      expect(page.url()).toBe(address);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(history);
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  });
+}
 
 test('a banner tap posts its record and opens its link inside the app', async ({ page }) => {
   await openAndConsent(page);
