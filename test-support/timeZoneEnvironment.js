@@ -3,12 +3,14 @@
  * ./test-support/timeZoneEnvironment.js` with `@time-zone America/New_York` in its docblock.
  * The sandbox's `process.env` is a copy, so a test cannot move the clock's zone itself; the
  * worker's own TZ is set for the file's run (Node reads it whenever it changes) and put back.
+ * With Stryker's mixin, as every test file's own environment needs for mutation testing.
  */
 'use strict';
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const { mixinJestEnvironment } = require('@stryker-mutator/jest-runner');
 
-module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+class TimeZoneEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     const zone = context.docblockPragmas['time-zone'];
@@ -29,4 +31,6 @@ module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
     else process.env.TZ = this.previousZone;
     await super.teardown();
   }
-};
+}
+
+module.exports = mixinJestEnvironment(TimeZoneEnvironment);
