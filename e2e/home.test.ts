@@ -152,6 +152,29 @@ for (const gap of [400, 650, 1200]) {
   });
 }
 
+test('a finger moved up over the banner scrolls the home list, and the banner stays', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  const cdp = await page.context().newCDPSession(page);
+  await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+  const box = (await page.getByTestId('home-banner-carousel').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 100) });
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + 100 - 30 * i),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const list = page.getByTestId('home-list');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await shownPage(page)).toBe(1);
+});
+
 test('a banner tap posts its record and opens its link inside the app', async ({ page }) => {
   await openAndConsent(page);
   const carousel = page.getByTestId('home-banner-carousel');
