@@ -103,7 +103,7 @@ async function swipe(page: Page, cdp: CDPSession, direction: 'forward' | 'back')
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 + (direction === 'forward' ? 75 : -75);
   const dx = direction === 'forward' ? -150 : 150;
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
@@ -131,7 +131,7 @@ for (const gap of [400, 650, 1200]) {
     await openAndConsent(page);
     const cdp = await page.context().newCDPSession(page);
     const address = page.url();
-    const history = await page.evaluate(() => history.length);
+    const entries = await page.evaluate(() => history.length);
     await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
     for (const [direction, times, lands] of SWIPE_GROUPS) {
       for (let i = 0; i < times; i++) {
@@ -147,7 +147,7 @@ for (const gap of [400, 650, 1200]) {
         .toEqual([lands, lands]);
       expect(page.url()).toBe(address);
     }
-    expect(await page.evaluate(() => history.length)).toBe(history);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   });
 }
