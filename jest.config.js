@@ -1,6 +1,7 @@
 /**
  * Jest runs the app under jest-expo's iOS preset, the tests of code that branches on the phone's
- * platform again under its Android preset, and the stand-in services in plain Node.
+ * platform again under its Android preset, the browser twins' tests (`*.web.test.*`) under its
+ * web preset, and the stand-in services in plain Node.
  */
 const ignore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|reselect|redux|redux-thunk|react-native-permissions|react-native-webview|react-native-reanimated|react-native-worklets))';
@@ -43,8 +44,20 @@ module.exports = {
   // A fresh clone transforms everything cold: the first render of a page can take seconds there.
   testTimeout: 30_000,
   projects: [
-    { ...app, displayName: 'ios', preset: 'jest-expo/ios' },
+    {
+      ...app,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      // The browser twins' tests run under the web preset alone (jsdom, react-dom).
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
     { ...app, displayName: 'android', preset: 'jest-expo/android', testMatch: onBothPhones },
+    {
+      ...app,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+    },
     {
       displayName: 'server',
       testEnvironment: 'node',

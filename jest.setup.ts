@@ -35,8 +35,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // expo-video's own JavaScript runs over a fake of its native module, which sends each platform's
 // events in their native order (test-support/fakeVideoPlayer.ts).
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoVideo =
-  require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
+// The web preset has no native module registry: expo-video draws a <video> element there.
+const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+if (expoModules) {
+  expoModules.ExpoVideo = require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
+}
 
 // expo-secure-store's own JavaScript over a fake of its native module.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () =>

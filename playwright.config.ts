@@ -85,7 +85,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       STANDIN_CONTROL: '1',
       CONTENT_ANCHOR: String(contentAnchor),
-      TZ: 'Asia/Shanghai',
+      // The stand-in writes the brand's clock wherever it runs: run it far from Shanghai.
+      TZ: 'America/New_York',
     },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
-import { openAndConsent, receivedRequests, resetStandIn, setFault, usageRecords } from './support';
+import {
+  openAndConsent,
+  openApp,
+  receivedRequests,
+  resetStandIn,
+  setFault,
+  usageRecords,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -84,6 +92,87 @@ test('the banner pages and dots follow a swipe and play on from there, without t
   expect(await shownPage(page)).toBe(0);
   // The phones' carousel stands on reanimated and the gesture library; the browser's on neither.
   expect(scripts.filter((s) => s.includes('Reanimated')).length).toBe(0);
+});
+
+/**
+ * A quick swipe across the carousel with a finger (Chromium's own touch input, as a phone's
+ * browser gets it): 150 points in about 100 ms, to the left ("forward") or to the right ("back").
+ */
+async function swipe(page: Page, cdp: CDPSession, direction: 'forward' | 'back'): Promise<void> {
+  const box = (await page.getByTestId('home-banner-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 + (direction === 'forward' ? 75 : -75);
+  const dx = direction === 'forward' ? -150 : 150;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 6; i++) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', from + (dx * i) / 6);
+  }
+  await touch('touchEnd');
+}
+
+// Each group of swipes starts right after a landing, so that the autoplay's next move is 3 s off
+// and the touch stops it. From banner 1 of 3: back twice crosses the loop from the first banner.
+const SWIPE_GROUPS: ['forward' | 'back', number, number][] = [
+  ['back', 2, 2],
+  ['forward', 3, 2],
+  ['back', 3, 2],
+  ['forward', 2, 1],
+];
+for (const gap of [400, 650, 1200]) {
+  test(`quick swipes ${gap} ms apart each move one banner, across the loop both ways, and never leave the page`, async ({
+    page,
+  }) => {
+    await openAndConsent(page);
+    const cdp = await page.context().newCDPSession(page);
+    const address = page.url();
+    const entries = await page.evaluate(() => history.length);
+    await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+    for (const [direction, times, lands] of SWIPE_GROUPS) {
+      for (let i = 0; i < times; i++) {
+        const started = Date.now();
+        await swipe(page, cdp, direction);
+        if (i < times - 1) await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)));
+      }
+      await expect
+        .poll(async () => [await shownPage(page), await currentDot(page)], {
+          message: `${times} swipes ${direction}`,
+          timeout: 2000,
+        })
+        .toEqual([lands, lands]);
+      expect(page.url()).toBe(address);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  });
+}
+
+test('a finger moved up over the banner scrolls the home list, and the banner stays', async ({
+  page,
+}) => {
+  await openAndConsent(page);
+  const cdp = await page.context().newCDPSession(page);
+  await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(1);
+  const box = (await page.getByTestId('home-banner-carousel').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 100) });
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + 100 - 30 * i),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const list = page.getByTestId('home-list');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await shownPage(page)).toBe(1);
 });
 
 test('a banner tap posts its record and opens its link inside the app', async ({ page }) => {
@@ -182,3 +271,64 @@ for (const how of ['the network returns', 'the list is refreshed'] as const) {
       ).toBeTruthy();
   });
 }
+
+/**
+ * The red channel of a white corner of the tab bar, as painted: about 255, or about 128 under the
+ * loading overlay's half-black tint (its testID alone says nothing of what the student sees).
+ */
+async function tabBarShade(page: Page): Promise<number> {
+  const box = (await page.getByRole('tab', { name: '首页' }).boundingBox())!;
+  const shot = await page.screenshot({ clip: { x: box.x + 2, y: box.y + 2, width: 1, height: 1 } });
+  return PNG.sync.read(shot).data[0];
+}
+const DIMMED = [100, 160] as const;
+
+test.describe("the home tab's first-load overlay", () => {
+  const SKETCH = '/edu-app/api/sketch/app-home';
+
+  test('shows from a normal start until the first load ends, also when a tab is tapped meanwhile', async ({
+    page,
+    request,
+  }) => {
+    await openAndConsent(page);
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+    // A later start, consent given, with no kept answers to show meanwhile.
+    await page.evaluate(() => localStorage.removeItem('response_cache'));
+    await setFault(request, { path: SKETCH, delayMs: 4000 });
+    await request.delete('/__control/requests');
+    await openApp(page);
+
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    await expect.poll(() => tabBarShade(page)).toBeGreaterThan(DIMMED[0]);
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+    await page.getByRole('tab', { name: '财富圈' }).click();
+    await expect(page.getByText('明泓·财富圈')).toBeVisible();
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+    expect((await receivedRequests(request, SKETCH)).length).toBe(1);
+
+    // The load ends: the overlay closes, and the home tab has its sections.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+    expect(await tabBarShade(page)).toBeGreaterThan(240);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible();
+  });
+
+  test('on a first start it shows until the consent dialog opens over it; the sections fill in', async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { path: SKETCH, delayMs: 4000 });
+    await setFault(request, { path: '/client/dispatch/api/h5-agreement-pkg', delayMs: 1000 });
+    await openApp(page);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
+    expect(await tabBarShade(page)).toBeLessThan(DIMMED[1]);
+
+    await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 10_000 });
+    // Closed with the dialog's opening, while the load goes on.
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '复利计算器' }).count()).toBe(0);
+    await page.getByText('同意', { exact: true }).click();
+    await expect(page.getByRole('button', { name: '复利计算器' })).toBeVisible({ timeout: 10_000 });
+    expect(await tabBarShade(page)).toBeGreaterThan(240);
+  });
+});

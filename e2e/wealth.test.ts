@@ -273,3 +273,47 @@ test('the feed’s pictures that failed are drawn once the network returns', asy
     })
     .toBe(true);
 });
+
+interface ArticleTimes {
+  title: string;
+  articleCreatedTime: number;
+}
+
+test.describe('on a device in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("an article's time reads the same on its card and on its page, on the brand's clock", async ({
+    page,
+    request,
+  }) => {
+    const feed = await request.get(servicesUrl(`${ARTICLES}?limit=10`));
+    const records = (await feed.json()).data.records as (ArticleJson & ArticleTimes)[];
+    const first = records[0];
+    await resetStandIn(request);
+    await openAndConsent(page);
+    await openWealth(page);
+    expect(await page.evaluate(() => new Date(2026, 0, 1).getTimezoneOffset())).toBe(300);
+
+    const card = page.getByTestId(`article-${first.id}`);
+    const shown = card.getByText(/^(\d{4}-)?\d{1,2}-\d{1,2} \d{1,2}:\d\d$/);
+    await expect(shown).toBeVisible();
+    const cardTime = (await shown.textContent())!;
+    await card.getByText(first.title).click();
+
+    const detail = page.frameLocator('iframe[title="网页"]').locator('article .muted').first();
+    await expect(detail).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d/);
+    const [, year, month, day, hour, minute] = /(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)/.exec(
+      (await detail.textContent())!,
+    )!;
+    const sameDay = `${Number(month)}-${Number(day)} ${Number(hour)}:${minute}`;
+    expect([sameDay, `${year}-${sameDay}`]).toContain(cardTime);
+    // Both are Shanghai's reading of the article's moment.
+    const inShanghai = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Shanghai',
+      dateStyle: 'short',
+      timeStyle: 'short',
+      hourCycle: 'h23',
+    }).format(first.articleCreatedTime);
+    expect(inShanghai.replace(',', '')).toBe(`${year}-${month}-${day} ${hour}:${minute}`);
+  });
+});

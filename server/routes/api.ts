@@ -18,6 +18,7 @@ import type { FreshmanWxGroup } from '@/model/qrCode/freshmanWxGroup';
 import type { RecordJson } from '@/model/record';
 import type { TopicInfo } from '@/model/topic/topicInfo';
 import type { StudentInfo } from '@/model/wechat/studentInfo';
+import { brandClock, brandMoment } from '@/utils/brandTime';
 
 import { type Article, byNewest, img, userFacts } from '../content';
 import { bodyObject, type Ctx, intQuery, MOBILE_PATTERN } from '../context';
@@ -366,21 +367,17 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-/** "2024-06-01 20:00:00" in the machine's local time, as the brand's services write it. */
+/** "2024-06-01 20:00:00" on the brand's clock (Asia/Shanghai), as the brand's services write it. */
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
+  const d = brandClock(ms);
   const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
+  return `${d.year}-${p(d.month)}-${p(d.day)} ` + `${p(d.hour)}:${p(d.minute)}:${p(d.second)}`;
 }
 
+/** The next Monday, 20:00 on the brand's clock, after `now`. */
 function nextMondayEvening(now: number): number {
-  const d = new Date(now);
-  d.setHours(20, 0, 0, 0);
-  const daysAhead = (8 - d.getDay()) % 7;
-  d.setDate(d.getDate() + daysAhead);
-  if (d.getTime() <= now) d.setDate(d.getDate() + 7);
-  return d.getTime();
+  const today = brandClock(now);
+  const daysAhead = (8 - today.weekday) % 7;
+  const evening = brandMoment(today.year, today.month, today.day + daysAhead, 20);
+  return evening <= now ? evening + 7 * 24 * 60 * 60 * 1000 : evening;
 }

@@ -2,6 +2,8 @@
 // column, so that scrolling far enough shows dates with a year, a card with more pictures than
 // fit one row and a VIP-only piece.
 
+import { brandClock, brandMoment } from '@/utils/brandTime';
+
 import type { Article } from '../content';
 
 const img = (name: string): string => `/media/img/${name}.png`;
@@ -94,10 +96,10 @@ const ARCHIVE: Archived[] = [
 
 /** The archive as feed articles, with ids below `firstFeedId` (ids grow with creation time). */
 export function archivedArticles(anchor: number, firstFeedId: number): Article[] {
-  const year = new Date(anchor).getFullYear();
+  const { year } = brandClock(anchor);
   const dated = ARCHIVE.map((a) => {
     const [month, day, hour, minute] = a.at;
-    return { a, time: new Date(year - a.yearsBack, month - 1, day, hour, minute).getTime() };
+    return { a, time: brandMoment(year - a.yearsBack, month, day, hour, minute) };
   }).sort((x, y) => x.time - y.time);
   return dated.map(({ a, time }, i) => ({
     id: firstFeedId - dated.length + i,

@@ -13,8 +13,9 @@ const manager = NavigatorManager.getInstance();
 const navigationRef = manager.navigationRef;
 
 /**
- * The root navigator. Every page opened or closed closes the open loading overlays. With
- * `linking` (the browser build) the stack follows the browser's history.
+ * The root navigator. Every page opened or closed closes the open loading overlays, but those
+ * made to stay until their load ends. With `linking` (the browser build) the stack follows the
+ * browser's history.
  */
 export function AppNavigation({
   initialState,
@@ -34,7 +35,7 @@ export function AppNavigation({
         revealFirstPage(state);
       }}
       onStateChange={(state) => {
-        Loading.closeAllLoading();
+        Loading.closeOnPageChange();
         manager.onStateChange(state);
         if (linking) manager.refuseReplacedStack(state);
       }}

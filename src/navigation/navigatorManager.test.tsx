@@ -115,4 +115,26 @@ describe('loading overlays and page changes', () => {
     });
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
   });
+
+  it('leaves an overlay made to stay open through page changes, until it is hidden', async () => {
+    const { manager } = renderWithProviders({ route: { name: '设置' } });
+    const stays = new Loading({ staysOnPageChange: true });
+    act(() => {
+      stays.show();
+      new Loading().show();
+    });
+    await act(async () => {
+      void manager.pushNamed('关于我们');
+    });
+    await act(async () => {
+      manager.navigationRef.goBack();
+    });
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    act(() => stays.hide());
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
+    // Closing them all, as the login page does when it is left, closes it too.
+    act(() => stays.show());
+    act(() => Loading.closeAllLoading());
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
+  });
 });

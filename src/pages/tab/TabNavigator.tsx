@@ -20,6 +20,7 @@ import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed, divider, surface, tabUnselected } from '@/widgets/colors';
 import { holdPages, openConfirmCancelDialog, type ShownDialog } from '@/widgets/dialog/dialog';
+import { Loading } from '@/widgets/loading/loading';
 import { Text } from '@/widgets/Text';
 
 // The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
@@ -167,6 +168,9 @@ export function TabNavigator() {
             showDialog: (texts) =>
               new Promise<boolean>((resolve) => {
                 if (!alive) return;
+                // The dialog comes over the home tab's first-load overlay, which would dim it:
+                // it closes here, as the opening of a page closes it.
+                Loading.closeAllLoading();
                 const answer = (agreed: boolean) => {
                   consentOpen.current = false;
                   resolve(agreed);

@@ -1,10 +1,17 @@
-// The home banner's carousel in the browser: a paging horizontal scroll view (the browser's own
-// scroll snapping), so the web build needs none of the animation, gesture and carousel libraries
-// the phones' carousel stands on. Autoplay every three seconds, 300 ms moves, looping, paused
-// while the student drags, the same dots.
+// The home banner's carousel in the browser: a horizontal scroll view that the carousel moves
+// itself, so the web build needs none of the animation, gesture and carousel libraries the
+// phones' carousel stands on. Autoplay every three seconds, 300 ms moves, looping, paused while
+// the student drags, the same dots.
+//
+// A finger's swipe is followed here, not by the browser's own scrolling (`touch-action: pan-y`
+// leaves it the page's vertical scroll only): each swipe moves one page on from the page the
+// carousel was heading to, however quickly it follows the last, and the browser never sees a
+// horizontal overscroll, which Chromium takes for a swipe back through the history, out of the
+// app. A wheel or a trackpad scrolls natively, paged by scroll snapping.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +19,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
@@ -24,21 +32,47 @@ import {
 
 // CSS's (and the original carousel's) "ease".
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
-/** A drag's scrolling counts as ended once no scroll event came for this long. */
+/** Without `scrollend`, a wheel's scrolling counts as ended once no scroll event came for this long. */
 const SCROLL_END_MS = 120;
+/** A finger that moved less than this is a tap; past it, the first axis it moved along decides. */
+const SLOP = 8;
+/** A release this soon after the touch began is a flick: one page on; a slower drag needs half a page. */
+const FLICK_MS = 300;
+
+interface Drag {
+  startX: number;
+  startY: number;
+  startedAt: number;
+  /** Where the pages stood when the finger came down. */
+  from: number;
+  axis: 'x' | 'y' | null;
+  dx: number;
+}
+
+const touchOf = (e: GestureResponderEvent) =>
+  e.nativeEvent.touches?.[0] ?? e.nativeEvent.changedTouches?.[0] ?? e.nativeEvent;
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const count = banners.length;
-  // A copy of the last page before the first and of the first after the last: a move past
-  // either end lands on the copy, then jumps unseen to the page it copies.
-  const pages = useMemo(() => [banners[count - 1], ...banners, banners[0]], [banners, count]);
+  // A whole set of copies before and after the banners the carousel rests on (the middle set):
+  // a move past either end of the middle set lands on a copy, then jumps unseen to the page it
+  // copies.
+  const home = count;
+  const pages = useMemo(
+    () => Array.from({ length: 3 * count }, (_, i) => banners[i % count]),
+    [banners, count],
+  );
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
-  const position = useRef(1);
-  const dragging = useRef(false);
+  /** The page the carousel rests on, or is moving to. */
+  const position = useRef(home);
+  const lastX = useRef(0);
   const moving = useRef<number | null>(null);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useRef<Drag | null>(null);
+  /** The last touch was a swipe: its release is no tap on a page. */
+  const swiped = useRef(false);
 
   const node = useCallback(
     () =>
@@ -48,7 +82,8 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     [],
   );
 
-  // Where the carousel itself last scrolled to: the scroll events that follow are not the student's.
+  // Where the carousel itself last scrolled to, or came to rest: the scroll events that follow
+  // at that place are not a wheel's.
   const placed = useRef<number | null>(null);
   const place = useCallback(
     (x: number) => {
@@ -58,34 +93,45 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     },
     [node],
   );
+  /** Snapping off while the carousel moves the pages itself, or it would fight. */
+  const snapping = useCallback(
+    (on: boolean) => {
+      const el = node();
+      if (el) el.style.scrollSnapType = on ? '' : 'none';
+    },
+    [node],
+  );
+
+  /** The same page in the middle set, for a page of either copy. */
+  const inMiddle = useCallback(
+    (page: number) => home + ((((page - home) % count) + count) % count),
+    [count, home],
+  );
 
   const settle = useCallback(
     (at: number) => {
-      let page = at;
-      if (page <= 0) page = count;
-      else if (page >= count + 1) page = 1;
+      const page = inMiddle(at);
       if (page !== at) place(page * width);
       position.current = page;
-      setCurrent(page - 1);
+      setCurrent(page - home);
     },
-    [count, place, width],
+    [home, inMiddle, place, width],
   );
 
   const stopMove = useCallback(() => {
     if (moving.current !== null) cancelAnimationFrame(moving.current);
     moving.current = null;
-    const el = node();
-    if (el) el.style.scrollSnapType = '';
-  }, [node]);
+  }, []);
 
-  /** Moves to a page over TRANSITION_MS; the snapping is off meanwhile, or it would fight. */
+  /** Moves to a page over TRANSITION_MS, from wherever the pages stand now. */
   const moveTo = useCallback(
-    (page: number) => {
+    (page: number, then?: () => void) => {
       stopMove();
       const el = node();
       const from = el ? el.scrollLeft : position.current * width;
       const to = page * width;
-      if (el) el.style.scrollSnapType = 'none';
+      position.current = page;
+      snapping(false);
       let start: number | null = null;
       const frame = (now: number) => {
         start ??= now;
@@ -95,12 +141,14 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
           moving.current = requestAnimationFrame(frame);
           return;
         }
-        stopMove();
+        moving.current = null;
         settle(page);
+        snapping(true);
+        then?.();
       };
       moving.current = requestAnimationFrame(frame);
     },
-    [node, place, settle, stopMove, width],
+    [node, place, settle, snapping, stopMove, width],
   );
 
   // Autoplay, from the first layout on and again after each drag; never while dragging.
@@ -129,66 +177,130 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     return () => cancelAnimationFrame(frame);
   }, [place, width]);
 
-  /** The drag's scrolling has come to rest: take the page it rests on, play again. */
-  const waitForScrollEnd = (x: number) => {
-    if (scrollEnd.current) clearTimeout(scrollEnd.current);
-    scrollEnd.current = setTimeout(() => {
-      scrollEnd.current = null;
-      if (dragging.current) return;
-      if (width > 0) settle(Math.round(x / width));
-      setPlaying(true);
-    }, SCROLL_END_MS);
-  };
-  const lastX = useRef(0);
+  const playOn = useCallback(() => setPlaying(true), []);
 
-  const onDragStart = () => {
-    dragging.current = true;
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const touch = touchOf(e);
     stopMove();
     setPlaying(false);
+    swiped.current = false;
+    // Where the pages stand, moved unseen into the middle set with the page they were heading to.
+    const el = node();
+    const shift = (inMiddle(position.current) - position.current) * width;
+    position.current += shift / (width || 1);
+    const from = (el ? el.scrollLeft : position.current * width) + shift;
+    if (shift !== 0) place(from);
+    snapping(false);
+    drag.current = {
+      startX: touch.pageX,
+      startY: touch.pageY,
+      startedAt: Date.now(),
+      from,
+      axis: null,
+      dx: 0,
+    };
+  };
+  const onTouchMove = (e: GestureResponderEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const touch = touchOf(e);
+    const dx = touch.pageX - d.startX;
+    const dy = touch.pageY - d.startY;
+    if (d.axis === null && Math.max(Math.abs(dx), Math.abs(dy)) > SLOP) {
+      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    }
+    if (d.axis !== 'x') return;
+    swiped.current = true;
+    d.dx = dx;
+    const last = (pages.length - 1) * width;
+    place(Math.min(last, Math.max(0, d.from - dx)));
+    if (width > 0) setCurrent(inMiddle(Math.round((d.from - dx) / width)) - home);
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    let page = position.current;
+    if (d.axis === 'x' && width > 0) {
+      const flick = Date.now() - d.startedAt < FLICK_MS && Math.abs(d.dx) > SLOP;
+      if (flick || Math.abs(d.dx) > width / 2) page += d.dx < 0 ? 1 : -1;
+    }
+    page = Math.min(pages.length - 1, Math.max(0, page));
+    // Also after a tap or a vertical drag: a move the touch stopped goes on to its page.
+    moveTo(page, playOn);
+  };
+
+  /** A wheel's or trackpad's scrolling has come to rest: take the page it rests on, play again. */
+  const scrollEnded = useCallback(() => {
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
-  };
-  const onDragEnd = () => {
-    dragging.current = false;
-    waitForScrollEnd(lastX.current);
-  };
-  // Any scroll of the student's (a touch drag, a wheel, the keyboard) holds the autoplay until it ends.
+    scrollEnd.current = null;
+    if (moving.current !== null || drag.current !== null) return;
+    const el = node();
+    const x = el ? el.scrollLeft : lastX.current;
+    if (placed.current !== null && Math.abs(x - placed.current) < 1) return;
+    placed.current = x;
+    if (width > 0) settle(Math.round(x / width));
+    setPlaying(true);
+  }, [node, settle, width]);
+
+  // The browser says when a scroll, with its snapping, has ended; without `scrollend` (older
+  // browsers, tests), the scrolling counts as ended once no scroll event came for a while.
+  const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+  useEffect(() => {
+    const el = node();
+    if (!el || !hasScrollEnd) return;
+    el.addEventListener('scrollend', scrollEnded);
+    return () => el.removeEventListener('scrollend', scrollEnded);
+  }, [hasScrollEnd, node, scrollEnded]);
+
+  // A scroll that is not the carousel's own (a wheel, a trackpad, the keyboard) holds the
+  // autoplay until it ends.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     lastX.current = x;
-    if (moving.current !== null) return;
+    if (moving.current !== null || drag.current !== null) return;
     if (placed.current !== null && Math.abs(x - placed.current) < 1) return;
-    placed.current = null;
     setPlaying(false);
-    waitForScrollEnd(x);
+    if (hasScrollEnd) return;
+    if (scrollEnd.current) clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(scrollEnded, SCROLL_END_MS);
   };
 
   return (
-    <View style={styles.carousel} testID="home-banner-carousel" onLayout={onLayout}>
+    <View
+      style={styles.carousel}
+      testID="home-banner-carousel"
+      onLayout={onLayout}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       <ScrollView
         ref={scroller}
         horizontal
-        pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onTouchStart={onDragStart}
-        onTouchEnd={onDragEnd}
-        onTouchCancel={onDragEnd}
-        style={styles.fill}
+        style={[styles.fill, pagingStyles.scroller]}
         testID="home-banner-pages"
       >
         {pages.map((item, i) => {
-          const index = (i - 1 + count) % count;
+          const index = i % count;
+          const copy = i < home || i >= home + count;
           return (
             <Pressable
               key={i}
-              style={[styles.page, { width }]}
-              onPress={() => onTap(item)}
+              style={[styles.page, pagingStyles.page, { width }]}
+              onPress={() => {
+                if (!swiped.current) onTap(item);
+              }}
               accessibilityRole="button"
               accessibilityLabel={item.title}
               // The copies are not pages of their own to assistive technology or to tests.
-              aria-hidden={i === 0 || i === count + 1}
-              testID={i === 0 || i === count + 1 ? undefined : `home-banner-${index}`}
+              aria-hidden={copy}
+              focusable={!copy}
+              testID={copy ? undefined : `home-banner-${index}`}
             >
               <BannerPicture source={item.image} />
             </Pressable>
@@ -204,4 +316,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   carousel: { height: BANNER_HEIGHT, width: '100%' },
   page: { height: BANNER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
+});
+
+// Web-only styles, in the style sheet rather than inline: the carousel turns the snapping off
+// and on inline while it moves the pages. A finger pans the page vertically only; a wheel pages
+// one banner at a time; an overscroll stays in the carousel.
+const pagingStyles = StyleSheet.create({
+  scroller: {
+    scrollSnapType: 'x mandatory',
+    overscrollBehaviorX: 'contain',
+    touchAction: 'pan-y',
+  } as unknown as ViewStyle,
+  page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle,
 });

@@ -34,7 +34,9 @@ export function Home() {
     const made = new HomeData(refreshState, firstScreenHomeRepos);
     return [made, made.showCached()] as const;
   });
-  const [loading] = useState(() => new Loading());
+  // The first load's overlay stays until that load has ended: the change of page that shows the
+  // tab shell comes just after Home opens it, and the student may switch tabs meanwhile.
+  const [loading] = useState(() => new Loading({ staysOnPageChange: true }));
   const [refreshes, setRefreshes] = useState(0);
 
   const requestData = useCallback(async (): Promise<void> => {

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import type { ArticleInfo } from '@/model/article/articleInfo';
+import { brandClock } from '@/utils/brandTime';
 
 export const VIP_TOAST =
   'VIP权益暂未开放购买，如需获取VIP权益，请微信关注“明泓财商学院”公众号，回复【VIP权益】获取权益获取方法';
@@ -13,12 +14,11 @@ export const topicDetailUrl = (topicId: number | undefined): string =>
   `${settings.apiOrigin}/edu-app/topic-detail?topicId=${topicId ?? ''}`;
 export const topicListUrl = (): string => `${settings.apiOrigin}/edu-app/topic-list`;
 
-/** "M-D H:mm" in the current year, "YYYY-M-D H:mm" otherwise (local time). */
-export function timeText(createdMs: number | undefined, now: Date = new Date()): string {
-  const d = new Date(createdMs ?? 0);
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const dayAndTime = `${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${minutes}`;
-  return d.getFullYear() === now.getFullYear() ? dayAndTime : `${d.getFullYear()}-${dayAndTime}`;
+/** "M-D H:mm" in the current year, "YYYY-M-D H:mm" otherwise, on the brand's clock. */
+export function timeText(createdMs: number | undefined, nowMs: number = Date.now()): string {
+  const d = brandClock(createdMs ?? 0);
+  const dayAndTime = `${d.month}-${d.day} ${d.hour}:${String(d.minute).padStart(2, '0')}`;
+  return d.year === brandClock(nowMs).year ? dayAndTime : `${d.year}-${dayAndTime}`;
 }
 
 /** Below 10000 the count itself; from there on ten-thousands with two decimals and "w". */
