@@ -1,14 +1,31 @@
 /**
- * Mutation testing runs the phones' projects of jest.config.js in one run: a mutant is killed when
- * a test fails under either preset. Each project takes the environment with Stryker's coverage
- * hook, which Stryker's Jest runner would set on the top-level config only.
+ * Mutation testing runs the phones' projects of jest.config.js in one run, over the test files of
+ * the modules measured (STRYKER_MODULE, else all; scripts/mutationModules.js): a mutant is killed
+ * when a test fails under either preset. The files are chosen here rather than by StrykerJS's
+ * `testFiles`, which its Jest runner takes for test names in a run of all tests (the one every
+ * mutant of code that runs at import gets), so that such a run ran no test at all.
  */
 const { testTimeout, projects } = require('./jest.config');
+const { modules, testFilesOf } = require('./scripts/mutationModules');
+
+const chosen = process.env.STRYKER_MODULE
+  ? process.env.STRYKER_MODULE.split(',')
+  : Object.keys(modules);
+// stryker.config.mjs works the list out once for all its test runners.
+const files = process.env.STRYKER_TEST_FILES
+  ? JSON.parse(process.env.STRYKER_TEST_FILES)
+  : testFilesOf(chosen);
 
 const phones = ['ios', 'android'].map((name) => {
   const project = projects.find((p) => p.displayName === name);
   if (!project) throw new Error(`jest.config.js has no project "${name}" for mutation testing`);
-  return { ...project, testEnvironment: '<rootDir>/test-support/strykerPhoneEnv.js' };
+  return {
+    ...project,
+    testMatch: files[name].map((file) => `<rootDir>/${file}`),
+    // Each project takes the environment with StrykerJS's coverage hook itself: its Jest runner
+    // sets it on the top-level config only.
+    testEnvironment: '<rootDir>/test-support/strykerPhoneEnv.js',
+  };
 });
 
-module.exports = { testTimeout, projects: phones };
+module.exports = { testTimeout, projects: phones.filter((p) => p.testMatch.length > 0) };

@@ -9,8 +9,12 @@ import { createRequire } from 'node:module';
 
 const { modules, testFilesOf } = createRequire(import.meta.url)('./scripts/mutationModules.js');
 
-const chosen = process.env.STRYKER_MODULE ? [process.env.STRYKER_MODULE] : Object.keys(modules);
-const tag = process.env.STRYKER_MODULE ?? 'all';
+const chosen = process.env.STRYKER_MODULE
+  ? process.env.STRYKER_MODULE.split(',')
+  : Object.keys(modules);
+const tag = process.env.STRYKER_MODULE?.replaceAll(',', '+') ?? 'all';
+// The test files of these modules (jest.stryker.config.js), worked out once for every runner.
+process.env.STRYKER_TEST_FILES = JSON.stringify(testFilesOf(chosen));
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
@@ -20,9 +24,7 @@ const config = {
   // The machine is shared: a few runners only.
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
   mutate: chosen.flatMap((name) => modules[name].mutate),
-  // Every mutant runs the tests among these that cover it (the ones that load it, for a mutant
-  // of code that runs at import).
-  testFiles: [...new Set(chosen.flatMap((name) => testFilesOf(name)))],
+  // A mutant runs the tests that cover it; one of code that runs at import, every test file.
   // What the sandbox needs to run the app's tests; the rest stays out of its copy.
   ignorePatterns: ['dist', 'e2e', 'server/public', 'test-results', 'playwright-report', 'reports'],
   reporters: ['clear-text', 'progress', 'html', 'json'],

@@ -61,32 +61,51 @@ function sourcesOf(name) {
   });
 }
 
-/** Test files (relative to the project) that mutation testing runs for a module, sorted. */
-function testFilesOf(name) {
-  const module = modules[name];
-  if (!module) throw new Error(`no mutation module "${name}" (${Object.keys(modules).join(', ')})`);
-  const files = new Set(module.tests);
-  for (const file of module.tests) {
-    if (!fs.existsSync(path.join(root, file))) throw new Error(`${name}: no test file ${file}`);
-  }
-  if (module.related) {
-    const out = execFileSync(
-      process.execPath,
-      [
-        require.resolve('jest/bin/jest'),
-        '-c',
-        'jest.stryker.config.js',
-        '--listTests',
+/** What `jest --listTests` prints for these arguments (over jest.config.js), relative paths. */
+function listTests(args) {
+  const out = execFileSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--listTests', ...args],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  return out
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((line) => path.relative(root, line));
+}
+
+/**
+ * The test files mutation testing runs for these modules, per phone project (the Android project
+ * runs the ones of its own list only), sorted.
+ */
+function testFilesOf(names) {
+  const files = new Set();
+  for (const name of names) {
+    const module = modules[name];
+    if (!module) {
+      throw new Error(`no mutation module "${name}" (${Object.keys(modules).join(', ')})`);
+    }
+    for (const file of module.tests) {
+      if (!fs.existsSync(path.join(root, file))) throw new Error(`${name}: no test file ${file}`);
+      files.add(file);
+    }
+    if (module.related) {
+      const related = listTests([
+        '--selectProjects',
+        'ios',
         '--findRelatedTests',
         ...sourcesOf(name),
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    for (const line of out.split('\n')) {
-      if (line.trim()) files.add(path.relative(root, line.trim()));
+      ]);
+      for (const file of related) files.add(file);
     }
   }
-  return [...files].sort();
+  const android = new Set(listTests(['--selectProjects', 'android']));
+  const ios = [...files].sort();
+  return { ios, android: ios.filter((file) => android.has(file)) };
 }
 
 module.exports = { modules, sourcesOf, testFilesOf };
