@@ -71,11 +71,14 @@ function listTests(args) {
       encoding: 'utf8',
     },
   );
-  return out
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((line) => path.relative(root, line));
+  return (
+    out
+      .split('\n')
+      .map((line) => line.trim())
+      // The paths only ("Running one project: ..." comes first with --selectProjects).
+      .filter((line) => path.isAbsolute(line))
+      .map((line) => path.relative(root, line))
+  );
 }
 
 /**
