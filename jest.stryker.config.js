@@ -28,4 +28,9 @@ const phones = ['ios', 'android'].map((name) => {
   };
 });
 
-module.exports = { testTimeout, projects: phones.filter((p) => p.testMatch.length > 0) };
+module.exports = {
+  testTimeout,
+  // A mutant's run loads only the files whose tests covered it.
+  testSequencer: '<rootDir>/test-support/strykerSequencer.js',
+  projects: phones.filter((p) => p.testMatch.length > 0),
+};
