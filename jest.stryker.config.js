@@ -5,6 +5,8 @@
  * `testFiles`, which its Jest runner takes for test names in a run of all tests (the one every
  * mutant of code that runs at import gets), so that such a run ran no test at all.
  */
+const path = require('node:path');
+
 const { testTimeout, projects } = require('./jest.config');
 const { modules, testFilesOf } = require('./scripts/mutationModules');
 
@@ -22,14 +24,14 @@ const phones = ['ios', 'android'].map((name) => {
   return {
     ...project,
     testMatch: files[name].map((file) => `<rootDir>/${file}`),
-    // Each project takes the environment with StrykerJS's coverage hook itself: its Jest runner
-    // sets it on the top-level config only.
-    testEnvironment: '<rootDir>/test-support/strykerPhoneEnv.js',
   };
 });
 
 module.exports = {
   testTimeout,
+  // The environment of every project here: StrykerJS puts its own in this place and has it load
+  // the one named (the phones' environment with its coverage hook, which notes the files too).
+  testEnvironment: path.join(__dirname, 'test-support/strykerPhoneEnv.js'),
   // A mutant's run loads only the files whose tests covered it.
   testSequencer: '<rootDir>/test-support/strykerSequencer.js',
   projects: phones.filter((p) => p.testMatch.length > 0),

@@ -19,7 +19,13 @@ process.env.STRYKER_TEST_FILES = JSON.stringify(testFilesOf(chosen));
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.stryker.config.js' },
+  // The test files are the Jest config's (the module's); Jest's related tests would drop those
+  // that reach the module through a page loaded on demand.
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.stryker.config.js',
+    enableFindRelatedTests: false,
+  },
   coverageAnalysis: 'perTest',
   // The machine is shared: a few runners only.
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
