@@ -29,8 +29,7 @@ const config = {
   coverageAnalysis: 'perTest',
   // The machine is shared: a few runners only.
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
-  mutate: chosen.flatMap((name) => modules[name].mutate),
-  // A mutant runs the tests that cover it; one of code that runs at import, every test file.
+  mutate: [...chosen.flatMap((name) => modules[name].mutate), '!**/*.test.ts', '!**/*.test.tsx'],
   // What the sandbox needs to run the app's tests; the rest stays out of its copy.
   ignorePatterns: ['dist', 'e2e', 'server/public', 'test-results', 'playwright-report', 'reports'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
