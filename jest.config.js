@@ -1,7 +1,7 @@
 /**
  * Jest runs the app under jest-expo's iOS preset, the tests of code that branches on the phone's
- * platform again under its Android preset, the browser twins' tests (`*.web.test.*`) under its
- * web preset, and the stand-in services in plain Node.
+ * platform again under its Android preset, the browser twins' own tests (`*.web.test.ts[x]`)
+ * under its web preset, and the stand-in services in plain Node.
  */
 const ignore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|reselect|redux|redux-thunk|react-native-permissions|react-native-webview|react-native-reanimated|react-native-worklets))';
@@ -40,18 +40,21 @@ const onBothPhones = [
   '<rootDir>/src/pages/tab/wealth/Wealth.test.tsx',
 ];
 
+// The phones' projects leave the browser twins' tests to the web project.
+const phonesSkip = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
+
 module.exports = {
   // A fresh clone transforms everything cold: the first render of a page can take seconds there.
   testTimeout: 30_000,
   projects: [
+    { ...app, displayName: 'ios', preset: 'jest-expo/ios', testPathIgnorePatterns: phonesSkip },
     {
       ...app,
-      displayName: 'ios',
-      preset: 'jest-expo/ios',
-      // The browser twins' tests run under the web preset alone (jsdom, react-dom).
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: onBothPhones,
+      testPathIgnorePatterns: phonesSkip,
     },
-    { ...app, displayName: 'android', preset: 'jest-expo/android', testMatch: onBothPhones },
     {
       ...app,
       displayName: 'web',

@@ -1,40 +1,44 @@
 // @ts-check
 /**
- * `npm run mutate`: mutation testing of the logic that matters most. Slow (tens of minutes), so it
- * is not part of CI; the scores per module are in the README.
- * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
+ * `npm run mutate`: mutation testing of the logic that matters most, module by module
+ * (scripts/mutationModules.js), each with the tests that exercise it, under both phones' presets.
+ * `STRYKER_MODULE=navigationPolicy npm run mutate` measures one module. Slow (minutes to tens of
+ * minutes per module), so CI only checks that the configuration still finds the tests.
  */
+import { createRequire } from 'node:module';
+
+const { modules, testFilesOf } = createRequire(import.meta.url)('./scripts/mutationModules.js');
+
+const chosen = process.env.STRYKER_MODULE
+  ? process.env.STRYKER_MODULE.split(',')
+  : Object.keys(modules);
+const tag = process.env.STRYKER_MODULE?.replaceAll(',', '+') ?? 'all';
+// The test files of these modules (jest.stryker.config.js), worked out once for every runner.
+process.env.STRYKER_TEST_FILES = JSON.stringify(testFilesOf(chosen));
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
+  // The test files are the Jest config's (the module's); Jest's related tests would drop those
+  // that reach the module through a page loaded on demand.
   jest: {
     projectType: 'custom',
     configFile: 'jest.stryker.config.js',
-    enableFindRelatedTests: true,
+    enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',
   // The machine is shared: a few runners only.
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
-  mutate: [
-    'src/network/**/*.ts',
-    'src/api/responseCache.ts',
-    'src/model/record.ts',
-    'src/model/json.ts',
-    'src/pages/webView/navigationPolicy.ts',
-    'src/dao/**/*.ts',
-    'src/store/middleware.ts',
-    'src/pages/tab/wealth/wealthFeed.ts',
-    'src/navigation/generateRoute.ts',
-    '!**/*.test.ts',
-    '!**/*.test.tsx',
-  ],
+  mutate: [...chosen.flatMap((name) => modules[name].mutate), '!**/*.test.ts', '!**/*.test.tsx'],
   // What the sandbox needs to run the app's tests; the rest stays out of its copy.
   ignorePatterns: ['dist', 'e2e', 'server/public', 'test-results', 'playwright-report', 'reports'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
-  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
-  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  htmlReporter: { fileName: `reports/mutation/${tag}.html` },
+  jsonReporter: { fileName: `reports/mutation/${tag}.json` },
   tempDirName: '.stryker-tmp',
-  // A rerun tests only the mutants whose code or tests changed (reports/stryker-incremental.json).
+  // A rerun tests only the mutants whose code or tests changed.
   incremental: true,
+  incrementalFile: `reports/stryker-incremental-${tag}.json`,
   timeoutMS: 20_000,
 };
 

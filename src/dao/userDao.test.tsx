@@ -19,6 +19,7 @@ import { ResponseResult } from '@/network/responseResult';
 import { _initApp } from '@/root/initApp';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
+import { LoginNotStoredError } from '@/storage/spManager';
 import { type AppStore, createAppStore } from '@/store/store';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';
@@ -353,5 +354,18 @@ describe('logout', () => {
     expect(toasts).toEqual([]);
     expect(sent).toEqual([]);
     await expectLoggedOut(r.store);
+  });
+});
+
+describe('storing a fresh login', () => {
+  const settling = (outcome: Promise<void>) => (() => outcome) as unknown as AppStore['dispatch'];
+
+  it('is false only when storage refused the record; any other failure reaches the caller', async () => {
+    await expect(UserDao.storeLogin(settling(Promise.resolve()), login)).resolves.toBe(true);
+    const refused = Promise.reject(new LoginNotStoredError());
+    await expect(UserDao.storeLogin(settling(refused), login)).resolves.toBe(false);
+    // Not a refused write: the login page must not report a login that held for this launch.
+    const broken = new TypeError('reducer failed');
+    await expect(UserDao.storeLogin(settling(Promise.reject(broken)), login)).rejects.toBe(broken);
   });
 });

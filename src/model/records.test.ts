@@ -59,7 +59,13 @@ const records: [string, Declared['fromJson'], Field[]][] = scalarRecords.map((r)
 ]);
 
 const sample: Record<Kind, unknown> = { int: 7, text: '明泓', flag: true, list: ['a', 1] };
-const wrong: Record<Kind, unknown> = { int: '7', text: 7, flag: 'true', list: { a: 1 } };
+// A text spreads into its letters: "abc" must not pass for a list of three.
+const wrong: Record<Kind, unknown[]> = {
+  int: ['7'],
+  text: [7],
+  flag: ['true'],
+  list: [{ a: 1 }, 'abc'],
+};
 const value: Record<Kind, fc.Arbitrary<unknown>> = {
   int: fc.integer(),
   text: fc.string(),
@@ -91,7 +97,9 @@ describe.each(records)('%s', (_name, fromJson, fields) => {
   });
 
   it.each(fields.map((f) => [f[0], f]))('fails for a wrongly typed "%s"', (_k, [key, kind]) => {
-    expect(() => fromJson({ ...full(fields), [key]: wrong[kind] })).toThrow(TypeError);
+    for (const bad of wrong[kind]) {
+      expect(() => fromJson({ ...full(fields), [key]: bad })).toThrow(TypeError);
+    }
   });
 
   if (required.length > 0) {

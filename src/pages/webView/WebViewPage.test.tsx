@@ -10,6 +10,8 @@ import { RemoteClient } from '@/network/remoteClient';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { LoginResultAction } from '@/store/actions';
 
+import { LOAD_COUNTER_HEADER } from './navigationPolicy';
+
 jest.mock('@/platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
@@ -69,9 +71,12 @@ describe('WebViewPage', () => {
     ['https://other.example.com/page', false],
     // The services' host on another port is another server.
     ['http://127.0.0.1:8091/edu-app/topic-list', false],
-  ])('loads %s first with the app headers: %p', async (url, withHeaders) => {
-    const { webview } = await openPage(url);
+  ])('loads %s first with the app headers: %p, once', async (url, withHeaders) => {
+    const { webview, fake } = await openPage(url);
     const { source } = webview().props;
+    // iOS asks about the first load too: it goes ahead as the page's source, not re-issued.
+    expect(fake.loads.map((l) => l.url)).toEqual([url]);
+    expect(source.headers?.[LOAD_COUNTER_HEADER]).toBeUndefined();
     expect(source.uri).toBe(url);
     expect(source.headers).toEqual(
       withHeaders

@@ -47,16 +47,8 @@ export type NavigationDecision =
 
 export interface NavigationRequest {
   url: string;
-  /** The request's headers, when the web view knows them. */
-  headers?: Record<string, string>;
   /** Undefined where the web view does not say. */
   isTopFrame?: boolean;
-}
-
-function headerValue(headers: Record<string, string> | undefined, name: string): string {
-  if (!headers) return '';
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
-  return key === undefined ? '' : (headers[key] ?? '');
 }
 
 /** The policy consulted before each navigation a page starts. */
@@ -81,8 +73,7 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
     mayCarryAppHeaders(url.href) &&
     // A frame inside the page cannot be re-issued as a load of the page itself, and neither can
     // a request that does not say which frame it is for (Android's web view unpatched).
-    request.isTopFrame === true &&
-    headerValue(request.headers, 'x-platform') === ''
+    request.isTopFrame === true
   ) {
     return { action: 'reissue', url: request.url };
   }

@@ -68,45 +68,63 @@ describe('cutTitle', () => {
 });
 
 describe('decideNavigation', () => {
-  const withPlatform = { 'x-platform': '2' };
-  it.each<[string, Record<string, string> | undefined, boolean | undefined, string]>([
-    // url, request headers, top frame, decision
-    ['https://help.mh.test/faq', undefined, true, 'allow'],
-    ['https://www.mh.test/download/app.apk', undefined, true, 'allow'],
-    ['https://xue.mh.test/download/mh-handbook.txt', withPlatform, true, 'download'],
-    ['https://xue.mh.test/edu/download-center', undefined, true, 'download'],
-    ['https://XUE.mh.test/course', undefined, true, 'reissue'],
-    ['http://127.0.0.1:8090/edu-app/topic-list', undefined, true, 'reissue'],
-    ['https://xue.mh.test:443/course', undefined, true, 'reissue'],
+  it.each<[string, boolean | undefined, string]>([
+    // url, top frame, decision
+    ['https://help.mh.test/faq', true, 'allow'],
+    ['https://www.mh.test/download/app.apk', true, 'allow'],
+    ['https://xue.mh.test/download/mh-handbook.txt', true, 'download'],
+    ['https://xue.mh.test/edu/download-center', true, 'download'],
+    ['https://XUE.mh.test/course', true, 'reissue'],
+    ['http://127.0.0.1:8090/edu-app/topic-list', true, 'reissue'],
+    ['https://xue.mh.test:443/course', true, 'reissue'],
     // Another port or scheme of a trusted host is another server: left alone.
-    ['http://127.0.0.1:8080/edu-app/topic-list', undefined, true, 'allow'],
-    ['https://127.0.0.1/edu-app/topic-list', undefined, true, 'allow'],
-    ['https://xue.mh.test:8443/course', undefined, true, 'allow'],
-    ['https://xue.mh.test:8443/download/x', undefined, true, 'allow'],
-    ['https://xue.mh.test@evil.example.com/course', undefined, true, 'allow'],
-    ['https://user.mh.test/a', { 'X-Platform': '2' }, true, 'allow'],
-    ['https://user.mh.test/a', { 'x-platform': '' }, true, 'reissue'],
-    ['https://user.mh.test/a', undefined, false, 'allow'],
+    ['http://127.0.0.1:8080/edu-app/topic-list', true, 'allow'],
+    ['https://127.0.0.1/edu-app/topic-list', true, 'allow'],
+    ['https://xue.mh.test:8443/course', true, 'allow'],
+    ['https://xue.mh.test:8443/download/x', true, 'allow'],
+    ['https://xue.mh.test@evil.example.com/course', true, 'allow'],
+    ['https://user.mh.test/a', true, 'reissue'],
+    ['https://user.mh.test/a', false, 'allow'],
     // A web view that does not say which frame loads (Android's unpatched) gets no re-issue.
-    ['https://user.mh.test/a', undefined, undefined, 'allow'],
-    ['https://other.example.com/download/x', undefined, true, 'allow'],
-    ['https://other.example.com/a', undefined, true, 'allow'],
+    ['https://user.mh.test/a', undefined, 'allow'],
+    ['https://other.example.com/download/x', true, 'allow'],
+    ['https://other.example.com/a', true, 'allow'],
     // The token travels over HTTPS only; a plain-HTTP brand page loads without it.
-    ['http://xue.mh.test/course', undefined, true, 'allow'],
-    ['http://localhost:8081/course', undefined, true, 'allow'],
+    ['http://xue.mh.test/course', true, 'allow'],
+    ['http://localhost:8081/course', true, 'allow'],
     // No web page: cancelled and left to the link rules.
-    ['weixin://dl/business/?t=1', undefined, true, 'link'],
-    ['javascript:alert(document.cookie)', undefined, true, 'link'],
-    ['data:text/html,<b>x</b>', undefined, true, 'link'],
-    ['file:///etc/passwd', undefined, true, 'link'],
-    ['about:srcdoc', undefined, true, 'link'],
-    ['about:srcdoc', undefined, false, 'allow'],
-    ['about:blank', undefined, true, 'allow'],
-    ['not a url', undefined, true, 'link'],
-  ])('%s with %j (top frame %p): %s', (url, headers, isTopFrame, action) => {
-    const decision = decideNavigation({ url, headers, isTopFrame });
+    ['weixin://dl/business/?t=1', true, 'link'],
+    ['javascript:alert(document.cookie)', true, 'link'],
+    ['data:text/html,<b>x</b>', true, 'link'],
+    ['file:///etc/passwd', true, 'link'],
+    ['about:srcdoc', true, 'link'],
+    ['about:srcdoc', false, 'allow'],
+    // Only a page's own empty frames pass: any other scheme in a frame is a link too.
+    ['javascript:alert(document.cookie)', false, 'link'],
+    ['weixin://dl/business/?t=1', false, 'link'],
+    ['data:text/html,<b>x</b>', false, 'link'],
+    ['about:blank', true, 'allow'],
+    ['not a url', true, 'link'],
+  ])('%s (top frame %p): %s', (url, isTopFrame, action) => {
+    const decision = decideNavigation({ url, isTopFrame });
     expect(decision.action).toBe(action);
     if (action === 'reissue') expect(decision).toEqual({ action, url });
+  });
+
+  it('re-issues a trusted plain-HTTP page only on this machine: elsewhere the token would go in clear', () => {
+    const { settings } = jest.requireMock('@/config/settings');
+    const saved = settings.trustedOrigins;
+    settings.trustedOrigins = trustedOriginList('http://xue.mh.test,http://127.0.0.1:8090', []);
+    try {
+      expect(decideNavigation({ url: 'http://xue.mh.test/course', isTopFrame: true })).toEqual({
+        action: 'allow',
+      });
+      expect(decideNavigation({ url: 'http://127.0.0.1:8090/a', isTopFrame: true }).action).toBe(
+        'reissue',
+      );
+    } finally {
+      settings.trustedOrigins = saved;
+    }
   });
 });
 
@@ -125,6 +143,13 @@ describe('NavigationPolicy', () => {
     expect(policy.decide({ url: A, isTopFrame: false }).action).toBe('allow');
     expect(policy.decide(top(A)).action).toBe('reissue');
     expect(policy.decide(top(B)).action).toBe('reissue');
+  });
+
+  it('lets the first source through as it is when asked about it (iOS)', () => {
+    const policy = new NavigationPolicy(A);
+    expect(policy.decide(top(A)).action).toBe('allow');
+    // Once: a later link to it (a new load) gets the headers.
+    expect(policy.decide(top(A)).action).toBe('reissue');
   });
 
   it('a finished load of the re-issued URL settles it where nothing was asked (Android)', () => {
