@@ -10,6 +10,11 @@ function elementOf(view: unknown): HTMLVideoElement | null {
   return ref?.current ?? null;
 }
 
+/** The Picture-in-Picture API is there and not turned off (by a policy or the user). */
+function pictureInPictureEnabled(): boolean {
+  return typeof document === 'object' && document.pictureInPictureEnabled === true;
+}
+
 const browser: PlayerPlatform = {
   // A browser tab does not share an audio session with other apps.
   enableMix() {},
@@ -42,9 +47,11 @@ const browser: PlayerPlatform = {
       element.load();
     }
   },
+  pictureInPictureSupported: pictureInPictureEnabled,
 };
 
 export const AliPlayerSdk = {
   createAliPlayer: () => new ExpoAliPlayer(browser),
+  isPictureInPictureSupported: pictureInPictureEnabled,
   AliPlayerView,
 } satisfies PlayerSdk;
