@@ -363,6 +363,8 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   destroy(): void {
     if (this.destroyed) return;
+    // The small window goes with the player (iOS would keep it open over other apps).
+    this.stopPictureInPicture();
     const view = this.view();
     this.player.pause();
     this.destroyed = true;
