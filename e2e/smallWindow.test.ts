@@ -25,9 +25,40 @@ async function playFirstReplay(page: Page): Promise<void> {
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(2);
 }
 
+interface Left {
+  at: number;
+  positionMs: number;
+  writes: { at: number; positionMs: number }[];
+}
+
+/** When the small window was left, where the video stood then, and the stored positions. */
+async function watchLeaving(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: Left = { at: -1, positionMs: -1, writes: [] };
+    (window as unknown as { __left: Left }).__left = log;
+    window.addEventListener(
+      'leavepictureinpicture',
+      (e) => {
+        log.at = performance.now();
+        log.positionMs = (e.target as HTMLVideoElement).currentTime * 1000;
+      },
+      true,
+    );
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'video_play_positions') {
+        const [entry] = JSON.parse(value) as { positionMs: number }[];
+        log.writes.push({ at: performance.now(), positionMs: entry?.positionMs ?? -1 });
+      }
+      setItem.call(this, key, value);
+    };
+  });
+}
+
 test('小窗播放 moves the lesson into the small window and back, at the same place', async ({
   page,
 }) => {
+  await watchLeaving(page);
   await playFirstReplay(page);
   await expectPainted(page, page.getByRole('button', { name: '小窗播放' }));
   await page.getByRole('button', { name: '小窗播放' }).click();
@@ -43,6 +74,11 @@ test('小窗播放 moves the lesson into the small window and back, at the same 
   const left = await currentTime(page);
   expect(left).toBeGreaterThan(entered);
   await expect(page.getByRole('button', { name: '小窗播放' })).toBeVisible();
+
+  // Stored as the window closed (not by the writes every 5 s while playing).
+  const leaving = await page.evaluate(() => (window as unknown as { __left: Left }).__left);
+  const written = leaving.writes.find((w) => w.at >= leaving.at && w.at - leaving.at < 500);
+  expect(written?.positionMs).toBeCloseTo(leaving.positionMs, -3);
 
   // Where it stood when the window closed was stored, as for a pause: a reload starts there.
   await page.reload();
