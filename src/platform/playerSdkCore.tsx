@@ -350,7 +350,11 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   keepsPlayingInSmallWindow(): boolean {
     if (this.destroyed) return false;
-    return this.inSmallWindow || this.smallWindowAsked || this.viewOptions().startsPictureInPictureAutomatically;
+    return (
+      this.inSmallWindow ||
+      this.smallWindowAsked ||
+      this.viewOptions().startsPictureInPictureAutomatically
+    );
   }
 
   stop(): void {

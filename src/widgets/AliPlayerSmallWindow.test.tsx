@@ -3,9 +3,9 @@
 // the window in that platform's order.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
-  type FakeVideoViewProps,
   fakePictureInPicture,
   FakeVideoPlayer,
+  type FakeVideoViewProps,
 } from '@test-support/fakeVideoPlayer';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
