@@ -223,8 +223,10 @@ export class FakeVideoPlayer
 //   (PictureInPictureManager.kt:121-133, VideoView.kt:268-270); leaving it, onPictureInPictureStop
 //   (VideoView.kt:275-278). stopPictureInPicture always rejects (VideoModule.kt:431-433): the
 //   system's window controls end it. With startsPictureInPictureAutomatically the activity enters
-//   the mode by itself as the user leaves it (PictureInPictureManager applies autoEnter); the
-//   activity pauses as it goes.
+//   the mode by itself as the user leaves it (PictureInPictureManager applies autoEnter). Either
+//   way the activity pauses (the app's background) before the window reports itself
+//   (PictureInPictureManager.kt:172-187, "We receive this event before any info on app entering
+//   PiP"), and resumes after the window is taken back into the app.
 // - iOS: startPictureInPicture rejects without support (VideoModule.swift:122-124,
 //   OrientationAVPlayerViewController.swift:114-120), otherwise AVPlayerViewController's delegate
 //   sends onPictureInPictureStart once it has started and onPictureInPictureStop once it has
@@ -247,35 +249,47 @@ export const fakePictureInPicture = {
   /** The views' start and stop calls, in order. */
   calls: [] as string[],
   active: false,
+  /** Where the app's own lifecycle changes go (a test's stand-in of AppState). */
+  lifecycle: (() => undefined) as Lifecycle,
+  inBackground: false,
 
   reset(): void {
     this.supported = false;
     this.calls = [];
     this.active = false;
+    this.lifecycle = () => undefined;
+    this.inBackground = false;
+  },
+
+  setApp(state: 'resumed' | 'inactive' | 'paused'): void {
+    this.inBackground = state === 'paused';
+    this.lifecycle(state);
   },
 
   enter(view: FakeVideoViewProps): void {
     if (this.active) return;
+    if (Platform.OS === 'android' && !this.inBackground) this.setApp('paused');
     this.active = true;
     view.onPictureInPictureStart?.();
   },
 
-  /** The window closes, or the user takes it back into the app. */
+  /** The user takes the window back into the app (or closes it). */
   leave(view: FakeVideoViewProps): void {
     if (!this.active) return;
     this.active = false;
     view.onPictureInPictureStop?.();
+    if (this.inBackground) this.setApp('resumed');
   },
 
-  /** The user leaves the app (home gesture); `lifecycle` gets the app's changes. */
-  leaveApp(view: FakeVideoViewProps, lifecycle: Lifecycle): void {
+  /** The user leaves the app (home gesture). */
+  leaveApp(view: FakeVideoViewProps): void {
     const auto = this.supported && view.startsPictureInPictureAutomatically === true;
     if (Platform.OS === 'ios') {
-      lifecycle('inactive');
+      this.setApp('inactive');
       if (auto) this.enter(view);
-      lifecycle('paused');
+      this.setApp('paused');
     } else {
-      lifecycle('paused');
+      this.setApp('paused');
       if (auto) this.enter(view);
     }
   },

@@ -31,6 +31,7 @@ const URL = 'http://127.0.0.1/media/video/lesson_a.mp4';
 beforeEach(async () => {
   FakeVideoPlayer.made = [];
   fakePictureInPicture.reset();
+  fakePictureInPicture.lifecycle = (state) => mockLifecycle?.(state);
   mockLifecycle = undefined;
   SharedPreferencesUtils.resetForTests();
   await AsyncStorage.clear();
@@ -52,7 +53,6 @@ async function playing() {
 
 /** What the player page hands expo-video's native view. */
 const nativeView = () => screen.getByTestId('player-video').props as FakeVideoViewProps;
-const lifecycle = (state: AppLifecycleState) => act(() => mockLifecycle?.(state));
 const stored = () => PlaybackPositions.get(URL)?.positionMs;
 
 describe(`the small window (${Platform.OS})`, () => {
@@ -60,7 +60,7 @@ describe(`the small window (${Platform.OS})`, () => {
     const video = await playing();
     expect(screen.queryByRole('button', { name: SMALL_WINDOW })).toBeNull();
     expect(nativeView().startsPictureInPictureAutomatically).toBe(false);
-    act(() => fakePictureInPicture.leaveApp(nativeView(), lifecycle));
+    act(() => fakePictureInPicture.leaveApp(nativeView()));
     expect(fakePictureInPicture.active).toBe(false);
     expect(video.playing).toBe(false);
   });
@@ -70,14 +70,11 @@ describe(`the small window (${Platform.OS})`, () => {
     const video = await playing();
     fireEvent.press(screen.getByRole('button', { name: SMALL_WINDOW }));
     await waitFor(() => expect(fakePictureInPicture.active).toBe(true));
-    // Android's activity pauses as it becomes the window; iOS stays active.
-    if (Platform.OS === 'android') lifecycle('paused');
     expect(video.playing).toBe(true);
     expect(screen.getByRole('button', { name: LEAVE_SMALL_WINDOW })).toBeTruthy();
 
     act(() => video.tick(95));
     act(() => fakePictureInPicture.leave(nativeView()));
-    if (Platform.OS === 'android') lifecycle('resumed');
     expect(stored()).toBe(95_000);
     expect(video.playing).toBe(true);
     expect(screen.getByRole('button', { name: SMALL_WINDOW })).toBeTruthy();
@@ -87,13 +84,12 @@ describe(`the small window (${Platform.OS})`, () => {
     fakePictureInPicture.supported = true;
     const video = await playing();
     expect(nativeView().startsPictureInPictureAutomatically).toBe(true);
-    act(() => fakePictureInPicture.leaveApp(nativeView(), lifecycle));
+    act(() => fakePictureInPicture.leaveApp(nativeView()));
     expect(fakePictureInPicture.active).toBe(true);
     expect(video.playing).toBe(true);
 
     act(() => video.tick(120));
     act(() => fakePictureInPicture.leave(nativeView()));
-    lifecycle('resumed');
     expect(stored()).toBe(120_000);
   });
 
@@ -102,7 +98,7 @@ describe(`the small window (${Platform.OS})`, () => {
     const video = await playing();
     fireEvent.press(screen.getByLabelText('暂停'));
     await waitFor(() => expect(nativeView().startsPictureInPictureAutomatically).toBe(false));
-    act(() => fakePictureInPicture.leaveApp(nativeView(), lifecycle));
+    act(() => fakePictureInPicture.leaveApp(nativeView()));
     expect(fakePictureInPicture.active).toBe(false);
     expect(video.playing).toBe(false);
   });
