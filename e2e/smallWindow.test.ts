@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectPainted, openAndConsent, resetStandIn } from './support';
+import { expectPainted, openAndConsent, playByGesture, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -15,13 +15,7 @@ async function playFirstReplay(page: Page): Promise<void> {
   await page.getByLabel('精选理财视频全部').click();
   await page.getByRole('button', { name: '立即观看' }).first().click();
   await expect(video(page)).toHaveCount(1);
-  const play = page.getByRole('button', { name: '播放', exact: true });
-  // A browser starts sound only after a gesture: the play button shows until one.
-  await expect(async () => {
-    if (!(await play.isVisible())) await page.getByLabel('暂停').click({ timeout: 1_000 });
-    await expect(play).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-  await play.click();
+  await playByGesture(page);
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(2);
 }
 
