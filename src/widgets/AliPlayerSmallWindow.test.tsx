@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 /** The player page, its video playing at 42 s. */
 async function playing() {
-  renderWithProviders({
+  const { unmount } = renderWithProviders({
     route: { name: '通用播放页', argument: new RouteData({ data: new PlayerRouteParam(URL, '') }) },
   });
   await waitFor(() => expect(FakeVideoPlayer.last().source).toBe(URL));
@@ -48,7 +48,7 @@ async function playing() {
   act(() => video.ready(600));
   await waitFor(() => expect(video.playing).toBe(true));
   act(() => video.tick(42));
-  return video;
+  return Object.assign(video, { unmount });
 }
 
 /** What the player page hands expo-video's native view. */
@@ -113,5 +113,20 @@ describe(`the small window (${Platform.OS})`, () => {
       expect(fakePictureInPicture.calls).toEqual(['startPictureInPicture', 'stopPictureInPicture']),
     );
     expect(fakePictureInPicture.active).toBe(Platform.OS === 'android');
+  });
+
+  it('leaving the page from the small window closes it where the app can', async () => {
+    fakePictureInPicture.supported = true;
+    const video = await playing();
+    fireEvent.press(screen.getByRole('button', { name: SMALL_WINDOW }));
+    await waitFor(() => expect(fakePictureInPicture.active).toBe(true));
+    act(() => video.tick(200));
+    video.unmount();
+    await waitFor(() =>
+      expect(fakePictureInPicture.calls).toEqual(['startPictureInPicture', 'stopPictureInPicture']),
+    );
+    // iOS would keep an empty window over other apps; on Android the window is the app itself.
+    expect(fakePictureInPicture.active).toBe(Platform.OS === 'android');
+    expect(stored()).toBe(200_000);
   });
 });
