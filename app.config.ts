@@ -183,7 +183,9 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // The login is kept in the keychain without biometrics: no Face ID prompt, no usage string.
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-video',
+    // The small window: Android's activity may become picture-in-picture; iOS gets the audio
+    // background mode its picture-in-picture needs.
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-image',
     'expo-status-bar',
     'expo-system-ui',

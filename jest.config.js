@@ -28,6 +28,7 @@ const onBothPhones = [
   '<rootDir>/modules/**/*.test.ts?(x)',
   '<rootDir>/src/pages/webView/**/*.test.ts?(x)',
   '<rootDir>/src/widgets/AliPlayer.test.tsx',
+  '<rootDir>/src/widgets/AliPlayerSmallWindow.test.tsx',
   '<rootDir>/src/pages/player/**/*.test.ts?(x)',
   '<rootDir>/src/pages/user/UserSmsLoginPage.test.tsx',
   '<rootDir>/src/debug/debugPages.test.tsx',

@@ -177,3 +177,17 @@ export async function expectPainted(
     );
   }).toPass({ timeout });
 }
+
+/**
+ * Starts the shown player by its play button: a browser starts sound only after a gesture, so the
+ * player may wait paused; a tap on the video pauses it once it has started, tried until then.
+ */
+export async function playByGesture(page: Page): Promise<void> {
+  const play = page.getByRole('button', { name: '播放', exact: true });
+  await expect(async () => {
+    if (!(await play.isVisible())) await page.getByLabel('暂停').click({ timeout: 1_000 });
+    await expect(play).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await play.click();
+  await expect(play).toBeHidden();
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectPainted, openAndConsent, resetStandIn } from './support';
+import { expectPainted, openAndConsent, playByGesture, resetStandIn } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -49,16 +49,7 @@ test('立即观看 plays the replay in the app; leaving stops it; coming back re
   await page.getByRole('button', { name: '立即观看' }).first().click();
   await expect(video(page)).toHaveCount(1);
 
-  // Pause by a tap on the video (a browser may also have refused to start without a gesture),
-  // then start it with the play button.
-  const play = page.getByRole('button', { name: '播放', exact: true });
-  // The tap only pauses once playback has started; until then it is tried again.
-  await expect(async () => {
-    if (!(await play.isVisible())) await page.getByLabel('暂停').click({ timeout: 1_000 });
-    await expect(play).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-  await play.click();
-  await expect(play).toBeHidden();
+  await playByGesture(page);
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(3);
   const left = await currentTime(page);
 

@@ -37,7 +37,7 @@ const application = 'android:networkSecurityConfig="@xml/network_security_config
 const pagesOverHttp =
   '<network-security-config><base-config cleartextTrafficPermitted="true" /></network-security-config>';
 const manifest = (...perms: string[]) =>
-  `<manifest>${perms.join('')}${queries}<application android:name=".MainApplication" ${application}><activity android:name=".MainActivity" android:screenOrientation="portrait">${linkFilter}</activity></application></manifest>`;
+  `<manifest>${perms.join('')}${queries}<application android:name=".MainApplication" ${application}><activity android:name=".MainActivity" android:screenOrientation="portrait" android:supportsPictureInPicture="true">${linkFilter}</activity></application></manifest>`;
 // As libraries write them: over several lines, some capped at an API level.
 const library = (name: string, ...perms: string[]) => ({
   library: name,
@@ -65,7 +65,8 @@ const plist = (
   '<key>NSCameraUsageDescription</key><string>网页中的上传功能需要使用相机</string>' +
   '<key>LSApplicationQueriesSchemes</key><array><string>weixin</string><string>https</string></array>' +
   `<key>NSAppTransportSecurity</key><dict>${ats}</dict>` +
-  `<key>UISupportedInterfaceOrientations</key><array><string>${orientations}</string></array>${rest}</dict>`;
+  `<key>UISupportedInterfaceOrientations</key><array><string>${orientations}</string></array>` +
+  `<key>UIBackgroundModes</key><array><string>audio</string></array>${rest}</dict>`;
 const goodIos = {
   plist: plist('用于选择头像图片'),
   pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = "com.example.app";',
@@ -101,6 +102,14 @@ describe('native project checks', () => {
         'android.intent.category.DEFAULT',
       ),
       'MainActivity has no browsable intent filter for exampleapp://',
+    ],
+    [
+      'the activity cannot become the small window',
+      manifest(perm('INTERNET'), perm('READ_PHONE_STATE'), perm('CAMERA', true)).replace(
+        ' android:supportsPictureInPicture="true"',
+        '',
+      ),
+      'MainActivity does not support picture-in-picture (the small window)',
     ],
   ])('android: %s', (_, text, line) => {
     expect(checkAndroid({ ...goodAndroid, manifest: text }, want)).toContain(`android: ${line}`);
@@ -175,6 +184,11 @@ describe('native project checks', () => {
         ),
       },
       'landscape orientations are enabled',
+    ],
+    [
+      'no audio background mode',
+      { plist: goodIos.plist.replace('<string>audio</string>', '') },
+      'UIBackgroundModes lacks audio (the small window stops with the app)',
     ],
     [
       'another bundle id',

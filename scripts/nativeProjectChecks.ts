@@ -181,6 +181,10 @@ export function checkAndroid(
   if (!activity || !/android:screenOrientation="portrait"/.test(activity[0].split('>')[0])) {
     problems.push('android: MainActivity is not locked to portrait');
   }
+  // The small window is the activity itself in picture-in-picture mode.
+  if (!/android:supportsPictureInPicture="true"/.test(activity?.[0].split('>')[0] ?? '')) {
+    problems.push('android: MainActivity does not support picture-in-picture (the small window)');
+  }
   const linkFilter = [
     ...(activity?.[1] ?? '').matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g),
   ]
@@ -240,6 +244,12 @@ export function checkIos(
     )?.[1] ?? '';
   if (!schemes.includes(`<string>${want.scheme}</string>`)) {
     problems.push(`ios: no URL type for ${want.scheme}://`);
+  }
+  // Picture-in-picture plays on while the app is in the background: iOS needs the audio mode.
+  const backgroundModes =
+    /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(files.plist)?.[1] ?? '';
+  if (!backgroundModes.includes('<string>audio</string>')) {
+    problems.push('ios: UIBackgroundModes lacks audio (the small window stops with the app)');
   }
   const plistValue = (key: string) =>
     new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(files.plist)?.[1];

@@ -212,12 +212,117 @@ export class FakeVideoPlayer
   }
 }
 
+// ---- picture-in-picture (the small window)
+//
+// The view's functions, as the native module hands them to the view's ref (ViewPrototypes), and
+// the system's side, driven by a test. A view is the props VideoView gives its native view.
+// - Android: startPictureInPicture checks the support and a player (VideoModule.kt:426-429,
+//   VideoView.kt:252-262) and puts the activity into picture-in-picture mode
+//   (PictureInPictureManager.kt:87-98); the mode change reaches the helper fragment
+//   (PictureInPictureHelperFragment.kt:40-46), which sends onPictureInPictureStart to the views
+//   (PictureInPictureManager.kt:121-133, VideoView.kt:268-270); leaving it, onPictureInPictureStop
+//   (VideoView.kt:275-278). stopPictureInPicture always rejects (VideoModule.kt:431-433): the
+//   system's window controls end it. With startsPictureInPictureAutomatically the activity enters
+//   the mode by itself as the user leaves it (PictureInPictureManager applies autoEnter). Either
+//   way the activity pauses (the app's background) before the window reports itself
+//   (PictureInPictureManager.kt:172-187, "We receive this event before any info on app entering
+//   PiP"), and resumes after the window is taken back into the app.
+// - iOS: startPictureInPicture rejects without support (VideoModule.swift:122-124,
+//   OrientationAVPlayerViewController.swift:114-120), otherwise AVPlayerViewController's delegate
+//   sends onPictureInPictureStart once it has started and onPictureInPictureStop once it has
+//   stopped (VideoView.swift:159-165); the app stays active. startsPictureInPictureAutomatically is
+//   canStartPictureInPictureAutomaticallyFromInline (VideoView.swift:20-23): the window opens as
+//   the app resigns active, before it enters the background.
+
+export interface FakeVideoViewProps {
+  startsPictureInPictureAutomatically?: boolean;
+  allowsPictureInPicture?: boolean;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+}
+
+type Lifecycle = (state: 'resumed' | 'inactive' | 'paused') => void;
+
+export const fakePictureInPicture = {
+  /** What isPictureInPictureSupported answers. */
+  supported: false,
+  /** The views' start and stop calls, in order. */
+  calls: [] as string[],
+  active: false,
+  /** Where the app's own lifecycle changes go (a test's stand-in of AppState). */
+  lifecycle: (() => undefined) as Lifecycle,
+  inBackground: false,
+
+  reset(): void {
+    this.supported = false;
+    this.calls = [];
+    this.active = false;
+    this.lifecycle = () => undefined;
+    this.inBackground = false;
+  },
+
+  setApp(state: 'resumed' | 'inactive' | 'paused'): void {
+    this.inBackground = state === 'paused';
+    this.lifecycle(state);
+  },
+
+  enter(view: FakeVideoViewProps): void {
+    if (this.active) return;
+    if (Platform.OS === 'android' && !this.inBackground) this.setApp('paused');
+    this.active = true;
+    view.onPictureInPictureStart?.();
+  },
+
+  /** The user takes the window back into the app (or closes it). */
+  leave(view: FakeVideoViewProps): void {
+    if (!this.active) return;
+    this.active = false;
+    view.onPictureInPictureStop?.();
+    if (this.inBackground) this.setApp('resumed');
+  },
+
+  /** The user leaves the app (home gesture). */
+  leaveApp(view: FakeVideoViewProps): void {
+    const auto = this.supported && view.startsPictureInPictureAutomatically === true;
+    if (Platform.OS === 'ios') {
+      this.setApp('inactive');
+      if (auto) this.enter(view);
+      this.setApp('paused');
+    } else {
+      this.setApp('paused');
+      if (auto) this.enter(view);
+    }
+  },
+};
+
+const viewFunctions = {
+  async startPictureInPicture(this: { props: FakeVideoViewProps }) {
+    const pip = fakePictureInPicture;
+    pip.calls.push('startPictureInPicture');
+    if (!pip.supported) throw new Error('Picture in Picture mode is not supported on this device');
+    pip.enter(this.props);
+  },
+  async stopPictureInPicture(this: { props: FakeVideoViewProps }) {
+    const pip = fakePictureInPicture;
+    pip.calls.push('stopPictureInPicture');
+    if (Platform.OS === 'android') throw new Error('stopPictureInPicture is not supported');
+    pip.leave(this.props);
+  },
+};
+
 /** The `ExpoVideo` native module. */
 export const fakeExpoVideoModule = {
   VideoPlayer: FakeVideoPlayer,
   VideoThumbnail: class VideoThumbnail {},
-  ViewPrototypes: {},
-  isPictureInPictureSupported: () => false,
+  // Keyed as expo-modules-core looks them up: module, "_", the view's name on that platform;
+  // under jest-expo, whose requireNativeViewManager passes the module's name alone, the module.
+  ViewPrototypes: {
+    ExpoVideo: viewFunctions,
+    ExpoVideo_VideoView: viewFunctions,
+    ExpoVideo_SurfaceVideoView: viewFunctions,
+    ExpoVideo_TextureVideoView: viewFunctions,
+  },
+  isPictureInPictureSupported: () => fakePictureInPicture.supported,
   setVideoCacheSizeAsync: async () => undefined,
   clearVideoCacheAsync: async () => undefined,
   getCurrentVideoCacheSize: () => 0,

@@ -1,4 +1,4 @@
-import type { VideoPlayer } from 'expo-video';
+import { isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { Platform } from 'react-native';
 
 import { AliPlayerView, ExpoAliPlayer, type PlayerPlatform } from './playerSdkCore';
@@ -18,9 +18,19 @@ const phone: PlayerPlatform = {
   release(player) {
     player.release();
   },
+  // Android: from Android 8 on, where the device has the feature (a user may still turn it off
+  // for the app; then the window does not open). iOS: AVPictureInPictureController's answer.
+  pictureInPictureSupported: isPictureInPictureSupported,
 };
 
 export const AliPlayerSdk = {
   createAliPlayer: () => new ExpoAliPlayer(phone),
+  isPictureInPictureSupported: () => {
+    try {
+      return phone.pictureInPictureSupported();
+    } catch {
+      return false;
+    }
+  },
   AliPlayerView,
 } satisfies PlayerSdk;

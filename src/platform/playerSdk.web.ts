@@ -1,5 +1,8 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { errorMessage } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
+
 import { AliPlayerView, ExpoAliPlayer, type PlayerPlatform } from './playerSdkCore';
 import type { PlayerSdk } from './playerSdkTypes';
 
@@ -8,6 +11,11 @@ function elementOf(view: unknown): HTMLVideoElement | null {
   const ref = (view as { nativeRef?: { current?: HTMLVideoElement | null } } | null | undefined)
     ?.nativeRef;
   return ref?.current ?? null;
+}
+
+/** The Picture-in-Picture API is there and not turned off (by a policy or the user). */
+function pictureInPictureEnabled(): boolean {
+  return typeof document === 'object' && document.pictureInPictureEnabled === true;
 }
 
 const browser: PlayerPlatform = {
@@ -35,16 +43,26 @@ const browser: PlayerPlatform = {
   },
   release(player, view) {
     player.pause();
-    // A detached element would go on buffering; without a source it lets go of the stream.
     const element = elementOf(view);
+    // The browser keeps the small window of an element taken out of the page: it would stay
+    // open, black, after the player has gone.
+    const small = typeof document === 'object' ? document.pictureInPictureElement : null;
+    if (small && (small === element || !small.isConnected)) {
+      document
+        .exitPictureInPicture()
+        .catch((e: unknown) => debugLog('AliPlayer exitPictureInPicture: ' + errorMessage(e)));
+    }
+    // A detached element would go on buffering; without a source it lets go of the stream.
     if (element) {
       element.removeAttribute('src');
       element.load();
     }
   },
+  pictureInPictureSupported: pictureInPictureEnabled,
 };
 
 export const AliPlayerSdk = {
   createAliPlayer: () => new ExpoAliPlayer(browser),
+  isPictureInPictureSupported: pictureInPictureEnabled,
   AliPlayerView,
 } satisfies PlayerSdk;

@@ -38,6 +38,7 @@ function setUp(overrides: Partial<PlayerPlatform> = {}) {
       return true;
     }),
     release: jest.fn(),
+    pictureInPictureSupported: () => false,
     ...overrides,
   };
   const sdk = new ExpoAliPlayer(platform);

@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
 
 import {
   type AliPlayerHandle,
@@ -33,10 +34,27 @@ export interface PlayerPlatform {
   play(player: VideoPlayer, view: unknown): Promise<boolean>;
   /** Frees what the player holds once it is destroyed. */
   release(player: VideoPlayer, view: unknown): void;
+  /** Whether the device can show the video in a small window. */
+  pictureInPictureSupported(): boolean;
+}
+
+/** What a view needs to show a player: its fit, and the small window's switches and events. */
+interface ViewOptions {
+  fit: VideoContentFit;
+  allowsPictureInPicture: boolean;
+  startsPictureInPictureAutomatically: boolean;
+  onPictureInPictureStart(): void;
+  onPictureInPictureStop(): void;
+}
+
+/** The small-window calls of a mounted VideoView (its ref). */
+interface PictureInPictureView {
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
 }
 
 interface ViewEntry {
-  show(player: VideoPlayer | null, fit: VideoContentFit): void;
+  show(player: VideoPlayer | null, options: ViewOptions): void;
   /** The mounted VideoView (its ref), if any. */
   videoView(): unknown;
 }
@@ -71,6 +89,10 @@ export class ExpoAliPlayer implements AliPlayerHandle {
   private fit: VideoContentFit = 'contain';
   private viewId: number | undefined;
   private destroyed = false;
+  private autoPictureInPicture = false;
+  private inSmallWindow = false;
+  /** Asked for and not yet answered: the app may be left before the window opens. */
+  private smallWindowAsked = false;
 
   private onPrepared: (playerId: string) => void = () => {};
   private onStateChanged: (state: PlayerStateValue, playerId: string) => void = () => {};
@@ -78,6 +100,7 @@ export class ExpoAliPlayer implements AliPlayerHandle {
   private onCompletion: (playerId: string) => void = () => {};
   private onError: (code: number, extra: string, msg: string, playerId: string) => void = () => {};
   private onPosition: (positionMs: number, durationMs: number) => void = () => {};
+  private onPictureInPicture: (active: boolean) => void = () => {};
 
   constructor(private readonly platform: PlayerPlatform) {
     this.player = createVideoPlayer(null);
@@ -95,8 +118,48 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   private setState(next: PlayerStateValue): void {
     if (this.destroyed || next === this.state) return;
+    const wasStarted = this.state === PlayerState.started;
     this.state = next;
+    // The small window opens by itself only while the video plays.
+    if (wasStarted !== (next === PlayerState.started)) this.showInView();
     this.onStateChanged(next, this.playerId);
+  }
+
+  private viewOptions(): ViewOptions {
+    const allowed = this.pictureInPictureAllowed();
+    return {
+      fit: this.fit,
+      allowsPictureInPicture: allowed,
+      startsPictureInPictureAutomatically:
+        allowed && this.autoPictureInPicture && this.state === PlayerState.started,
+      onPictureInPictureStart: () => this.smallWindowChanged(true),
+      onPictureInPictureStop: () => this.smallWindowChanged(false),
+    };
+  }
+
+  private showInView(): void {
+    this.view()?.show(this.player, this.viewOptions());
+  }
+
+  private pictureInPictureAllowed(): boolean {
+    try {
+      return this.platform.pictureInPictureSupported();
+    } catch (e) {
+      // Android asks its current activity, which may be gone.
+      debugLog('AliPlayer pictureInPictureSupported: ' + errorMessage(e));
+      return false;
+    }
+  }
+
+  private smallWindowChanged(active: boolean): void {
+    this.smallWindowAsked = false;
+    if (this.destroyed || active === this.inSmallWindow) return;
+    this.inSmallWindow = active;
+    this.onPictureInPicture(active);
+  }
+
+  private pictureInPictureView(): PictureInPictureView | undefined {
+    return (this.view()?.videoView() as PictureInPictureView | null | undefined) ?? undefined;
   }
 
   private statusChanged(status: string, error?: { message: string }): void {
@@ -176,7 +239,7 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   setScalingMode(mode: ScaleModeValue): void {
     this.fit = fits[mode] ?? 'contain';
-    this.view()?.show(this.player, this.fit);
+    this.showInView();
   }
 
   setOnPrepared(listener: (playerId: string) => void): void {
@@ -205,9 +268,9 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   setPlayerView(viewId: number): void {
     if (this.destroyed) return;
-    this.view()?.show(null, this.fit);
+    this.view()?.show(null, this.viewOptions());
     this.viewId = viewId;
-    this.view()?.show(this.player, this.fit);
+    this.showInView();
   }
 
   setUrl(url: string): void {
@@ -256,6 +319,44 @@ export class ExpoAliPlayer implements AliPlayerHandle {
     if (!this.destroyed) this.player.playbackRate = rate;
   }
 
+  setOnPictureInPicture(listener: (active: boolean) => void): void {
+    this.onPictureInPicture = listener;
+  }
+
+  setAutoPictureInPicture(on: boolean): void {
+    this.autoPictureInPicture = on;
+    this.showInView();
+  }
+
+  startPictureInPicture(): void {
+    const view = this.pictureInPictureView();
+    if (this.destroyed || this.inSmallWindow || !view) return;
+    this.smallWindowAsked = true;
+    view.startPictureInPicture().catch((e: unknown) => {
+      this.smallWindowAsked = false;
+      debugLog('AliPlayer startPictureInPicture: ' + errorMessage(e));
+    });
+  }
+
+  stopPictureInPicture(): void {
+    const view = this.pictureInPictureView();
+    if (this.destroyed || !this.inSmallWindow || !view) return;
+    // Android has no such call: there the whole app is the small window, and the system's own
+    // controls bring it back.
+    view.stopPictureInPicture().catch((e: unknown) => {
+      debugLog('AliPlayer stopPictureInPicture: ' + errorMessage(e));
+    });
+  }
+
+  keepsPlayingInSmallWindow(): boolean {
+    if (this.destroyed) return false;
+    return (
+      this.inSmallWindow ||
+      this.smallWindowAsked ||
+      this.viewOptions().startsPictureInPictureAutomatically
+    );
+  }
+
   stop(): void {
     if (this.destroyed) return;
     this.setState(PlayerState.stopped);
@@ -266,13 +367,15 @@ export class ExpoAliPlayer implements AliPlayerHandle {
 
   destroy(): void {
     if (this.destroyed) return;
+    // The small window goes with the player (iOS would keep it open over other apps).
+    this.stopPictureInPicture();
     const view = this.view();
     this.player.pause();
     this.destroyed = true;
     for (const s of this.subscriptions) s.remove();
     this.player.timeUpdateEventInterval = 0;
     this.platform.release(this.player, view?.videoView());
-    view?.show(null, this.fit);
+    view?.show(null, this.viewOptions());
   }
 }
 
@@ -282,14 +385,14 @@ function seconds(s: number): number {
 
 /** The view a player attaches to; black and empty until one does. */
 export function AliPlayerView({ style, onCreated }: AliPlayerViewProps) {
-  const [shown, setShown] = useState<{ player: VideoPlayer; fit: VideoContentFit } | null>(null);
+  const [shown, setShown] = useState<{ player: VideoPlayer; options: ViewOptions } | null>(null);
   const ref = useRef<ComponentRef<typeof VideoView>>(null);
   const reportCreated = useEffectEvent(onCreated);
 
   useEffect(() => {
     const id = nextViewId++;
     views.set(id, {
-      show: (player, fit) => setShown(player ? { player, fit } : null),
+      show: (player, options) => setShown(player ? { player, options } : null),
       videoView: () => ref.current,
     });
     reportCreated(id);
@@ -305,10 +408,14 @@ export function AliPlayerView({ style, onCreated }: AliPlayerViewProps) {
           ref={ref}
           // expo-video types the browser's player apart; the object is the same one.
           player={shown.player as ComponentProps<typeof VideoView>['player']}
-          contentFit={shown.fit}
+          contentFit={shown.options.fit}
           nativeControls={false}
-          allowsPictureInPicture={false}
+          allowsPictureInPicture={shown.options.allowsPictureInPicture}
+          startsPictureInPictureAutomatically={shown.options.startsPictureInPictureAutomatically}
+          onPictureInPictureStart={shown.options.onPictureInPictureStart}
+          onPictureInPictureStop={shown.options.onPictureInPictureStop}
           playsInline
+          testID="player-video"
           style={styles.video}
         />
       ) : null}

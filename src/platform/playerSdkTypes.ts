@@ -72,6 +72,16 @@ export interface AliPlayerHandle {
   seekTo(positionMs: number): void;
   /** Playback speed, 1 for normal. */
   setRate(rate: number): void;
+
+  /** Called when the video moves into the small window (true) and back out of it (false). */
+  setOnPictureInPicture(listener: (active: boolean) => void): void;
+  /** Whether the video goes into the small window by itself when the app is left while playing. */
+  setAutoPictureInPicture(on: boolean): void;
+  /** Moves the video into the small window, or back out of it; a refusal is only logged. */
+  startPictureInPicture(): void;
+  stopPictureInPicture(): void;
+  /** True while the video is, or is about to be, in the small window (it plays on there). */
+  keepsPlayingInSmallWindow(): boolean;
   stop(): void;
   destroy(): void;
 }
@@ -84,6 +94,8 @@ export interface AliPlayerViewProps {
 
 export interface PlayerSdk {
   createAliPlayer(): AliPlayerHandle;
+  /** Whether this device can show a video in a small window over other apps or pages. */
+  isPictureInPictureSupported(): boolean;
   /** The video view a player draws into. */
   AliPlayerView: ComponentType<AliPlayerViewProps>;
 }

@@ -51,6 +51,11 @@ class MockPlayer {
   setOnCompletion = (l: MockPlayer['completion']) => void (this.completion = l);
   setOnError = (l: MockPlayer['error']) => void (this.error = l);
   setOnCurrentPosition = (l: MockPlayer['position']) => void (this.position = l);
+  setOnPictureInPicture = jest.fn();
+  setAutoPictureInPicture = jest.fn();
+  startPictureInPicture = jest.fn();
+  stopPictureInPicture = jest.fn();
+  keepsPlayingInSmallWindow = () => false;
 }
 
 jest.mock('@/platform/playerSdk', () => {
@@ -59,6 +64,7 @@ jest.mock('@/platform/playerSdk', () => {
   return {
     AliPlayerSdk: {
       createAliPlayer: () => new MockPlayer(),
+      isPictureInPictureSupported: () => false,
       AliPlayerView: ({ onCreated }: { onCreated(id: number): void }) => {
         // Reports once, as the real view does.
         React.useEffect(() => onCreated(7), []); // eslint-disable-line react-hooks/exhaustive-deps

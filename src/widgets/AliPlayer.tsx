@@ -18,6 +18,8 @@ import { useRefreshState } from '@/widgets/useRefreshState';
 export { resetPlayerSpeedForTests } from '@/widgets/aliPlayer/speed';
 
 export const MOBILE_NETWORK_TIP = '当前为移动网络';
+export const SMALL_WINDOW = '小窗播放';
+export const LEAVE_SMALL_WINDOW = '退出小窗';
 
 export interface AliPlayerProps extends PositionCallbacks {
   /** The video's address; the page shows the player only for a non-empty one. */
@@ -36,6 +38,8 @@ export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps)
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [room, setRoom] = useState<{ width: number; height: number } | undefined>(undefined);
+  // Asked once: a device either has the small window or not.
+  const [smallWindowSupported] = useState(() => AliPlayerSdk.isPictureInPictureSupported());
 
   const speed = usePlayerSpeed(refreshState);
   const position = usePositionReport(positionCallbacks);
@@ -116,16 +120,35 @@ export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps)
             accessibilityLabel="暂停"
           />
         ) : null}
-        <Pressable
-          style={styles.speed}
-          onPress={() => speed.cycle(playerRef.current)}
-          accessibilityRole="button"
-          accessibilityLabel="倍速"
-          accessibilityValue={{ text: speedLabel(speed.speed) }}
-          hitSlop={8}
-        >
-          <Text style={styles.speedText}>{speedLabel(speed.speed)}</Text>
-        </Pressable>
+        <View style={styles.chips} pointerEvents="box-none">
+          {smallWindowSupported ? (
+            <Pressable
+              style={styles.chip}
+              onPress={() =>
+                shown.inSmallWindow
+                  ? playerRef.current?.stopPictureInPicture()
+                  : playerRef.current?.startPictureInPicture()
+              }
+              accessibilityRole="button"
+              accessibilityLabel={shown.inSmallWindow ? LEAVE_SMALL_WINDOW : SMALL_WINDOW}
+              hitSlop={8}
+            >
+              <Text style={styles.chipText}>
+                {shown.inSmallWindow ? LEAVE_SMALL_WINDOW : SMALL_WINDOW}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            style={styles.chip}
+            onPress={() => speed.cycle(playerRef.current)}
+            accessibilityRole="button"
+            accessibilityLabel="倍速"
+            accessibilityValue={{ text: speedLabel(speed.speed) }}
+            hitSlop={8}
+          >
+            <Text style={styles.chipText}>{speedLabel(speed.speed)}</Text>
+          </Pressable>
+        </View>
         {/* 7: play button */}
         {!shown.controllerHidden && !network.warningShown ? (
           <View style={[styles.layer, styles.center]} pointerEvents="box-none">
@@ -166,10 +189,9 @@ const styles = StyleSheet.create({
   networkTip: { color: onDark, fontSize: 16 },
   networkGap: { height: 30 },
   buttonGap: { width: 10 },
-  speed: {
-    position: 'absolute',
-    right: 12,
-    bottom: 12,
+  // The small window and the speed, side by side at the bottom right.
+  chips: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 8 },
+  chip: {
     minWidth: 52,
     height: 26,
     paddingHorizontal: 10,
@@ -178,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speedText: { color: onDark, fontSize: 13 },
+  chipText: { color: onDark, fontSize: 13 },
   playButton: {
     padding: 13,
     borderRadius: 33,

@@ -4,8 +4,8 @@ import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import type { AliPlayerHandle } from '@/platform/playerSdkTypes';
 
 /**
- * In the foreground the network is watched; going to the background pauses the video and stops
- * watching. Ending (unmount) stops both subscriptions, the lifecycle's first.
+ * In the foreground the network is watched; going to the background pauses the video (unless it
+ * goes on in the small window) and stops watching. Ending (unmount) stops both subscriptions, the lifecycle's first.
  */
 export function useAppLifecycle(
   playerRef: RefObject<AliPlayerHandle | undefined>,
@@ -16,7 +16,9 @@ export function useAppLifecycle(
       if (state === 'resumed') {
         network.watch();
       } else if (state === 'paused') {
-        playerRef.current?.pause();
+        // Android's activity pauses when it becomes the small window, before or after the window
+        // reports itself; iOS opens it as the app leaves. Either way the lesson plays on there.
+        if (!playerRef.current?.keepsPlayingInSmallWindow()) playerRef.current?.pause();
         network.unwatch();
       }
     });

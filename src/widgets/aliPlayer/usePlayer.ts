@@ -18,6 +18,8 @@ export interface PlayerShown {
   controllerHidden: boolean;
   loading: boolean;
   tipText: string;
+  /** The video plays in the small window (picture-in-picture). */
+  inSmallWindow: boolean;
 }
 
 export interface PlayerEvents {
@@ -28,6 +30,8 @@ export interface PlayerEvents {
   onPaused(): void;
   onCurrentPosition(positionMs: number, durationMs: number): void;
   onCompletion(): void;
+  /** The small window closed, back to the page or not: where the video stands is kept. */
+  onSmallWindowLeft(): void;
 }
 
 /**
@@ -44,6 +48,7 @@ export function usePlayer(
     controllerHidden: false,
     loading: false,
     tipText: '',
+    inSmallWindow: false,
   });
   const show = (change: Partial<PlayerShown>) =>
     redraw(() => setShown((s) => ({ ...s, ...change })));
@@ -97,6 +102,13 @@ export function usePlayer(
       show({ loading: false, tipText: `${errorCode} \n ${message}` });
     });
     player.setOnCurrentPosition(events.onCurrentPosition);
+    player.setOnPictureInPicture((active) => {
+      debugLog('AliPlayer onPictureInPicture: ' + active);
+      if (!active) events.onSmallWindowLeft();
+      show({ inSmallWindow: active });
+    });
+    // Leaving the app while a lesson plays keeps it playing in the small window.
+    player.setAutoPictureInPicture(true);
     if (viewId.current !== undefined) attachView(player, viewId.current);
 
     return () => {

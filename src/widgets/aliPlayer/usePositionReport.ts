@@ -59,6 +59,7 @@ export function usePositionReport(callbacks: PositionCallbacks) {
       }
     },
     onPaused: report,
+    onSmallWindowLeft: report,
     onCurrentPosition: (positionMs: number, durationMs: number) => {
       progress.positionMs = positionMs;
       if (durationMs > 0) progress.durationMs = durationMs;
