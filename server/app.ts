@@ -179,7 +179,7 @@ const API_PREFIXES = [
 const PAGE_PREFIXES = ['/edu-app/', '/cvl/', '/page/', '/help/', '/vellum/', '/download/'];
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** The web build's service worker (scripts/buildServiceWorker.js), at the root so its scope is the app. */
+/** The web build's service worker (scripts/build/buildServiceWorker.js), at the root so its scope is the app. */
 const WORKER_PATH = '/sw.js';
 
 const MISSING_BUILD_TEXT =

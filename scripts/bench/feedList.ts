@@ -6,8 +6,8 @@ import { execSync } from 'node:child_process';
 
 import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
-import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
+import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
 const PAGES = 50;
 const LIMIT = 10;
