@@ -13,11 +13,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { type Ctx, makeCtx, type ResolvedOptions } from './context';
 import { BusinessError, fail } from './envelope';
-import { registerAccount } from './routes/account';
-import { registerApi } from './routes/api';
-import { registerControl } from './routes/control';
-import { registerPages } from './routes/pages';
-import { registerStudy } from './routes/study';
+import * as account from './routes/account';
+import * as auth from './routes/auth';
+import * as community from './routes/community';
+import * as control from './routes/control';
+import * as courses from './routes/courses';
+import * as home from './routes/home';
+import * as pages from './routes/pages';
+import * as records from './routes/records';
+import * as study from './routes/study';
 import { registerSecurityHeaders } from './security';
 import { type RequestKind, StandInState } from './state';
 
@@ -379,11 +383,16 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     return reply.code(status).send(fail(status, text));
   });
 
-  registerApi(app, ctx);
-  registerAccount(app, ctx);
-  registerPages(app, ctx);
-  registerStudy(app, ctx);
-  if (options.control === true) registerControl(app, ctx);
+  app.register(
+    async (api) => {
+      for (const group of [auth, home, community, courses, records]) group.register(api, ctx);
+    },
+    { prefix: '/edu-app/api' },
+  );
+  account.register(app, ctx);
+  pages.register(app, ctx);
+  study.register(app, ctx);
+  if (options.control === true) control.register(app, ctx);
 
   app.register(fastifyStatic, {
     root: resolved.mediaDir,
