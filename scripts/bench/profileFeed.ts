@@ -24,6 +24,7 @@ import {
   feedListFigures,
   holdFeedPages,
   idle as idleFrames,
+  scrollFrameGaps,
   scrollToEnd,
 } from './feedList';
 import {
@@ -369,20 +370,7 @@ async function main(): Promise<void> {
 
     await feed.evaluate((el) => (el.scrollTop = 0));
     await idle();
-    const scroll = () =>
-      page.evaluate(`new Promise((resolve) => {
-        const el = document.querySelector('[data-testid="wealth-feed"]');
-        const gaps = [];
-        let last = -1;
-        const frame = (at) => {
-          if (last >= 0) gaps.push(at - last);
-          last = at;
-          if (gaps.length >= 150) return resolve(gaps);
-          el.scrollTop += 60;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      })`) as Promise<number[]>;
+    const scroll = () => scrollFrameGaps(page);
     await cdp.send('Profiler.start');
     const gaps = await scroll();
     const { profile: scrollProfile } = (await cdp.send('Profiler.stop')) as {
