@@ -8,7 +8,10 @@ import type { Ctx } from './context';
 import { BusinessError, fail } from './envelope';
 import { controlRefusal, isControlPath, kindOf, servedSide, sideOf, splitUrl } from './routing';
 
-/** The web build's service worker (scripts/build/buildServiceWorker.js), at the root so its scope is the app. */
+/**
+ * The web build's service worker (scripts/build/buildServiceWorker.js), at the root so its scope
+ * is the app.
+ */
 const WORKER_PATH = '/sw.js';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
