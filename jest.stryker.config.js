@@ -1,6 +1,6 @@
 /**
  * Mutation testing runs the phones' projects of jest.config.js in one run, over the test files of
- * the modules measured (STRYKER_MODULE, else all; scripts/mutationModules.js): a mutant is killed
+ * the modules measured (STRYKER_MODULE, else all; scripts/mutation/mutationModules.js): a mutant is killed
  * when a test fails under either preset. The files are chosen here rather than by StrykerJS's
  * `testFiles`, which its Jest runner takes for test names in a run of all tests (the one every
  * mutant of code that runs at import gets), so that such a run ran no test at all.
@@ -8,7 +8,7 @@
 const path = require('node:path');
 
 const { testTimeout, projects } = require('./jest.config');
-const { modules, testFilesOf } = require('./scripts/mutationModules');
+const { modules, testFilesOf } = require('./scripts/mutation/mutationModules');
 
 const chosen = process.env.STRYKER_MODULE
   ? process.env.STRYKER_MODULE.split(',')

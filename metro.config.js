@@ -7,7 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
-const { settingsKey } = require('./scripts/buildSettings');
+const { settingsKey } = require('./scripts/build/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [

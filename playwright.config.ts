@@ -4,7 +4,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Browser tests run the exported web build alone on one loopback port and the stand-in's
 // services and pages on a second, in Debian's Chromium (never a downloaded browser). The web build
-// is made for the second port (scripts/buildSettings.js reads the same variables).
+// is made for the second port (scripts/build/buildSettings.js reads the same variables).
 
 const port = Number(process.env.E2E_PORT ?? 18321);
 const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 1);

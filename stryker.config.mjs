@@ -1,13 +1,15 @@
 // @ts-check
 /**
  * `npm run mutate`: mutation testing of the logic that matters most, module by module
- * (scripts/mutationModules.js), each with the tests that exercise it, under both phones' presets.
+ * (scripts/mutation/mutationModules.js), each with the tests that exercise it, under both phones' presets.
  * `STRYKER_MODULE=navigationPolicy npm run mutate` measures one module. Slow (minutes to tens of
  * minutes per module), so CI only checks that the configuration still finds the tests.
  */
 import { createRequire } from 'node:module';
 
-const { modules, testFilesOf } = createRequire(import.meta.url)('./scripts/mutationModules.js');
+const { modules, testFilesOf } = createRequire(import.meta.url)(
+  './scripts/mutation/mutationModules.js',
+);
 
 const chosen = process.env.STRYKER_MODULE
   ? process.env.STRYKER_MODULE.split(',')

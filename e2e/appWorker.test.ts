@@ -7,7 +7,7 @@ import path from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { buildServiceWorker, PICTURE_CACHE } from '../scripts/buildServiceWorker';
+import { buildServiceWorker, PICTURE_CACHE } from '../scripts/build/buildServiceWorker';
 import { buildServer } from '../server/app';
 import { openAndConsent, openApp, resetStandIn, servicesUrl, setHomeTools } from './support';
 

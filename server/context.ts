@@ -32,6 +32,9 @@ export interface Ctx {
   optionalUser(req: FastifyRequest): string | null;
 }
 
+/** A site path as a link under `origin` (which has no trailing slash). */
+export const abs = (origin: string, sitePath: string) => origin + sitePath;
+
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export function headerText(req: FastifyRequest, name: string): string {

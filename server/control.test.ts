@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { BODY_LIMIT } from './app';
+import { BODY_LIMIT } from './http';
 import { maskSecret } from './state';
 import { testServer } from './testUtil';
 

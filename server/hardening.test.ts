@@ -1,7 +1,8 @@
 import { request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 
-import { controlRefusal, createPortServer, MAX_JSON_DEPTH, nestingDepth } from './app';
+import { createPortServer, MAX_JSON_DEPTH, nestingDepth } from './http';
+import { controlRefusal } from './routing';
 import {
   maskSecret,
   MAX_KEPT_BYTES,

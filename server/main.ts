@@ -1,7 +1,8 @@
 // Entry of `npm start`: serves the exported web app on PORT, alone on its origin, and every
 // stand-in service, page and document on PAGES_PORT.
 
-import { buildServer, createPortServer } from './app';
+import { buildServer } from './app';
+import { createPortServer } from './http';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {

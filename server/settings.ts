@@ -1,6 +1,7 @@
 // Settings of the stand-in from environment variables (see main.ts).
 
-import { REQUEST_TIMEOUT_MS, type StandInOptions } from './app';
+import { REQUEST_TIMEOUT_MS } from './http';
+import type { StandInOptions } from './options';
 
 export interface ListenSettings {
   host: string;

@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import type { InjectOptions } from 'fastify';
 
-import { servedSide, sideOf } from './app';
 import { seeded } from './random';
+import { servedSide, sideOf } from './routing';
 import { testServer } from './testUtil';
 
 const REQUESTS = Number(process.env.STANDIN_FUZZ_REQUESTS ?? 20_000);

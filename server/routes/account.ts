@@ -15,7 +15,7 @@ import { Codes, fail, ok } from '../envelope';
 
 const RESEND_INTERVAL_MS = 60 * 1000;
 
-export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state, options, content } = ctx;
 
   app.post('/login_api/sms/send', async (req) => {

@@ -58,7 +58,7 @@ export function parseHomeTools(body: unknown): HomeTool[] | null {
   return tools;
 }
 
-export function registerControl(app: FastifyInstance, ctx: Ctx): void {
+export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state, options } = ctx;
 
   app.register(

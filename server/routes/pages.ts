@@ -8,7 +8,7 @@ import { type Article, userFacts, video } from '../content';
 import { type Ctx, headerText, textQuery } from '../context';
 import { esc, page } from '../html';
 import { COURSE_LESSONS } from '../samples/study';
-import { formatTime } from './api';
+import { formatTime } from '../time';
 
 const TOKEN_COOKIES = ['X-ACCESS-TOKEN', 'access_token', 'cvtk'];
 
@@ -51,7 +51,7 @@ const TOOLS: Record<string, { title: string; html: string; bridge?: boolean }> =
   },
 };
 
-export function registerPages(app: FastifyInstance, ctx: Ctx): void {
+export function register(app: FastifyInstance, ctx: Ctx): void {
   const { content, state } = ctx;
 
   const html = (

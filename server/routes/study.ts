@@ -7,7 +7,7 @@ import { type Ctx, intQuery } from '../context';
 import { esc, page } from '../html';
 import { FRESHMAN_CLASS_GROUP, groupPagePath, qrPng } from '../samples/study';
 
-export function registerStudy(app: FastifyInstance, ctx: Ctx): void {
+export function register(app: FastifyInstance, ctx: Ctx): void {
   const groupOf = (id: number | undefined) =>
     id === FRESHMAN_CLASS_GROUP.id ? FRESHMAN_CLASS_GROUP : undefined;
 

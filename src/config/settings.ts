@@ -5,7 +5,7 @@ import { strictWebOrigin, trustedOriginList } from './trustedOrigins';
 // Fixed settings of the build, read once from EXPO_PUBLIC_* variables (inlined by the bundler at
 // build time). Every default points at the local stand-in services, so a fresh clone runs as is:
 // on phones http://127.0.0.1:8090, the stand-in's services port. The web build is always given
-// its services' origin (scripts/buildSettings.js): the app's own origin serves the app alone, and
+// its services' origin (scripts/build/buildSettings.js): the app's own origin serves the app alone, and
 // the page's origin is only the last resort of a build made without it.
 // Nothing secret belongs here: these values end up in the shipped bundle.
 

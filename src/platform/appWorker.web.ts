@@ -3,7 +3,7 @@ import type { Workbox } from 'workbox-window';
 import type { AppWorkerLayer } from '@/platform/types';
 import { warnLog } from '@/utils/log';
 
-// The service worker of the exported build (sw.js, made by scripts/buildServiceWorker.js). A new
+// The service worker of the exported build (sw.js, made by scripts/build/buildServiceWorker.js). A new
 // deployment's worker installs in the background and waits while a page of the old build is
 // open: it takes over at the next start, or when the user accepts the offer to reload.
 
@@ -23,7 +23,7 @@ function announce(): void {
   for (const listener of [...listeners]) listener();
 }
 
-// The worker keeps a picture fetched with this fragment (scripts/buildServiceWorker.js).
+// The worker keeps a picture fetched with this fragment (scripts/build/buildServiceWorker.js).
 const KEEP_PICTURE_FRAGMENT = '#mh-keep-picture';
 const MAX_PICTURES_HANDED_OVER = 100;
 

@@ -1,4 +1,4 @@
-import { addLinkQueries } from '../plugins/androidNetwork.js';
+import { addLinkQueries } from '../../plugins/androidNetwork.js';
 
 type Manifest = Parameters<typeof addLinkQueries>[0];
 

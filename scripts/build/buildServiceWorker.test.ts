@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { buildServer } from '../server/app';
+import { buildServer } from '../../server/app';
 import {
   buildServiceWorker,
   isNetworkPicture,

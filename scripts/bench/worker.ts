@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
-import { buildServer } from '../server/app';
-import { chromiumPath } from './benchFeedList';
-import { LOADS, seen, watchTexts } from './benchStartup';
+import { buildServer } from '../../server/app';
+import { chromiumPath } from './feedList';
+import { LOADS, seen, watchTexts } from './startup';
 
 const SPLASH_TEXT = '3S, 跳过';
 

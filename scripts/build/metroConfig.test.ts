@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const stackFile = path.join(
   root,
   'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
@@ -16,7 +16,7 @@ type Resolve = (
 
 describe("the stack's InteractionManager in the browser build", () => {
   // The real config, as `expo export` loads it.
-  const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+  const config = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
   const resolvedName = (origin: string, moduleName: string, platform: string) => {
     let asked = '';
     const next: Resolve = (_ctx, name) => {

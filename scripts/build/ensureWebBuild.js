@@ -10,7 +10,7 @@ const { settingsKey, webBuildEnv, webExportEnv } = require('./buildSettings');
 const { WORKER_FILE } = require('./buildServiceWorker');
 const { hintAfterSplash, tagAfterSplash } = require('./tagAfterSplash');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '../..');
 const dist = path.join(root, 'dist');
 const stampFile = path.join(dist, '.build-stamp.json');
 
@@ -24,8 +24,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  'scripts/buildServiceWorker.js',
-  'scripts/tagAfterSplash.js',
+  'scripts/build/buildServiceWorker.js',
+  'scripts/build/tagAfterSplash.js',
 ];
 
 function newestMtime(file) {

@@ -1,64 +1,15 @@
 // Start-up in Chromium at phone size (390 x 844 at device scale 3): the app and the bare Expo app
 // loaded in turns (median of 7 cold loads each, BENCH_LOADS), timed inside the page from the
 // navigation's start, under one profile (unthrottled or the phone's) at a time.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { chromiumPath } from './benchFeedList';
-import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
+import { chromiumPath } from './feedList';
+import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
 export const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SETTINGS_OPENS = 5;
 const SPLASH_TEXT = '3S, 跳过';
 const BASELINE_TEXT = 'Home screen (web)';
-
-export interface ScriptBytes {
-  firstRaw: number;
-  firstGzip: number;
-  firstBrotli: number;
-  firstFiles: number;
-  allRaw: number;
-  allGzip: number;
-  allFiles: number;
-}
-
-/** The scripts the page loads at start (named in index.html) and every script of the export. */
-export function scriptBytes(dist: string): ScriptBytes {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const all = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => `/_expo/static/js/web/${f}`);
-  const sizes = (files: string[]) =>
-    files.reduce(
-      (sum, f) => {
-        const bytes = readFileSync(path.join(dist, f));
-        return {
-          raw: sum.raw + bytes.length,
-          gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length,
-          brotli:
-            sum.brotli +
-            brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-        };
-      },
-      { raw: 0, gzip: 0, brotli: 0 },
-    );
-  const a = sizes(first);
-  const b = sizes(all);
-  return {
-    firstRaw: a.raw,
-    firstGzip: a.gzip,
-    firstBrotli: a.brotli,
-    firstFiles: first.length,
-    allRaw: b.raw,
-    allGzip: b.gzip,
-    allFiles: all.length,
-  };
-}
 
 // Notes, in the page's own clock, when each watched text first appears, stamped at the next
 // frame (when it is painted); and keeps the launch picture's element timing. A plain string: the

@@ -6,9 +6,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pick, seeded } from '../server/random';
+import { pick, seeded } from '../../server/random';
 
-const OUT = path.resolve(__dirname, '../server/media-src');
+const OUT = path.resolve(__dirname, '../../server/media-src');
 const RED = '#FF4039';
 
 const files: Record<string, string> = {};

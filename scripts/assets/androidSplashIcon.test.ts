@@ -36,7 +36,7 @@ describe("Android's launch icon", () => {
     ['a wide picture', wide],
     [
       'the splash picture',
-      readFileSync(path.join(__dirname, '../src/assets/svg/temp_splash_img.svg'), 'utf8'),
+      readFileSync(path.join(__dirname, '../../src/assets/svg/temp_splash_img.svg'), 'utf8'),
     ],
   ])('drawn from %s loses nothing to the circle, and fills it', (_, svg) => {
     const zoom = 2;

@@ -1,4 +1,4 @@
-import { appInfoCodes, releaseProblems } from '../app.config';
+import { appInfoCodes, releaseProblems } from '../../app.config';
 
 const codes = {
   EXPO_PUBLIC_API_ORIGIN: 'https://api.example.cn',

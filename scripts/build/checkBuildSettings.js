@@ -13,7 +13,7 @@ const path = require('node:path');
 
 const { webExportEnv } = require('./buildSettings');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '../..');
 // Never contacted: the bundles are only read.
 const builds = [
   { origin: 'http://127.0.0.1:18931', debugPages: false },

@@ -11,9 +11,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-import { buildServer } from '../server/app';
+import { buildServer } from '../../server/app';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 export interface BenchPorts {
   /** The app's build. */
@@ -57,11 +57,15 @@ export function buildBenchApp(ports: BenchPorts, log: (line: string) => void): s
   };
   delete env.EXPO_PUBLIC_DEBUG_PAGES;
   // The same build step as `npm run build:web`, into the bench's own folder.
-  execFileSync('node', [path.join(root, 'scripts/ensureWebBuild.js'), '--build', '--out', out], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'node',
+    [path.join(root, 'scripts/build/ensureWebBuild.js'), '--build', '--out', out],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return out;
 }
 

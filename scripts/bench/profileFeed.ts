@@ -3,9 +3,9 @@
 // the build's source maps) and a timeline trace (script, style, layout, paint, image decoding) of
 // appends around page 30 and of the bench's scroll. A tool for finding the cost, not a figure.
 //
-//   tsx scripts/profileFeed.ts [cpu4x]   profile and trace, unthrottled or at CPU 4x
-//   tsx scripts/profileFeed.ts measure   the bench's feed figures alone, both profiles
-//   tsx scripts/profileFeed.ts build     only export the build
+//   tsx scripts/bench/profileFeed.ts [cpu4x]   profile and trace, unthrottled or at CPU 4x
+//   tsx scripts/bench/profileFeed.ts measure   the bench's feed figures alone, both profiles
+//   tsx scripts/bench/profileFeed.ts build     only export the build
 //
 // PROFILE_NAMES=1 builds unminified and prints the components each commit rendered or mounted
 // for one append and for the scroll. The build goes to node_modules/.cache/<PROFILE_DIR>
@@ -24,8 +24,9 @@ import {
   feedListFigures,
   holdFeedPages,
   idle as idleFrames,
+  scrollFrameGaps,
   scrollToEnd,
-} from './benchFeedList';
+} from './feedList';
 import {
   applyProfile,
   CPU_4X,
@@ -33,13 +34,13 @@ import {
   phoneContext,
   startBenchServers,
   UNTHROTTLED,
-} from './benchServices';
+} from './services';
 
-const { webExportEnv } = require('./buildSettings') as {
+const { webExportEnv } = require('../build/buildSettings') as {
   webExportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 };
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const NAMES = process.env.PROFILE_NAMES === '1';
 const out = path.join(
   root,
@@ -369,20 +370,7 @@ async function main(): Promise<void> {
 
     await feed.evaluate((el) => (el.scrollTop = 0));
     await idle();
-    const scroll = () =>
-      page.evaluate(`new Promise((resolve) => {
-        const el = document.querySelector('[data-testid="wealth-feed"]');
-        const gaps = [];
-        let last = -1;
-        const frame = (at) => {
-          if (last >= 0) gaps.push(at - last);
-          last = at;
-          if (gaps.length >= 150) return resolve(gaps);
-          el.scrollTop += 60;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      })`) as Promise<number[]>;
+    const scroll = () => scrollFrameGaps(page);
     await cdp.send('Profiler.start');
     const gaps = await scroll();
     const { profile: scrollProfile } = (await cdp.send('Profiler.stop')) as {

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 /** The folders whose PNGs are optimised (searched recursively). */
 export const pngFolders = ['src/assets/img', 'server/media', 'public'];

@@ -26,9 +26,9 @@ import config, {
   blockedAndroidPermissions,
   iosPermissions,
   libraryAndroidPermissions,
-} from '../app.config';
-import { ICON_CANVAS_DP, ICON_MASK_DP, maskedInkShare } from './androidSplashIcon';
-import { bundleOf, exportNativeBundle, PHONE_PLATFORMS } from './nativeBundles';
+} from '../../app.config';
+import { ICON_CANVAS_DP, ICON_MASK_DP, maskedInkShare } from '../assets/androidSplashIcon';
+import { bundleOf, exportNativeBundle, PHONE_PLATFORMS } from '../build/nativeBundles';
 import {
   checkAndroid,
   checkEasProfiles,
@@ -43,7 +43,7 @@ import {
   WEB_VIEW_USAGE_KEYS,
 } from './nativeProjectChecks';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const log = (line: string) => console.error(`native projects: ${line}`);
 const want: NativeExpectations = {
   androidPackage: config.android?.package ?? '',

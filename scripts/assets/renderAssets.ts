@@ -4,14 +4,14 @@
 // - src/assets/svg/*.svg -> src/assets/img/<name>.png, <name>@2x.png, <name>@3x.png. Each source's
 //   width and height are the picture's size in points, so 1x is that size in pixels.
 // - server/media-src/*.svg -> server/media/img/<name>.png at the size the source declares.
-//   Those sources are drawn by scripts/drawServerMedia.ts.
+//   Those sources are drawn by scripts/assets/drawServerMedia.ts.
 // - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
 //   the home-screen icons the web manifest lists, and the touch icon phones use; the phone apps'
 //   icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground); and the
 //   splash picture's three files as public/launch/splash*.png, which the web page shows at launch.
 // - the splash picture as Android's launch icon, src/assets/app/splash-android.png: scaled into
-//   the circle Android 12+ shows of it (scripts/androidSplashIcon.ts).
-// - then every PNG of those folders is losslessly optimised (scripts/optimisePngs.ts).
+//   the circle Android 12+ shows of it (scripts/assets/androidSplashIcon.ts).
+// - then every PNG of those folders is losslessly optimised (scripts/assets/optimisePngs.ts).
 
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +21,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { farthestInkRadius, ICON_CANVAS_DP, launchIconSvg } from './androidSplashIcon';
 import { describeTotals, optimisePngs, pngFilesUnder } from './optimisePngs';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 function render(svgFile: string, zoom: number): Buffer {
   const svg = readFileSync(svgFile, 'utf8');

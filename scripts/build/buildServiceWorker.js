@@ -116,7 +116,7 @@ module.exports = {
 };
 
 if (require.main === module) {
-  const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+  const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', '..', 'dist'));
   buildServiceWorker(dist).then(
     ({ count, size }) =>
       console.log(`service worker: ${count} files kept (${(size / 1024).toFixed(0)} KiB)`),

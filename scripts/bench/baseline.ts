@@ -7,13 +7,13 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { WEB_EXPORT_FLAGS } from './buildSettings';
-import { exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from './nativeBundles';
+import { WEB_EXPORT_FLAGS } from '../build/buildSettings';
+import { exportNativeBundle, PHONE_PLATFORMS, type PhonePlatform } from '../build/nativeBundles';
 
 /** ../shared/bench-baseline beside the checkout (or beside a folder above it, for worktrees). */
 function sourceDir(): string {
   if (process.env.BENCH_BASELINE_DIR) return process.env.BENCH_BASELINE_DIR;
-  for (let dir = path.resolve(__dirname, '..'); ; dir = path.dirname(dir)) {
+  for (let dir = path.resolve(__dirname, '../..'); ; dir = path.dirname(dir)) {
     const candidate = path.join(path.dirname(dir), 'shared', 'bench-baseline');
     if (existsSync(path.join(candidate, 'package.json'))) return candidate;
     if (path.dirname(dir) === dir)
@@ -52,7 +52,7 @@ function baselineWork(log: (line: string) => void): { work: string; env: NodeJS.
 
 /** Output folders per checkout, so that benches of two worktrees can run side by side. */
 const checkoutKey = createHash('sha256')
-  .update(path.resolve(__dirname, '..'))
+  .update(path.resolve(__dirname, '../..'))
   .digest('hex')
   .slice(0, 8);
 

@@ -6,8 +6,8 @@ import { execSync } from 'node:child_process';
 
 import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
-import { applyProfile, type BenchServers, phoneContext, type Profile } from './benchServices';
 import { countCommits } from './commitCounter';
+import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
 const PAGES = 50;
 const LIMIT = 10;
@@ -205,6 +205,26 @@ const SCROLL_STEP = 60;
 const SCROLL_FRAMES = 150;
 
 /**
+ * Scrolls the feed by SCROLL_STEP a frame for SCROLL_FRAMES frames; returns the gaps between
+ * frames, in ms.
+ */
+export const scrollFrameGaps = (page: Page) =>
+  // A plain string: the script runner would wrap named functions in helpers the page lacks.
+  page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-testid="wealth-feed"]');
+    const gaps = [];
+    let last = -1;
+    const frame = (at) => {
+      if (last >= 0) gaps.push(at - last);
+      last = at;
+      if (gaps.length >= ${SCROLL_FRAMES}) return resolve(gaps);
+      el.scrollTop += ${SCROLL_STEP};
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`) as Promise<number[]>;
+
+/**
  * The wealth feed with PAGES pages appended one by one (each answer held until the figures
  * before it are taken), under one profile: main thread and React commits per append, the heap
  * added by the articles, then a scroll through the list with every page loaded.
@@ -274,20 +294,7 @@ export async function feedListFigures(
     // Further pages are asked for at the end and never answered: the list stays at its size.
     await feed.evaluate((el) => (el.scrollTop = 0));
     await idle(page);
-    // A plain string: the script runner would wrap named functions in helpers the page lacks.
-    const scrollFramesMs = (await page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector('[data-testid="wealth-feed"]');
-      const gaps = [];
-      let last = -1;
-      const frame = (at) => {
-        if (last >= 0) gaps.push(at - last);
-        last = at;
-        if (gaps.length >= ${SCROLL_FRAMES}) return resolve(gaps);
-        el.scrollTop += ${SCROLL_STEP};
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    })`)) as number[];
+    const scrollFramesMs = await scrollFrameGaps(page);
 
     return {
       profile: profile.name,

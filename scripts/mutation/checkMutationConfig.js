@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { modules, testFilesOf } = require('./mutationModules');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const names = Object.keys(
   process.env.STRYKER_MODULE ? { [process.env.STRYKER_MODULE]: 1 } : modules,
 );
