@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * `npm run mutate`: mutation testing of the logic that matters most. Slow (tens of minutes), so it
- * is not part of CI; the scores per module are in the README.
+ * is not part of CI; the scores per module are in docs/testing.md.
  * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
  */
 const config = {
