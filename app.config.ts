@@ -135,7 +135,7 @@ export function releaseProblems(env: Env): string[] {
 const problems = releaseProblems(process.env);
 if (problems.length > 0) {
   throw new Error(
-    `a release build needs its settings (README, "Building the phone apps"): ${problems.join('; ')}`,
+    `a release build needs its settings (docs/phones.md, "Building the phone apps"): ${problems.join('; ')}`,
   );
 }
 

@@ -3,7 +3,8 @@
  * `npm run mutate`: mutation testing of the logic that matters most, module by module
  * (scripts/mutation/mutationModules.js), each with the tests that exercise it, under both phones' presets.
  * `STRYKER_MODULE=navigationPolicy npm run mutate` measures one module. Slow (minutes to tens of
- * minutes per module), so CI only checks that the configuration still finds the tests.
+ * minutes per module), so CI only checks that the configuration still finds the tests; the scores
+ * per module are in docs/testing.md.
  */
 import { createRequire } from 'node:module';
 

@@ -1,17 +1,14 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import {
+  API,
   expectPainted,
   logInFromMine,
   openAndConsent,
   openApp,
   receivedRequests,
-  resetStandIn,
   servicesUrl,
   setFault,
 } from './support';
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
 
 test.describe('privacy consent', () => {
   test('the first start asks with the server texts; "同意" stores the version', async ({
@@ -33,7 +30,7 @@ test.describe('privacy consent', () => {
   });
 
   test('the built-in notice shows when the version request fails', async ({ page, request }) => {
-    await setFault(request, { path: '/client/dispatch/api/h5-agreement-pkg', status: 500 });
+    await setFault(request, { path: API.privacyVersion, status: 500 });
     await openApp(page);
     await expect(page.getByText('用户服务协议/隐私权政策')).toBeVisible();
     await expect(page.getByText(/尊敬的用户，根据最新法律法规规定/)).toBeVisible();
@@ -78,13 +75,11 @@ test.describe('the account cycle', () => {
     // Selecting the home tab posts a usage record, which carries the restored token.
     await page.getByRole('tab', { name: '首页' }).click();
     await expect
-      .poll(
-        async () => (await receivedRequests(request, '/edu-app/api/record/tools-record')).length,
-      )
+      .poll(async () => (await receivedRequests(request, API.usageRecord)).length)
       .toBeGreaterThan(0);
-    const student = await receivedRequests(request, '/edu-app/api/wechat/get-userinfo');
+    const student = await receivedRequests(request, API.student);
     expect(student.at(-1)?.headers['x-access-token']).toMatch(/.+/);
-    const records = await receivedRequests(request, '/edu-app/api/record/tools-record');
+    const records = await receivedRequests(request, API.usageRecord);
     expect(records.at(-1)?.headers['x-access-token']).toBe(
       student.at(-1)?.headers['x-access-token'],
     );
@@ -99,7 +94,7 @@ test.describe('the account cycle', () => {
     // The logout names the session it ends, and that token no longer answers.
     const token = student.at(-1)?.headers['x-access-token'] as string;
     expect(logout[0].headers['x-access-token']).toBe(token);
-    const after = await request.get(servicesUrl('/edu-app/api/wechat/get-userinfo'), {
+    const after = await request.get(servicesUrl(API.student), {
       headers: { 'x-access-token': token },
     });
     expect((await after.json()).code).not.toBe(0);
@@ -110,7 +105,7 @@ test.describe('the account cycle', () => {
   test('an expired token logs out without "已退出"', async ({ page, request }) => {
     await openAndConsent(page);
     await logInFromMine(page, '13912340001');
-    await setFault(request, { path: '/edu-app/api/record/tools-record', code: 5004, times: 1 });
+    await setFault(request, { path: API.usageRecord, code: 5004, times: 1 });
     // The home tab's usage record comes back expired.
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '我的' }).click();

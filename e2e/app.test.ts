@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the exported app loads in a phone viewport without page errors', async ({ page }) => {
   const errors: string[] = [];

@@ -4,21 +4,26 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { buildServiceWorker, PICTURE_CACHE } from '../scripts/build/buildServiceWorker';
 import { buildServer } from '../server/app';
-import { openAndConsent, openApp, resetStandIn, servicesUrl, setHomeTools } from './support';
+import { expect, test } from './fixtures';
+import {
+  API,
+  CACHED_BAR,
+  openAndConsent,
+  openApp,
+  resetStandIn,
+  servicesUrl,
+  setHomeTools,
+} from './support';
 
 // The browser build's service worker. The other browser tests block workers (playwright.config.ts)
 // so that what they count and intercept reaches the page and the stand-in as before; these let
 // it in.
 test.use({ serviceWorkers: 'allow' });
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const HOT = '/edu-app/api/home/hot-article';
-const CACHED_BAR = '网络不可用，当前显示的是上次加载的内容';
 
 /** Once the worker has kept the app's files and controls the page. */
 async function keptByWorker(page: Page): Promise<void> {
@@ -61,7 +66,9 @@ test('with the network gone a reload opens the app with its last home content an
   context,
   request,
 }) => {
-  const hot = (await (await request.get(servicesUrl(HOT))).json()).data as { title: string }[];
+  const hot = (await (await request.get(servicesUrl(API.hotArticles))).json()).data as {
+    title: string;
+  }[];
   await resetStandIn(request);
   await openAndConsent(page);
   await expect(page.getByText(hot[1].title)).toBeVisible();
@@ -180,7 +187,7 @@ test('the worker leaves the API to the app: answers are fetched afresh at every 
   page.on('response', (r) => {
     if (r.url().includes('/edu-app/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
   });
-  const hot = page.waitForResponse((r) => r.url().endsWith(HOT));
+  const hot = page.waitForResponse((r) => r.url().endsWith(API.hotArticles));
   await page.reload();
   await openApp(page);
   expect((await hot).fromServiceWorker()).toBe(false);

@@ -1,15 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectPainted,
-  logInFromMine,
-  openAndConsent,
-  resetStandIn,
-  setHomeTools,
-} from './support';
+import { expect, test } from './fixtures';
+import { expectPainted, logInFromMine, openAndConsent, setHomeTools } from './support';
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
   await setHomeTools(request, [
     { title: '调试工具', subTitle: '开发者页面', url: 'rorar://debug' },
   ]);

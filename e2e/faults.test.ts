@@ -1,31 +1,22 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { Fault } from '../server/state';
+import { expect, test } from './fixtures';
 import {
+  API,
+  CHINESE,
   DEMO_CODE,
   logInFromMine,
   openAndConsent,
   openApp,
   receivedRequests,
-  resetStandIn,
   setFault,
+  toastLayer,
 } from './support';
 
 // Faults past a tab's first load: usage records before consent, an expiry storm counted by the
 // logouts it causes, and failures on the login page, on a like and on load-more. Each failure
 // must leave a Chinese toast, a usable page and a second try that works.
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const RECORD = '/edu-app/api/record/tools-record';
-const PRIVACY_VERSION = '/client/dispatch/api/h5-agreement-pkg';
-const SEND_CODE = '/login_api/sms/send';
-const LOGIN = '/edu-app/api/user/sms-login';
-const LIKE = '/edu-app/api/community/article-like';
-const ARTICLES = '/edu-app/api/community/article-list';
-const CHINESE = /[\u4e00-\u9fff]/;
-
-const toastLayer = (page: Page) => page.getByTestId('toast-layer');
 
 /** A failure's toast: Chinese, with no English words of a transport error in it. */
 async function expectFailureToast(page: Page): Promise<void> {
@@ -55,7 +46,7 @@ test.describe('usage records before consent', () => {
       page,
       request,
     }) => {
-      await setFault(request, { path: PRIVACY_VERSION, delayMs: 3_000 });
+      await setFault(request, { path: API.privacyVersion, delayMs: 3_000 });
       await openApp(page);
       // A first launch's pages are out of reach before the answer: a tap lands on the barrier,
       // the keyboard cannot focus them.
@@ -66,7 +57,7 @@ test.describe('usage records before consent', () => {
       await expect(page.getByText('明泓·财富圈')).toHaveCount(0);
       await expect(page.getByText('不同意并退出')).toBeVisible({ timeout: 15_000 });
       await wealth.click({ force: true });
-      expect(await receivedRequests(request, RECORD)).toEqual([]);
+      expect(await receivedRequests(request, API.usageRecord)).toEqual([]);
 
       await page.getByText(answer, { exact: true }).click();
       if (answer === '同意') {
@@ -74,16 +65,16 @@ test.describe('usage records before consent', () => {
         // answer taps again.
         await wealth.click();
         await expect
-          .poll(async () => (await receivedRequests(request, RECORD)).length)
+          .poll(async () => (await receivedRequests(request, API.usageRecord)).length)
           .toBeGreaterThanOrEqual(2);
-        const types = (await receivedRequests(request, RECORD)).map(
+        const types = (await receivedRequests(request, API.usageRecord)).map(
           (r) => (r.body as { type: string }).type,
         );
         expect(types.sort()).toEqual(['app_home_page', 'app_wealth_page']);
       } else {
         await expect(page.getByText('我的')).toHaveCount(0);
         await page.waitForTimeout(1_000);
-        expect(await receivedRequests(request, RECORD)).toEqual([]);
+        expect(await receivedRequests(request, API.usageRecord)).toEqual([]);
       }
     });
   }
@@ -115,16 +106,16 @@ test('12 requests answered 5004 at once: one logout, no logout request, one fres
   await openAndConsent(page);
   await logInFromMine(page, '13912340012');
   const paths = [
-    '/edu-app/api/home/hot-article',
-    '/edu-app/api/sketch/app-home',
-    '/edu-app/api/replay/booth-videos',
-    '/edu-app/api/community/top-article',
-    '/edu-app/api/community/topic-list',
-    '/edu-app/api/community/column-list',
-    ARTICLES,
-    RECORD,
-    '/edu-app/api/learn/my-courses',
-    '/edu-app/api/wechat/get-userinfo',
+    API.hotArticles,
+    API.homeSketch,
+    API.boothVideos,
+    API.topArticles,
+    API.topics,
+    API.columns,
+    API.articles,
+    API.usageRecord,
+    API.courses,
+    API.student,
   ];
   // Staggered, so answers keep coming while the first logout is under way and after it.
   for (const [i, path] of paths.entries()) {
@@ -188,16 +179,16 @@ test.describe('faults on the login page', () => {
     }) => {
       await openAndConsent(page);
       await openLogin(page, '13912340021');
-      await setFault(request, { ...fault, path: SEND_CODE });
+      await setFault(request, { ...fault, path: API.sendCode });
       await page.getByText('获取验证码').click();
       await expectFailureToast(page);
       await expect(page.getByText(/^\d+S$/)).toHaveCount(0);
       await faultOver(page, request);
 
-      const sent = (await receivedRequests(request, SEND_CODE)).length;
+      const sent = (await receivedRequests(request, API.sendCode)).length;
       await page.getByText('获取验证码').click();
       await expect(page.getByText(/^\d+S$/)).toBeVisible();
-      expect((await receivedRequests(request, SEND_CODE)).length).toBeGreaterThan(sent);
+      expect((await receivedRequests(request, API.sendCode)).length).toBeGreaterThan(sent);
     });
 
     test(`"登录" answered with ${name}: a toast, the page and its inputs stay, the next tap logs in`, async ({
@@ -208,7 +199,7 @@ test.describe('faults on the login page', () => {
       await openLogin(page, '13912340022');
       await page.getByPlaceholder('验证码').fill(DEMO_CODE);
       await page.getByRole('checkbox').click();
-      await setFault(request, { ...fault, path: LOGIN });
+      await setFault(request, { ...fault, path: API.login });
       await page.getByText('登录', { exact: true }).last().click();
       await expectFailureToast(page);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -243,7 +234,7 @@ test.describe('faults on a like and on load-more', () => {
       const like = card.getByRole('button', { name: /^点赞 / });
       const before = await like.innerText();
 
-      await setFault(request, { ...fault, path: LIKE });
+      await setFault(request, { ...fault, path: API.like });
       await like.click();
       await expectFailureToast(page);
       await expect(like).toHaveText(before);
@@ -265,7 +256,7 @@ test.describe('faults on a like and on load-more', () => {
       const articles = page.locator('[data-testid^="article-"]');
       const feed = page.getByTestId('wealth-feed');
       const scrollToEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      const asks = () => receivedRequests(request, ARTICLES);
+      const asks = () => receivedRequests(request, API.articles);
       const nextPages = async () => (await asks()).filter((r) => 'lastId' in r.query).length;
       await expect.poll(async () => (await asks()).length - (await nextPages())).toBe(1);
       // A short first page may go on to its next page at once (its end on screen while its
@@ -284,7 +275,7 @@ test.describe('faults on a like and on load-more', () => {
         .toBe(true);
       const before = await nextPages();
 
-      await setFault(request, { ...fault, path: ARTICLES });
+      await setFault(request, { ...fault, path: API.articles });
       await expect
         .poll(async () => {
           if ((await nextPages()) <= before) await scrollToEnd();

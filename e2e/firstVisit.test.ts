@@ -1,21 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectPainted,
-  openAndConsent,
-  receivedRequests,
-  resetStandIn,
-  servicesUrl,
-} from './support';
+import { expect, test } from './fixtures';
+import { API, expectPainted, openAndConsent, receivedRequests, servicesUrl } from './support';
 
 // A first visit by any address: the consent dialog comes first, on top of the page, and nothing
 // it protects is sent before the answer.
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const SMS = '/login_api/sms/send';
-const LOGIN = '/edu-app/api/user/sms-login';
-const RECORDS = '/edu-app/api/record/tools-record';
 
 const helpPage = () => servicesUrl('/help/customerCenter/common/entrance');
 const webAddress = (url: string) => `/web?url=${encodeURIComponent(url)}&title=在线客服`;
@@ -35,7 +24,9 @@ async function tapLandsOn(page: Page, text: string): Promise<boolean> {
 
 async function sent(request: Parameters<typeof receivedRequests>[0]) {
   const counts = await Promise.all(
-    [SMS, LOGIN, RECORDS].map(async (p) => (await receivedRequests(request, p)).length),
+    [API.sendCode, API.login, API.usageRecord].map(
+      async (p) => (await receivedRequests(request, p)).length,
+    ),
   );
   return { sms: counts[0], login: counts[1], records: counts[2] };
 }
@@ -63,7 +54,7 @@ for (const [name, address, shown] of [
   });
 }
 
-test('no SMS code, login or usage record goes out before the consent', async ({
+test('no API.sendCode code, login or usage record goes out before the consent', async ({
   page,
   request,
 }) => {

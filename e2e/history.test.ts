@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectPainted, openAndConsent, resetStandIn } from './support';
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
+import { expect, test } from './fixtures';
+import { expectPainted, openAndConsent } from './support';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

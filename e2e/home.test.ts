@@ -1,22 +1,10 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import {
-  openAndConsent,
-  openApp,
-  receivedRequests,
-  resetStandIn,
-  setFault,
-  usageRecords,
-} from './support';
+import { expect, test } from './fixtures';
+import { API, openAndConsent, openApp, receivedRequests, setFault, usageRecords } from './support';
 
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const HOME_PATHS = [
-  '/edu-app/api/sketch/app-home',
-  '/edu-app/api/home/hot-article',
-  '/edu-app/api/replay/booth-videos',
-];
+const HOME_PATHS = [API.homeSketch, API.hotArticles, API.boothVideos];
 
 /** Index of the highlighted carousel dot. */
 function currentDot(page: Page): Promise<number> {
@@ -63,7 +51,7 @@ test('the home tab shows every section from the stand-in and its carousel plays'
   await expect(page.getByText('精选理财视频')).toBeAttached();
   await expect(page.getByRole('button', { name: /^第\d期｜/ })).toHaveCount(4);
 
-  const videos = await receivedRequests(page.request, '/edu-app/api/replay/booth-videos');
+  const videos = await receivedRequests(page.request, API.boothVideos);
   expect(videos.map((r) => r.query.limit)).toEqual(['4']);
   expect(await currentDot(page)).toBe(0);
   expect(await shownPage(page)).toBe(0);
@@ -200,7 +188,7 @@ test('pull-to-refresh reloads all three; a failing hot list keeps its rows and t
   await openAndConsent(page);
   await expect(page.getByTestId('home-rich-item')).toBeVisible();
   await page.request.delete('/__control/requests');
-  await setFault(page.request, { path: '/edu-app/api/home/hot-article', code: 1, delayMs: 600 });
+  await setFault(page.request, { path: API.hotArticles, code: 1, delayMs: 600 });
 
   await pullDown(page);
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();

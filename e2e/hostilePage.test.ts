@@ -1,8 +1,9 @@
 import http from 'node:http';
 
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
-import { logInFromMine, openAndConsent, resetStandIn, servicesUrl, setHomeTools } from './support';
+import { expect, test } from './fixtures';
+import { logInFromMine, openAndConsent, servicesUrl, setHomeTools } from './support';
 
 // A hostile site: a second local server, on the services' host under another port and on a host
 // of its own, framed by the app's web view or framing a brand page itself. It must get nothing:
@@ -87,9 +88,8 @@ test.afterAll(async () => {
   await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
 });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(() => {
   seen.length = 0;
-  await resetStandIn(request);
 });
 
 const webFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="网页"]');

@@ -1,8 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expectPainted, logInFromMine, openAndConsent, resetStandIn, servicesUrl } from './support';
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
+import { expect, test } from './fixtures';
+import { expectPainted, logInFromMine, openAndConsent, servicesUrl } from './support';
 
 const launchPicture = (page: Page) => page.locator('#launch img');
 

@@ -1,10 +1,7 @@
-import { expect, test } from '@playwright/test';
-
-import { openAndConsent, resetStandIn, serveOddHomeTools } from './support';
+import { expect, test } from './fixtures';
+import { openAndConsent, serveOddHomeTools } from './support';
 
 // Layout faults a person sees at once, measured in the page.
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
 
 test('with an odd number of tools every tile of the home grid has the same size', async ({
   page,

@@ -1,6 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
+  API,
+  CACHED_BAR,
   expectPainted,
   logInFromMine,
   openAndConsent,
@@ -10,13 +13,6 @@ import {
   servicesUrl,
   setFault,
 } from './support';
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const HOT = '/edu-app/api/home/hot-article';
-const ARTICLES = '/edu-app/api/community/article-list';
-const COURSES = '/edu-app/api/learn/my-courses';
-const CACHED_BAR = '网络不可用，当前显示的是上次加载的内容';
 
 interface Titled {
   id: number;
@@ -31,8 +27,8 @@ test('a reload while every API request fails shows the last home and wealth cont
   page,
   request,
 }) => {
-  const hot = (await (await request.get(servicesUrl(HOT))).json()).data as Titled[];
-  const feed = (await (await request.get(servicesUrl(`${ARTICLES}?limit=10`))).json()).data
+  const hot = (await (await request.get(servicesUrl(API.hotArticles))).json()).data as Titled[];
+  const feed = (await (await request.get(servicesUrl(`${API.articles}?limit=10`))).json()).data
     .records as Titled[];
   await resetStandIn(request);
 
@@ -63,7 +59,7 @@ test('offline the bar shows; back online it goes and the visible tab reloads onc
 }) => {
   await openAndConsent(page);
   await expect(page.getByText('财富圈热门')).toBeVisible();
-  await expect.poll(async () => (await receivedRequests(request, HOT)).length).toBe(1);
+  await expect.poll(async () => (await receivedRequests(request, API.hotArticles)).length).toBe(1);
   // The other tabs come in one file with the shell, so a tab never opened before still opens
   // offline.
   await context.setOffline(true);
@@ -76,12 +72,12 @@ test('offline the bar shows; back online it goes and the visible tab reloads onc
 
   await context.setOffline(false);
   await expect(page.getByText(CACHED_BAR)).toHaveCount(0);
-  await expect.poll(async () => (await receivedRequests(request, HOT)).length).toBe(2);
+  await expect.poll(async () => (await receivedRequests(request, API.hotArticles)).length).toBe(2);
   await expect(page.getByText('财富圈热门')).toBeVisible();
   // Once, and only the visible tab: the wealth feed was never opened.
-  expect(await receivedRequests(request, ARTICLES)).toEqual([]);
+  expect(await receivedRequests(request, API.articles)).toEqual([]);
   await page.waitForLoadState('networkidle');
-  expect(await receivedRequests(request, HOT)).toHaveLength(2);
+  expect(await receivedRequests(request, API.hotArticles)).toHaveLength(2);
 });
 
 test('after a logout another number never sees the first one’s courses', async ({
@@ -101,12 +97,12 @@ test('after a logout another number never sees the first one’s courses', async
   await expect.poll(() => storedCache(page)).not.toContain('基金定投实战课');
 
   // The second login's answer is slow, so that anything kept would show meanwhile.
-  await setFault(request, { path: COURSES, delayMs: 1500, times: 1 });
+  await setFault(request, { path: API.courses, delayMs: 1500, times: 1 });
   await logInFromMine(page, '13912345670');
   await page.getByRole('tab', { name: '学习' }).click();
   await expect(page.getByText('学习中心')).toBeVisible();
   await expect(page.getByText('基金定投实战课')).toHaveCount(0);
   await expect(page.getByText('暂无课程')).toBeVisible();
-  await expect.poll(async () => (await receivedRequests(request, COURSES)).length).toBe(2);
+  await expect.poll(async () => (await receivedRequests(request, API.courses)).length).toBe(2);
   await expect(page.getByRole('button', { name: '去学习' })).toHaveCount(0);
 });

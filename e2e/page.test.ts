@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the page is Chinese, with the app title, theme colour, favicon and manifest', async ({
   page,

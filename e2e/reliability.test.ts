@@ -1,37 +1,33 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
+  API,
+  CHINESE,
   expectPainted,
   logInFromMine,
   openAndConsent,
   openApp,
-  resetStandIn,
   servicesUrl,
   setFault,
+  toastLayer,
 } from './support';
 
 // The reliability suite: faults on the wire, corrupt storage, the token kept to the services,
 // and accessibility of every page the browser tests open.
 
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const HOT = '/edu-app/api/home/hot-article';
-const CHINESE = /[\u4e00-\u9fff]/;
 /** The client's own limit for one request (connect + receive). */
 const CLIENT_LIMIT_MS = 40_000;
 
-const toastLayer = (page: Page) => page.getByTestId('toast-layer');
-
 test.describe('faults on a tab’s first load', () => {
   const faults: [string, Parameters<typeof setFault>[1] | 'refused'][] = [
-    ['500', { path: HOT, status: 500 }],
-    ['502', { path: HOT, status: 502 }],
-    ['204', { path: HOT, status: 204 }],
-    ['not JSON', { path: HOT, notJson: true }],
-    ['a dropped socket', { path: HOT, drop: true }],
+    ['500', { path: API.hotArticles, status: 500 }],
+    ['502', { path: API.hotArticles, status: 502 }],
+    ['204', { path: API.hotArticles, status: 204 }],
+    ['not JSON', { path: API.hotArticles, notJson: true }],
+    ['a dropped socket', { path: API.hotArticles, drop: true }],
     ['a refused connection', 'refused'],
-    ['a timeout', { path: HOT, delayMs: CLIENT_LIMIT_MS + 5_000 }],
+    ['a timeout', { path: API.hotArticles, delayMs: CLIENT_LIMIT_MS + 5_000 }],
   ];
   for (const [name, fault] of faults) {
     test(`${name}: a Chinese toast, the loading closes, nothing hangs`, async ({
@@ -41,7 +37,7 @@ test.describe('faults on a tab’s first load', () => {
       const limit = name === 'a timeout' ? CLIENT_LIMIT_MS + 10_000 : 10_000;
       test.setTimeout(limit + 30_000);
       if (fault === 'refused') {
-        await page.route(`**${HOT}*`, (route) => route.abort('connectionrefused'));
+        await page.route(`**${API.hotArticles}*`, (route) => route.abort('connectionrefused'));
       } else {
         await setFault(request, fault);
       }
@@ -188,7 +184,7 @@ test('the token stays with the services: console, URLs, other origins; refused a
   );
   expect(toApp.map((r) => r.url)).toEqual([]);
 
-  const after = await request.get(servicesUrl('/edu-app/api/wechat/get-userinfo'), {
+  const after = await request.get(servicesUrl(API.student), {
     headers: { 'x-access-token': t },
   });
   expect((await after.json()).code).not.toBe(0);

@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { DEMO_CODE, resetStandIn, setFault } from './support';
+import { expect, test } from './fixtures';
+import { API, DEMO_CODE, setFault } from './support';
 
 // Helpers of the screenshot suite. The pages' clock stands still at a fixed time from the first
 // script on and moves only when a step moves it, so countdowns, toasts and the banner carousel
@@ -21,10 +22,9 @@ export const FROZEN_NOW = anchor + 30 * 60 * 1000;
 const STEP_MS = 400;
 const SLICE_MS = 50;
 
-/** For each test of the file: a fresh stand-in and a frozen clock. */
+/** For each test of the file: a frozen clock (the stand-in is fresh already: e2e/fixtures.ts). */
 export function freezeEachTest(): void {
-  test.beforeEach(async ({ page, request }) => {
-    await resetStandIn(request);
+  test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: FROZEN_NOW });
     await page.clock.pauseAt(FROZEN_NOW);
   });
@@ -126,7 +126,7 @@ export async function restart(page: Page): Promise<void> {
  */
 export async function openReplayList(page: Page, request: APIRequestContext): Promise<void> {
   await expect(page.getByText('精选理财视频')).toBeVisible();
-  await setFault(request, { path: '/edu-app/api/replay/booth-videos', delayMs: 300, times: 1 });
+  await setFault(request, { path: API.boothVideos, delayMs: 300, times: 1 });
   await tap(page, page.getByLabel('精选理财视频全部'));
   await expect(page.getByTestId('replay-list').getByText('第1期｜基金定投从0到1')).toBeVisible();
 }

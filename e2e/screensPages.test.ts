@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FRESHMAN_CLASS_GROUP, groupPagePath, qrPng } from '../server/samples/study';
+import { expect, test } from './fixtures';
 import {
   freezeEachTest,
   logIn,
@@ -11,7 +12,7 @@ import {
   tab,
   tap,
 } from './screens';
-import { setFault, setHomeTools } from './support';
+import { API, setFault, setHomeTools } from './support';
 
 freezeEachTest();
 
@@ -41,7 +42,7 @@ test('the login page: empty, counting down, with a toast, and logging in', async
 
   await step(page, 3100);
   await expect(page.getByText('请先勾选同意协议')).toHaveCount(0);
-  await setFault(request, { path: '/edu-app/api/user/sms-login', delayMs: 20_000 });
+  await setFault(request, { path: API.login, delayMs: 20_000 });
   await page.getByPlaceholder('验证码').fill('123456');
   await page.getByRole('checkbox').click();
   await tap(page, page.getByText('登录', { exact: true }).last());

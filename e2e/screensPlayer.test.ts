@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { freezeEachTest, openAndConsent, openReplayList, snap, step, tap } from './screens';
 import { setFault } from './support';
 

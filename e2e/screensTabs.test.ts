@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
   freezeEachTest,
   logIn,
@@ -13,9 +14,7 @@ import {
   tab,
   tap,
 } from './screens';
-import { serveOddHomeTools, setFault } from './support';
-
-const ARTICLES = '/edu-app/api/community/article-list';
+import { API, serveOddHomeTools, setFault } from './support';
 
 freezeEachTest();
 
@@ -43,7 +42,7 @@ async function snapTabs(
   await expect(page.locator('[data-testid^="article-"]').first()).toBeVisible();
   await snap(page, `wealth-${state}`);
   // The feed's first page, with the next one still on its way at the end.
-  await setFault(request, { path: ARTICLES, delayMs: 60_000 });
+  await setFault(request, { path: API.articles, delayMs: 60_000 });
   await snapWhole(page, `wealth-${state}-whole`);
   await tap(page, tab(page, '学习'));
   const study = state === 'logged-in' ? '基金定投实战课' : '去登录';

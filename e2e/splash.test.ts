@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // The tab shell shows its "首页" tab; a stand-in for it names its route instead.
 const tabShell = (page: Page) =>

@@ -1,16 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectPainted,
-  logInFromMine,
-  openAndConsent,
-  receivedRequests,
-  resetStandIn,
-} from './support';
+import { expect, test } from './fixtures';
+import { API, expectPainted, logInFromMine, openAndConsent, receivedRequests } from './support';
 
-test.beforeEach(async ({ request }) => resetStandIn(request));
-
-const COURSES = '/edu-app/api/learn/my-courses';
 const frame = (page: Page) => page.frameLocator('iframe[title="网页"]');
 
 test('logged out, the study tab offers only the login and asks for no courses', async ({
@@ -21,7 +13,7 @@ test('logged out, the study tab offers only the login and asks for no courses', 
   await page.getByRole('tab', { name: '学习' }).click();
   await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
   await expect(page.getByText('暂无课程')).toHaveCount(0);
-  expect(await receivedRequests(request, COURSES)).toEqual([]);
+  expect(await receivedRequests(request, API.courses)).toEqual([]);
 
   await page.getByRole('button', { name: '去登录' }).click();
   await expect(page.getByPlaceholder('手机号')).toBeVisible();
@@ -39,7 +31,7 @@ test('after the demo login the courses show and "去学习" opens one inside the
   const study = page.getByRole('button', { name: '去学习' });
   await expect(study).toHaveCount(3);
   await expect(page.getByText('基金定投实战课')).toBeVisible();
-  const sent = await receivedRequests(request, COURSES);
+  const sent = await receivedRequests(request, API.courses);
   expect(sent).toHaveLength(1);
   expect(sent[0].headers['x-access-token']).not.toBe('');
 

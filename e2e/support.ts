@@ -23,8 +23,58 @@ export function servicesUrl(path: string): string {
   return origin + path;
 }
 
+/** The services' endpoints the tests switch faults on, count or answer themselves. */
+export const API = {
+  homeSketch: '/edu-app/api/sketch/app-home',
+  hotArticles: '/edu-app/api/home/hot-article',
+  boothVideos: '/edu-app/api/replay/booth-videos',
+  articles: '/edu-app/api/community/article-list',
+  topArticles: '/edu-app/api/community/top-article',
+  topics: '/edu-app/api/community/topic-list',
+  columns: '/edu-app/api/community/column-list',
+  like: '/edu-app/api/community/article-like',
+  courses: '/edu-app/api/learn/my-courses',
+  student: '/edu-app/api/wechat/get-userinfo',
+  usageRecord: '/edu-app/api/record/tools-record',
+  sendCode: '/login_api/sms/send',
+  login: '/edu-app/api/user/sms-login',
+  privacyVersion: '/client/dispatch/api/h5-agreement-pkg',
+} as const;
+
+/** Any Chinese character: every text the app shows a user has some. */
+export const CHINESE = /[\u4e00-\u9fff]/;
+
+/** The bar over content the app shows from its cache while the network is gone. */
+export const CACHED_BAR = '网络不可用，当前显示的是上次加载的内容';
+
+export const toastLayer = (page: Page): Locator => page.getByTestId('toast-layer');
+
+/**
+ * Resets the stand-in and checks that it is fresh: no fault left on, nothing logged, recorded,
+ * or issued. A reset that failed unseen would hand its faults and logins to the next steps.
+ * e2e/fixtures.ts runs it before every test.
+ */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  await request.post('/__control/reset');
+  const res = await request.post('/__control/reset');
+  expect(res.status(), 'the stand-in reset answers').toBe(200);
+  const fresh = await Promise.all(
+    [
+      '/__control/faults',
+      '/__control/requests?all=1',
+      '/__control/records',
+      '/__control/sms-codes',
+    ].map(async (path) => {
+      const answer = await request.get(path);
+      expect(answer.status(), path).toBe(200);
+      return [path, await answer.json()] as const;
+    }),
+  );
+  expect(Object.fromEntries(fresh), 'the stand-in after a reset').toEqual({
+    '/__control/faults': [],
+    '/__control/requests?all=1': [],
+    '/__control/records': [],
+    '/__control/sms-codes': {},
+  });
 }
 
 export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
@@ -98,7 +148,7 @@ export async function setHomeTools(request: APIRequestContext, tools: HomeTool[]
 
 /** The home sketch's tools as the stand-in serves them now. */
 export async function homeTools(request: APIRequestContext): Promise<HomeTool[]> {
-  const res = await request.get(servicesUrl('/edu-app/api/sketch/app-home'));
+  const res = await request.get(servicesUrl(API.homeSketch));
   return ((await res.json()) as { data: { tools: HomeTool[] } }).data.tools;
 }
 

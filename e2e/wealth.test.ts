@@ -1,6 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import {
+  API,
   logInFromMine,
   openAndConsent,
   openApp,
@@ -10,7 +12,6 @@ import {
   setFault,
 } from './support';
 
-const ARTICLES = '/edu-app/api/community/article-list';
 const VIP_TOAST = /VIP权益暂未开放购买/;
 
 interface ArticleJson {
@@ -19,8 +20,6 @@ interface ArticleJson {
   likeCount: number;
   vip: number;
 }
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
 
 async function openWealth(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '财富圈' }).click();
@@ -32,24 +31,24 @@ test('scrolling to the end loads the next page after the last article', async ({
   page,
   request,
 }) => {
-  const first = await request.get(servicesUrl(`${ARTICLES}?limit=10`));
+  const first = await request.get(servicesUrl(`${API.articles}?limit=10`));
   const last = ((await first.json()).data.records as ArticleJson[]).at(-1)!;
   await resetStandIn(request);
   await openAndConsent(page);
   await openWealth(page);
 
-  await expect.poll(async () => (await receivedRequests(request, ARTICLES)).length).toBe(1);
+  await expect.poll(async () => (await receivedRequests(request, API.articles)).length).toBe(1);
   const feed = page.getByTestId('wealth-feed');
   // Scrolled to the end until the next page is asked for, and no further (each page that
   // arrives makes a new end).
   await expect
     .poll(async () => {
-      const asked = (await receivedRequests(request, ARTICLES)).length;
+      const asked = (await receivedRequests(request, API.articles)).length;
       if (asked < 2) await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
       return asked;
     })
     .toBeGreaterThanOrEqual(2);
-  const more = (await receivedRequests(request, ARTICLES))[1].query;
+  const more = (await receivedRequests(request, API.articles))[1].query;
   expect(more).toEqual({
     lastId: String(last.id),
     maxModifyTimestamp: String(last.lastModifiedTime),
@@ -65,7 +64,7 @@ test('a failed next page is asked again by the next arrival at the end', async (
 }) => {
   await openAndConsent(page);
   await openWealth(page);
-  const asks = () => receivedRequests(request, ARTICLES);
+  const asks = () => receivedRequests(request, API.articles);
   const asked = async () => (await asks()).length;
   await expect
     .poll(async () => (await asks()).filter((r) => !('lastId' in r.query)).length)
@@ -86,7 +85,7 @@ test('a failed next page is asked again by the next arrival at the end', async (
     .toBe(true);
   const before = await asked();
   // Slow to fail, so that the scrolling below has stopped before the failure arrives.
-  await setFault(request, { path: ARTICLES, status: 500, delayMs: 1500, times: 1 });
+  await setFault(request, { path: API.articles, status: 500, delayMs: 1500, times: 1 });
   const feed = page.getByTestId('wealth-feed');
   const toEnd = () => feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
   // The list draws its rows as it goes: scrolled to the end until the next page is asked for.
@@ -110,7 +109,7 @@ test('a warm start loads nothing onto the kept page; the next page follows the f
   page,
   request,
 }) => {
-  const fresh = (await (await request.get(servicesUrl(`${ARTICLES}?limit=10`))).json()).data
+  const fresh = (await (await request.get(servicesUrl(`${API.articles}?limit=10`))).json()).data
     .records as ArticleJson[];
   await openAndConsent(page);
   await openWealth(page);
@@ -119,7 +118,7 @@ test('a warm start loads nothing onto the kept page; the next page follows the f
     .toContain('wealth_articles_0');
 
   await resetStandIn(request);
-  await setFault(request, { path: ARTICLES, delayMs: 3000, times: 1 });
+  await setFault(request, { path: API.articles, delayMs: 3000, times: 1 });
   await page.reload();
   await openApp(page);
   await openWealth(page);
@@ -132,7 +131,7 @@ test('a warm start loads nothing onto the kept page; the next page follows the f
   }).toPass({ timeout: 2000 });
   await page.getByTestId('load-more').scrollIntoViewIfNeeded();
   await feed.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const asked = async () => (await receivedRequests(request, ARTICLES)).map((r) => r.query);
+  const asked = async () => (await receivedRequests(request, API.articles)).map((r) => r.query);
   // A next page would go out at once; a second later there is still only the first page.
   await page.waitForTimeout(1000);
   expect(await asked()).toEqual([{ limit: '10' }]);
@@ -161,11 +160,11 @@ test('switching columns keeps each list and asks only once per column', async ({
   await expect(page.getByText('置顶').first()).toBeVisible();
 
   // First pages only: a short column may go on to its next page at once (its end is on screen).
-  const asked = (await receivedRequests(request, ARTICLES))
+  const asked = (await receivedRequests(request, API.articles))
     .map((r) => r.query)
     .filter((q) => !('lastId' in q));
   expect(asked).toEqual([{ limit: '10' }, { current: '1', limit: '10', columnId: '1' }]);
-  const records = await receivedRequests(request, '/edu-app/api/record/tools-record');
+  const records = await receivedRequests(request, API.usageRecord);
   const columnClicks = records.filter(
     (r) => (r.body as { type: string }).type === 'app_wealth_column_click',
   );
@@ -185,7 +184,7 @@ test('a logged-out like opens the login page without a request', async ({ page, 
     .first()
     .click();
   await expect(page.getByText('登录/注册')).toBeVisible();
-  expect(await receivedRequests(request, '/edu-app/api/community/article-like')).toHaveLength(0);
+  expect(await receivedRequests(request, API.like)).toHaveLength(0);
 });
 
 test('a logged-in like reaches the server; a VIP article stays locked for a non-VIP student', async ({
@@ -203,7 +202,7 @@ test('a logged-in like reaches the server; a VIP article stays locked for a non-
   await like.click();
   const unlike = card.getByRole('button', { name: /^取消点赞 / });
   await expect(unlike).toHaveText(String(before + 1));
-  const sent = await receivedRequests(request, '/edu-app/api/community/article-like');
+  const sent = await receivedRequests(request, API.like);
   expect(sent.map((r) => r.body)).toEqual([{ id, like: true }]);
 
   const locked = page.getByRole('button', { name: '开通会员解锁' }).first();
@@ -286,7 +285,7 @@ test.describe('on a device in New York', () => {
     page,
     request,
   }) => {
-    const feed = await request.get(servicesUrl(`${ARTICLES}?limit=10`));
+    const feed = await request.get(servicesUrl(`${API.articles}?limit=10`));
     const records = (await feed.json()).data.records as (ArticleJson & ArticleTimes)[];
     const first = records[0];
     await resetStandIn(request);

@@ -1,15 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectPainted,
-  logInFromMine,
-  openAndConsent,
-  resetStandIn,
-  servicesUrl,
-  setFault,
-} from './support';
-
-test.beforeEach(async ({ request }) => resetStandIn(request));
+import { expect, test } from './fixtures';
+import { expectPainted, logInFromMine, openAndConsent, servicesUrl, setFault } from './support';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="网页"]');
 const backArrow = (page: Page) => page.getByRole('button', { name: '返回' }).last();

@@ -44,7 +44,7 @@ const root = path.resolve(__dirname, '../..');
 
 /**
  * `BENCH_ONLY=sizes,startup,feed,worker,records,phone` runs some sections alone (while working on
- * one figure); unset, all of them run. The README's table is always a whole run.
+ * one figure); unset, all of them run. The table in docs/benchmark.md is always a whole run.
  */
 function sections(): (name: string) => boolean {
   const only = (process.env.BENCH_ONLY ?? '')

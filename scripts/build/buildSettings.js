@@ -43,7 +43,7 @@ function webBuildEnv(env = process.env) {
  * which compares like with like only when both are exported alike.
  */
 const WEB_EXPORT_FLAGS = Object.freeze({
-  // Tree-shaking keeps the first script small (see the README's benchmark section).
+  // Tree-shaking keeps the first script small (see docs/benchmark.md).
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_OFFLINE: '1',
