@@ -34,7 +34,7 @@ const onBothPhones = [
   '<rootDir>/src/navigation/routePaths.test.ts',
   '<rootDir>/src/pages/tab/TabNavigator.test.tsx',
   '<rootDir>/src/root/App.test.tsx',
-  '<rootDir>/src/pages/tab/privacyFlow.test.ts',
+  '<rootDir>/src/pages/tab/consent/privacyFlow.test.ts',
   '<rootDir>/src/pages/tab/mine/mineAndSettings.test.tsx',
   '<rootDir>/src/pages/tab/wealth/Wealth.test.tsx',
 ];
