@@ -23,7 +23,9 @@ import { holdPages, openConfirmCancelDialog, type ShownDialog } from '@/widgets/
 import { Text } from '@/widgets/Text';
 
 // The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
-// others are evaluated on their first visit, so that a slow phone does not run them as it starts.
+// others are evaluated on their first visit, so that a slow phone does not run them as it starts:
+// a lazy `require` of the same file (an `import()` would split them into files of their own).
+/* eslint-disable @typescript-eslint/no-require-imports */
 const _tabPages: readonly (() => ComponentType)[] = [
   () => Home,
   () => (require('@/pages/tab/wealth/Wealth') as typeof import('@/pages/tab/wealth/Wealth')).Wealth,
@@ -33,6 +35,7 @@ const _tabPages: readonly (() => ComponentType)[] = [
     ).StudyCenter,
   () => (require('@/pages/tab/mine/Mine') as typeof import('@/pages/tab/mine/Mine')).Mine,
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function validTab(tab: number | undefined): number {
   return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < _tabItems.length ? tab : 0;
