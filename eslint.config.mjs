@@ -4,6 +4,8 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import { prefixedImports } from './eslint/prefixedImports.mjs';
+
 const deviceServices = [
   'react-native-webview',
   'expo-video',
@@ -92,32 +94,59 @@ const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra 
   rules: { '@typescript-eslint/no-restricted-imports': layerRule(folder, regex, extra) },
 }));
 
-/** `import()` of what the pattern (after "@/") matches. */
-function lazyImportRule(pattern) {
-  return {
-    selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`,
-    message: 'Only src/navigation/pages.ts and afterSplash.ts load pages.',
-  };
+const LAZY_PAGES = 'Only src/navigation/pages.ts and afterSplash.ts load pages.';
+
+/** `import()` of what the pattern (after "@/"; a slash written \\u002F) matches. */
+function lazyImportRule(pattern, message = LAZY_PAGES) {
+  return { selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`, message };
 }
 
-// A page imports its own folder and shared/, never another page's.
-const pageFolderConfigs = readdirSync('src/pages', { withFileTypes: true })
-  .filter((d) => d.isDirectory() && d.name !== 'shared')
-  .map(({ name }) => ({
-    files: [`src/pages/${name}/**/*.ts`, `src/pages/${name}/**/*.tsx`],
+const subfolders = (dir) =>
+  readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+
+/** The pages' layer rule for one folder, with the page folders it may not reach (after "@/"). */
+function pageFolderConfig(folder, otherPages, lazyRules) {
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': layerRule(
         'pages',
-        [...layerRules.pages.regex, `^@/pages/(?!(shared|${name})/)`],
+        [...layerRules.pages.regex, ...otherPages.map((p) => `^@/${p}`)],
         { reactRedux: true },
       ),
-      'no-restricted-syntax': [
-        'error',
-        lazyImportRule(`(debug|root|pages\\u002F(?!(shared|${name})\\u002F))`),
-      ],
+      'no-restricted-syntax': ['error', ...lazyRules],
     },
-  }));
+  };
+}
+
+// A page imports its own folder and shared/, never another page's; shared/ imports only itself.
+// In the tab shell each folder (a tab, the consent) is a room of its own in the same way: it uses
+// the shell's files at the top of tab/, never another room's.
+const otherPage = (name) => `pages/(?!(shared|${name})/)`;
+const otherRoom = (room) => `pages/tab/(?!${room}/)[^/]+/`;
+const slashes = (pattern) => pattern.replaceAll('/', '\\u002F');
+const pageFolderConfigs = [
+  ...subfolders('src/pages').map((name) =>
+    pageFolderConfig(
+      `pages/${name}`,
+      [otherPage(name)],
+      [lazyImportRule(`(debug|root|${slashes(otherPage(name))})`)],
+    ),
+  ),
+  ...subfolders('src/pages/tab').map((room) =>
+    pageFolderConfig(
+      `pages/tab/${room}`,
+      [otherPage('tab'), otherRoom(room)],
+      [
+        lazyImportRule(`(debug|root|${slashes(otherPage('tab'))})`),
+        lazyImportRule(slashes(otherRoom(room)), 'A tab shell room loads no other room.'),
+      ],
+    ),
+  ),
+];
 
 export default tseslint.config(
   {
@@ -145,7 +174,12 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      '@typescript-eslint/no-require-imports': 'off',
+      // `require` passes by the import rules. Pictures are the exception: the bundler's asset
+      // system reads them by their literal name, and src/assets is no layer.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: ['^@/assets/[^.]+\\.(png|svg)$'] },
+      ],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
@@ -168,6 +202,34 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Outside the app's layers, `require` has its uses: CommonJS config and build scripts (and
+    // the scripts reading them, which have no types); Jest's setup and tests, whose mock
+    // factories and isolated module registries load modules inside a callback, and the CommonJS
+    // environments and sequencer Jest loads by path.
+    files: [
+      'scripts/**',
+      'plugins/**/*.js',
+      'test-support/**/*.js',
+      '*.config.js',
+      'jest.setup.ts',
+      'jest.afterEnv.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The after-splash file: each page is evaluated when first opened, which only a lazy
+    // `require` of the one bundled file does (an `import()` would split it into a file of its own).
+    files: ['src/root/afterSplash.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test-support/**/*.ts', 'test-support/**/*.tsx'],
+    plugins: { local: { rules: { 'prefixed-imports': prefixedImports } } },
+    rules: { 'local/prefixed-imports': 'error' },
   },
   {
     files: ['scripts/**/*.js', '*.config.js', 'babel.config.js', 'jest.config.js'],

@@ -36,7 +36,7 @@ const onBothPhones = [
   '<rootDir>/src/navigation/routePaths.test.ts',
   '<rootDir>/src/pages/tab/TabNavigator.test.tsx',
   '<rootDir>/src/root/App.test.tsx',
-  '<rootDir>/src/pages/tab/privacyFlow.test.ts',
+  '<rootDir>/src/pages/tab/consent/privacyFlow.test.ts',
   '<rootDir>/src/pages/tab/mine/mineAndSettings.test.tsx',
   '<rootDir>/src/pages/tab/wealth/Wealth.test.tsx',
 ];
@@ -65,7 +65,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/eslint'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The stand-in checks its answers with the app's own records.

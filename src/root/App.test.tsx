@@ -6,7 +6,7 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import { settings } from '@/config/settings';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { ResponseResult } from '@/network/responseResult';
-import { resetPrivacyFlowForTests } from '@/pages/tab/privacyFlow';
+import { resetPrivacyFlowForTests } from '@/pages/tab/consent/privacyFlow';
 import { _init } from '@/pages/tab/tabInit';
 import { initialLink, subscribeLinks } from '@/platform/appLinks';
 import { hideLaunchScreen } from '@/platform/launchScreen';

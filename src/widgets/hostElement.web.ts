@@ -1,14 +1,8 @@
 import type { CSSProperties } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-
 // react-native-web's element factory (its documented unstable_createElement): the element and
 // DOM props (classes, inline styles, ARIA attributes) that its View and Text give a host element.
-const { unstable_createElement } = require('react-native-web') as {
-  unstable_createElement(
-    type: string,
-    props: Record<string, unknown>,
-  ): { type: string; props: Record<string, unknown> };
-};
+import { unstable_createElement } from 'react-native-web';
 
 /** A host element as react-native-web draws it: its tag and DOM props, children left out. */
 export interface HostElement {

@@ -5,6 +5,7 @@ import type { Permission, PermissionStatus as LibraryStatus } from 'react-native
 // Loaded on first use: the library binds its native module when it is loaded, and a build or
 // test without it should fail the permission calls, not every screen that imports this package.
 function library(): typeof Library {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use (above)
   return require('react-native-permissions') as typeof Library;
 }
 

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderWithProviders } from '@test-support/renderWithProviders';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
 import { pathOfState } from '@/navigation/webLinking';
-import { PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
 import { _init } from '@/pages/tab/tabInit';
 import { exitApp } from '@/platform/exitApp';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
@@ -316,45 +315,5 @@ describe('the back key on the tab shell', () => {
     now.mockReturnValue(100);
     expect(press()).toBe(true);
     expect(screen.getByText('不同意并退出')).toBeTruthy();
-  });
-});
-
-describe('PrivacyAgreement', () => {
-  const notice = () => {
-    const flat = (node: unknown): string =>
-      Array.isArray(node)
-        ? node.map(flat).join('')
-        : typeof node === 'string'
-          ? node
-          : node && typeof node === 'object' && 'props' in node
-            ? flat((node as { props: { children?: unknown } }).props.children)
-            : '';
-    return flat(screen.getByTestId('privacy-notice').props.children);
-  };
-  const opening = '您可通过阅读完整版 ';
-  const closing =
-    ' 了解详尽的条款内容。如您同意，请点击"同意"开始接受我们的服务。不同意，则为您退出 App。';
-  const names = (n: number) =>
-    ['甲', '乙', '丙']
-      .slice(0, n)
-      .map((x) => ({ agreementName: x, agreementUrl: 'https://a/' + x }));
-
-  it.each([
-    [0, ''],
-    [1, '《甲》 '],
-    [2, '《甲》、 《乙》 '],
-    [3, '《甲》、 《乙》、 《丙》 '],
-  ])('links %p documents', async (n, links) => {
-    repos.agreements.mockResolvedValue({ agreements: names(n) } as never);
-    render(<PrivacyAgreement desc="正文" />);
-    await act(async () => undefined);
-    expect(notice()).toBe(opening + links + closing);
-  });
-
-  it('keeps the two built-in documents and the default title when the request fails', async () => {
-    render(<PrivacyAgreement desc="正文" />);
-    await act(async () => undefined);
-    expect(screen.getByText('用户服务协议/隐私权政策')).toBeTruthy();
-    expect(notice()).toBe(opening + '《用户服务协议》、 《个人信息保护政策》 ' + closing);
   });
 });

@@ -3,28 +3,21 @@ import { type ComponentType, memo, useCallback, useEffect, useMemo, useRef, useS
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RemoteRepos, sendRecord } from '@/api/remoteRepos';
+import { sendRecord } from '@/api/remoteRepos';
 import { usePageEntry } from '@/navigation/pageEntry';
 import { BackPressWindow } from '@/pages/tab/backPressWindow';
-import { DEFAULT_PRIVACY_TITLE, PrivacyAgreement } from '@/pages/tab/component/PrivacyAgreement';
-import { takeEarly } from '@/pages/tab/firstScreen';
+import { useConsentFlow } from '@/pages/tab/consent/useConsentFlow';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { _noticeDialog } from '@/pages/tab/privacyFlow';
-import { _init } from '@/pages/tab/tabInit';
 import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
-import { exitApp } from '@/platform/exitApp';
-import { leaveApp } from '@/root/lifecycle';
-import { logUnhandled } from '@/utils/log';
-import { whenStarted } from '@/utils/startup';
 import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed, divider, surface, tabUnselected } from '@/widgets/colors';
-import { holdPages, openConfirmCancelDialog, type ShownDialog } from '@/widgets/dialog/dialog';
-import { Loading } from '@/widgets/loading/loading';
 import { Text } from '@/widgets/Text';
 
 // The tabs come in one file with the shell (fetched during the splash). Home is drawn at once; the
-// others are evaluated on their first visit, so that a slow phone does not run them as it starts.
+// others are evaluated on their first visit, so that a slow phone does not run them as it starts:
+// a lazy `require` of the same file (an `import()` would split them into files of their own).
+/* eslint-disable @typescript-eslint/no-require-imports */
 const _tabPages: readonly (() => ComponentType)[] = [
   () => Home,
   () => (require('@/pages/tab/wealth/Wealth') as typeof import('@/pages/tab/wealth/Wealth')).Wealth,
@@ -34,6 +27,7 @@ const _tabPages: readonly (() => ComponentType)[] = [
     ).StudyCenter,
   () => (require('@/pages/tab/mine/Mine') as typeof import('@/pages/tab/mine/Mine')).Mine,
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function validTab(tab: number | undefined): number {
   return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < _tabItems.length ? tab : 0;
@@ -112,7 +106,7 @@ export function TabNavigator() {
   );
   const current = useRef(entryTab);
   const backWindow = useRef(new BackPressWindow());
-  const consentOpen = useRef(false);
+  const consentOpen = useConsentFlow();
 
   const show = useCallback((i: number) => {
     current.current = i;
@@ -146,63 +140,6 @@ export function TabNavigator() {
     [_switchTabByIndex],
   );
 
-  // The consent flow starts 1 ms after setup. Its dialog is drawn above every page, so that it
-  // covers a page opened above the shell (a reload or a link to an inner page); until the flow
-  // knows an earlier consent, or the answer, a first launch cannot use the pages.
-  useEffect(() => {
-    let alive = true;
-    let dialog: ShownDialog | undefined;
-    const mayUsePages = holdPages();
-    const timer = setTimeout(() => {
-      // Start-up opens the storage that holds the accepted version and builds the client the
-      // flow asks; a shell shown early (the splash skipped) waits for it.
-      whenStarted()
-        .then(() => {
-          if (!alive) return;
-          return _noticeDialog({
-            latestVersion: async () =>
-              (await (takeEarly('latestPrivacyAgreement') ?? RemoteRepos.latestPrivacyAgreement()))
-                .version,
-            dialogConfig: () =>
-              takeEarly('agreementDialogConfig') ?? RemoteRepos.agreementDialogConfig(),
-            showDialog: (texts) =>
-              new Promise<boolean>((resolve) => {
-                if (!alive) return;
-                // The dialog comes over the home tab's first-load overlay, which would dim it:
-                // it closes here, as the opening of a page closes it.
-                Loading.closeAllLoading();
-                const answer = (agreed: boolean) => {
-                  consentOpen.current = false;
-                  resolve(agreed);
-                };
-                consentOpen.current = true;
-                dialog = openConfirmCancelDialog({
-                  width: 300,
-                  radius: 8,
-                  label: texts.title ?? DEFAULT_PRIVACY_TITLE,
-                  child: <PrivacyAgreement title={texts.title} desc={texts.desc} />,
-                  onConfirm: () => answer(true),
-                  onCancel: () => answer(false),
-                });
-              }),
-            mayUsePages,
-            init: _init,
-            exit: () => exitApp(leaveApp),
-          });
-        })
-        .catch(logUnhandled)
-        // A flow that ends without an answer (its texts could not be had) leaves the pages usable.
-        .finally(mayUsePages);
-    }, 1);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-      mayUsePages();
-      dialog?.close();
-      consentOpen.current = false;
-    };
-  }, []);
-
   // Android's back key: a second press within a second leaves the app.
   useFocusEffect(
     useCallback(() => {
@@ -211,7 +148,7 @@ export function TabNavigator() {
         return !backWindow.current.press();
       });
       return () => sub.remove();
-    }, []),
+    }, [consentOpen]),
   );
 
   const tabIndex = useMemo(

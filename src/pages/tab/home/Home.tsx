@@ -12,7 +12,6 @@ import { HomeData } from '@/pages/tab/home/homeData';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { OperationArea } from '@/pages/tab/home/OperationArea';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
-import { RefreshableScrollView } from '@/platform/refresh';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
 import { accentRed, surface, tabGrey, textTitle } from '@/widgets/colors';
@@ -20,6 +19,7 @@ import { useStatusBarHeight } from '@/widgets/componentUtils';
 import { Loading } from '@/widgets/loading/loading';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { retryFailedPictures } from '@/widgets/pictureRetry';
+import { RefreshableScrollView } from '@/widgets/refreshList/refresh';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 

@@ -35,7 +35,6 @@ import {
   topicTiles,
   WealthFeed,
 } from '@/pages/tab/wealth/wealthFeed';
-import { RefreshableList } from '@/platform/refreshList';
 import { useAppSelector } from '@/store/hooks';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage, AssetImageBackground } from '@/widgets/AssetImage';
@@ -55,6 +54,7 @@ import {
 } from '@/widgets/colors';
 import { OfflineBar } from '@/widgets/offline/OfflineBar';
 import { retryFailedPictures } from '@/widgets/pictureRetry';
+import { RefreshableList } from '@/widgets/refreshList/refreshList';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';

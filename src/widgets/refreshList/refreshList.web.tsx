@@ -10,8 +10,8 @@ import {
 import { flushSync } from 'react-dom';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView } from 'react-native';
 
-import { PullToRefresh } from '@/platform/refresh.web';
-import type { RefreshableListProps } from '@/platform/refreshTypes';
+import { PullToRefresh } from '@/widgets/refreshList/refresh.web';
+import type { RefreshableListProps } from '@/widgets/refreshList/refreshTypes';
 
 // The browser's feed list keeps every row it has drawn, in page order, and draws further rows only
 // as the reader nears the end of those drawn: an appended page draws the rows near the screen, not

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RefreshableScrollViewProps, RefreshProps } from '@/platform/refreshTypes';
+import type { RefreshableScrollViewProps, RefreshProps } from '@/widgets/refreshList/refreshTypes';
 
 // react-native-web has no refresh control, so the browser gets the pull gesture itself: a drag
 // down (touch or mouse) that starts while the list is at its top pulls a round indicator in

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { RefreshableList } from '@/platform/refreshList.web';
+import { RefreshableList } from '@/widgets/refreshList/refreshList.web';
 import { Text } from '@/widgets/Text';
 
 // jsdom lays nothing out: the list's scrolling element gets a phone's screen (800 high) and rows

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { refreshControlFor } from '@/platform/refreshControl';
-import type { RefreshableScrollViewProps } from '@/platform/refreshTypes';
+import { refreshControlFor } from '@/widgets/refreshList/refreshControl';
+import type { RefreshableScrollViewProps } from '@/widgets/refreshList/refreshTypes';
 
 /** A ScrollView with the platform's pull-to-refresh. */
 export function RefreshableScrollView({

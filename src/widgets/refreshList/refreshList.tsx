@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 
-import { refreshControlFor } from '@/platform/refreshControl';
-import type { RefreshableListProps } from '@/platform/refreshTypes';
+import { refreshControlFor } from '@/widgets/refreshList/refreshControl';
+import type { RefreshableListProps } from '@/widgets/refreshList/refreshTypes';
 
 // Apart from refresh.tsx, like the browser's, so only the lists bring in the list library.
 

@@ -7,7 +7,7 @@ import {
   initHasRun,
   type PrivacyFlowDeps,
   resetPrivacyFlowForTests,
-} from '@/pages/tab/privacyFlow';
+} from '@/pages/tab/consent/privacyFlow';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
 
