@@ -96,7 +96,7 @@ const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra 
 function lazyImportRule(pattern) {
   return {
     selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`,
-    message: 'Only src/navigation/pages.ts and afterSplash.ts load pages.',
+    message: 'Only the route table (src/navigation/routeTable.ts, pages.ts, afterSplashLoader.ts) loads pages.',
   };
 }
 
@@ -261,7 +261,8 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/navigation/pages.ts',
-      'src/navigation/afterSplash.ts',
+      'src/navigation/afterSplashLoader.ts',
+      'src/navigation/routeTable.ts',
       'src/pages/**',
       '**/*.test.ts',
       '**/*.test.tsx',
