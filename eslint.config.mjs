@@ -96,7 +96,8 @@ const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra 
 function lazyImportRule(pattern) {
   return {
     selector: `ImportExpression[source.value=/^@\\u002F${pattern}/]`,
-    message: 'Only the route table (src/navigation/routeTable.ts, pages.ts, afterSplashLoader.ts) loads pages.',
+    message:
+      'Only the route table (src/navigation/routeTable.ts, pages.ts, afterSplashLoader.ts) loads pages.',
   };
 }
 

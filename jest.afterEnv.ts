@@ -1,4 +1,5 @@
-import { preloadAll } from '@/navigation/lazyPage';
+import { preloadAll } from '@test-support/splitFiles';
+
 import { hideToast } from '@/widgets/toast/toast';
 
 // The first Expo native view to mount (expo-image's, expo-video's) asks React Native's renderer
@@ -9,6 +10,14 @@ require('react-native/Libraries/Renderer/shims/ReactNative');
 
 // Pages and parts split into files of their own are fetched before the tests, so that a test
 // renders them at once, as a browser does once their files are there.
+jest.mock('@/navigation/lazyLoader', () => {
+  const actual =
+    jest.requireActual<typeof import('@/navigation/lazyLoader')>('@/navigation/lazyLoader');
+  const { keepingLoaders } = jest.requireActual<typeof import('@test-support/splitFiles')>(
+    '@test-support/splitFiles',
+  );
+  return { ...actual, lazyLoader: keepingLoaders(actual.lazyLoader) };
+});
 beforeAll(() => preloadAll());
 
 // A toast shown at the end of a file would keep its 2-second timer alive past the test run.

@@ -42,9 +42,7 @@ const OTHER_NAME_PATH = '/route';
 
 // The splash shares the start's address with the tab shell, which is what it opens.
 const NAMES_BY_PATH = new Map<string, string>(
-  [...ENTRIES.values()]
-    .filter((e) => e.name !== RouteNames.splash)
-    .map((e) => [e.path, e.name]),
+  [...ENTRIES.values()].filter((e) => e.name !== RouteNames.splash).map((e) => [e.path, e.name]),
 );
 
 export interface LinkedRoute {

@@ -163,7 +163,9 @@ export type PageArgument<P extends PageKey> = [PayloadOf<P>] extends [undefined]
 export type PagesIn<F extends PageFile['in']> = Extract<Entry, { file: { in: F } }>['page'];
 
 /** The components of a file's pages, one for each of them, read when first drawn. */
-export type PageList<F extends PageFile['in']> = { readonly [P in PagesIn<F>]: () => ComponentType };
+export type PageList<F extends PageFile['in']> = {
+  readonly [P in PagesIn<F>]: () => ComponentType;
+};
 
 /** Whether the entry is part of this build (one left out is treated as an unlisted name). */
 export function isListed(entry: RouteEntry): boolean {

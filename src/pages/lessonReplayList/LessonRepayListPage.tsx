@@ -11,6 +11,7 @@ import { pageGrey, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { BlankRedButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
+import { errorMessage } from '@/utils/errors';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
@@ -32,7 +33,7 @@ export function LessonRepayListPage() {
   useEffect(() => {
     RemoteRepos.boothVideos({ limit: 20 }).then(
       (list) => refreshState(() => setVideos(list)),
-      (e: unknown) => showToast(e instanceof Error ? e.message : e),
+      (e: unknown) => showToast(errorMessage(e)),
     );
   }, [refreshState]);
 

@@ -12,7 +12,7 @@ import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
 import { _noticeDialog } from '@/pages/tab/privacyFlow';
 import { _init } from '@/pages/tab/tabInit';
-import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
+import { _tabItems, assembleBarItem, Tab } from '@/pages/tab/tabItems';
 import { exitApp } from '@/platform/exitApp';
 import { leaveApp } from '@/root/lifecycle';
 import { logUnhandled } from '@/utils/log';
@@ -123,8 +123,8 @@ export function TabNavigator() {
     (i: number) => {
       if (i < 0 || i >= _tabItems.length) return;
       // Posted also when the tab is already selected.
-      if (i === 0) sendRecord('app_home_page');
-      if (i === 1) sendRecord('app_wealth_page');
+      if (i === Tab.home) sendRecord('app_home_page');
+      if (i === Tab.wealth) sendRecord('app_wealth_page');
       if (i === current.current) return;
       show(i);
       navigation.setParams({ tab: i } as never);
