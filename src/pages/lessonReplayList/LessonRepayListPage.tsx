@@ -5,13 +5,13 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
+import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
 import { pageGrey, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
 import { BlankRedButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
-import { errorMessage } from '@/utils/errors';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
 

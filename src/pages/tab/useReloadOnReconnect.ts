@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import { useInheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import type { Tab } from '@/pages/tab/tabItems';
+import type { TabIndex } from '@/pages/tab/tabItems';
 import { useOnline } from '@/widgets/offline/connectivity';
 
 /**
  * Runs `reload` once when the connection comes back while the tab `tabIndex` is the one
  * shown. Tabs out of sight keep what they have.
  */
-export function useReloadOnReconnect(tabIndex: Tab, reload: () => void): void {
+export function useReloadOnReconnect(tabIndex: TabIndex, reload: () => void): void {
   const online = useOnline();
   const shown = useInheritedTabIndex()?.tabIndex === tabIndex;
   const wasOnline = useRef(online);
