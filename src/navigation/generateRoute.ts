@@ -1,7 +1,7 @@
 import { RouteData } from '@/navigation/routeData';
 import { openRouteNames } from '@/navigation/routeNames';
 import {
-  isListed,
+  listedByName,
   type PageKey,
   type RouteEntry,
   routeTable,
@@ -51,11 +51,7 @@ export function NoAnimationRoute(
   return { page, transition: 'none', settings, argument };
 }
 
-const entriesByName = new Map<string, RouteEntry>(
-  Object.values<RouteEntry>(routeTable)
-    .filter(isListed)
-    .map((e) => [e.name, e]),
-);
+const entriesByName = listedByName(routeTable);
 
 /** The argument the entry's page receives, or the error of a push that does not fit it. */
 function pageArgument(entry: RouteEntry, settings: RouteSettings): unknown {

@@ -1,6 +1,6 @@
 import { RouteData } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
-import { isListed, type RouteEntry, routeTable, UNLISTED_ROUTE } from '@/navigation/routeTable';
+import { listedByName, type RouteEntry, routeTable, UNLISTED_ROUTE } from '@/navigation/routeTable';
 
 /**
  * The browser build's addresses of the routes: each stack entry (route name and argument) has a
@@ -8,11 +8,7 @@ import { isListed, type RouteEntry, routeTable, UNLISTED_ROUTE } from '@/navigat
  * or a shared link opens the same page through the route table (and its login guard). A name the
  * table does not list (or one left out of the build) has the address of those, below.
  */
-const ENTRIES = new Map<string, RouteEntry>(
-  Object.values<RouteEntry>(routeTable)
-    .filter(isListed)
-    .map((e) => [e.name, e]),
-);
+const ENTRIES = listedByName(routeTable);
 
 /**
  * The tab shell's address for each of its tabs, by index: the home tab is the app's start, so

@@ -171,3 +171,12 @@ export type PageList<F extends PageFile['in']> = {
 export function isListed(entry: RouteEntry): boolean {
   return entry.file.in !== 'notBuilt';
 }
+
+/** The table's entries of this build by route name (the table is passed in for tests' tables). */
+export function listedByName(table: Record<string, RouteEntry>): Map<string, RouteEntry> {
+  return new Map(
+    Object.values(table)
+      .filter(isListed)
+      .map((e) => [e.name, e]),
+  );
+}
