@@ -1,6 +1,6 @@
 import type { LazyComponent } from '@/navigation/lazyPage';
 import { PlayerRouteParam } from '@/navigation/routeData';
-import type { PageList, RouteEntry } from '@/navigation/routeTable';
+import { type PageList, type RouteEntry, routeTable } from '@/navigation/routeTable';
 import type { bundledPages } from '@/root/afterSplashBundle';
 import { Text } from '@/widgets/Text';
 
@@ -105,6 +105,14 @@ describe('a page added by its table entry alone', () => {
     await Screen.preload();
     expect(loadNotice).toHaveBeenCalledTimes(1);
   });
+});
+
+it("gives every page its own name, screen and address (the splash shares the start's)", () => {
+  const entries: RouteEntry[] = Object.values(routeTable);
+  const once = (values: string[]) => new Set(values).size === values.length;
+  expect(once(entries.map((e) => e.name))).toBe(true);
+  expect(once(entries.map((e) => e.page))).toBe(true);
+  expect(once(entries.filter((e) => e !== routeTable.splash).map((e) => e.path))).toBe(true);
 });
 
 // Checked by tsc alone: each marked line must stay an error.
