@@ -94,7 +94,8 @@ const layerConfigs = Object.entries(layerRules).map(([folder, { regex, ...extra 
   rules: { '@typescript-eslint/no-restricted-imports': layerRule(folder, regex, extra) },
 }));
 
-const LAZY_PAGES = 'Only src/navigation/pages.ts and afterSplash.ts load pages.';
+const LAZY_PAGES =
+  'Only the route table (src/navigation/routeTable.ts, pages.ts, afterSplashLoader.ts) loads pages.';
 
 /** `import()` of what the pattern (after "@/"; a slash written \\u002F) matches. */
 function lazyImportRule(pattern, message = LAZY_PAGES) {
@@ -223,7 +224,7 @@ export default tseslint.config(
   {
     // The after-splash file: each page is evaluated when first opened, which only a lazy
     // `require` of the one bundled file does (an `import()` would split it into a file of its own).
-    files: ['src/root/afterSplash.ts'],
+    files: ['src/root/afterSplashBundle.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -323,7 +324,8 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/navigation/pages.ts',
-      'src/navigation/afterSplash.ts',
+      'src/navigation/afterSplashLoader.ts',
+      'src/navigation/routeTable.ts',
       'src/pages/**',
       '**/*.test.ts',
       '**/*.test.tsx',

@@ -1,6 +1,6 @@
+import { preloadAll } from '@test-support/splitFiles';
 import { Platform } from 'react-native';
 
-import { preloadAll } from '@/navigation/lazyPage';
 import { hideToast } from '@/widgets/toast/toast';
 
 // The first Expo native view to mount (expo-image's, expo-video's) asks React Native's renderer
@@ -11,6 +11,14 @@ if (Platform.OS !== 'web') require('react-native/Libraries/Renderer/shims/ReactN
 
 // Pages and parts split into files of their own are fetched before the tests, so that a test
 // renders them at once, as a browser does once their files are there.
+jest.mock('@/navigation/lazyLoader', () => {
+  const actual =
+    jest.requireActual<typeof import('@/navigation/lazyLoader')>('@/navigation/lazyLoader');
+  const { keepingLoaders } = jest.requireActual<typeof import('@test-support/splitFiles')>(
+    '@test-support/splitFiles',
+  );
+  return { ...actual, lazyLoader: keepingLoaders(actual.lazyLoader) };
+});
 beforeAll(() => preloadAll());
 
 // A toast shown at the end of a file would keep its 2-second timer alive past the test run.

@@ -90,13 +90,13 @@ test('what the splash does not draw comes in one later file, and pages open with
   expect(scripts.filter((s) => s.includes('/index-'))).toHaveLength(1);
   // Asked for as the entry starts (a preload, so it downloads during the splash on a slow
   // network) and run from that one download.
-  await expect(page.locator('link[rel="preload"][as="script"][href*="/afterSplash-"]')).toHaveCount(
-    1,
-  );
+  await expect(
+    page.locator('link[rel="preload"][as="script"][href*="/afterSplashBundle-"]'),
+  ).toHaveCount(1);
   await page.getByText(/\dS, 跳过/).click();
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
-  expect(scripts.filter((s) => s.includes('/afterSplash-'))).toHaveLength(1);
+  expect(scripts.filter((s) => s.includes('/afterSplashBundle-'))).toHaveLength(1);
 
   const before = scripts.length;
   await page.getByRole('tab', { name: '我的' }).click();

@@ -10,7 +10,9 @@ const SCRIPTS = '/_expo/static/js/web/';
 const scriptsDir = (dist) => path.join(dist, ...SCRIPTS.split('/').filter(Boolean));
 
 function afterSplashFile(dist) {
-  const found = readdirSync(scriptsDir(dist)).filter((f) => /^afterSplash-[0-9a-f]+\.js$/.test(f));
+  const found = readdirSync(scriptsDir(dist)).filter((f) =>
+    /^afterSplashBundle-[0-9a-f]+\.js$/.test(f),
+  );
   if (found.length !== 1)
     throw new Error(`web build: expected one after-splash file, found ${found.length}`);
   return found[0];

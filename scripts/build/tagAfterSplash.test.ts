@@ -20,24 +20,24 @@ describe('naming the after-splash file on the entry script', () => {
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
   it('adds the file to the entry tag only', () => {
-    writeFileSync(path.join(scripts(), `afterSplash-${hash}.js`), 'rest');
-    expect(tagAfterSplash(dist)).toBe(`/_expo/static/js/web/afterSplash-${hash}.js`);
+    writeFileSync(path.join(scripts(), `afterSplashBundle-${hash}.js`), 'rest');
+    expect(tagAfterSplash(dist)).toBe(`/_expo/static/js/web/afterSplashBundle-${hash}.js`);
     expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(
       `<body><div id="root"></div><script src="/_expo/static/js/web/index-${hash}.js" ` +
-        `data-after-splash="/_expo/static/js/web/afterSplash-${hash}.js" defer></script></body>`,
+        `data-after-splash="/_expo/static/js/web/afterSplashBundle-${hash}.js" defer></script></body>`,
     );
   });
 
   it.each([
     ['no after-splash file', [], /found 0/],
-    ['two of them', ['afterSplash-aa.js', 'afterSplash-bb.js'], /found 2/],
+    ['two of them', ['afterSplashBundle-aa.js', 'afterSplashBundle-bb.js'], /found 2/],
   ])('fails the build with %s', (_, files, message) => {
     for (const f of files) writeFileSync(path.join(scripts(), f), 'rest');
     expect(() => tagAfterSplash(dist)).toThrow(message);
   });
 
   it('fails the build when index.html has no entry script', () => {
-    writeFileSync(path.join(scripts(), `afterSplash-${hash}.js`), 'rest');
+    writeFileSync(path.join(scripts(), `afterSplashBundle-${hash}.js`), 'rest');
     writeFileSync(path.join(dist, 'index.html'), '<body></body>');
     expect(() => tagAfterSplash(dist)).toThrow(/entry script/);
   });
@@ -50,14 +50,14 @@ describe('the compile hint on the after-splash file', () => {
     dist = mkdtempSync(path.join(tmpdir(), 'mh-hint-'));
     mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
     writeFileSync(file(`index-${hash}.js`), 'entry');
-    writeFileSync(file(`afterSplash-${hash}.js`), '__d(function(){});\n__d(function(){});');
+    writeFileSync(file(`afterSplashBundle-${hash}.js`), '__d(function(){});\n__d(function(){});');
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
   it('is the first line of the after-splash file alone, once', () => {
     hintAfterSplash(dist);
     hintAfterSplash(dist);
-    expect(readFileSync(file(`afterSplash-${hash}.js`), 'utf8')).toBe(
+    expect(readFileSync(file(`afterSplashBundle-${hash}.js`), 'utf8')).toBe(
       COMPILE_HINT + '__d(function(){});\n__d(function(){});',
     );
     expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
@@ -66,9 +66,9 @@ describe('the compile hint on the after-splash file', () => {
 
   it('moves the source map down the added line', () => {
     const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
-    writeFileSync(file(`afterSplash-${hash}.js.map`), JSON.stringify(map));
+    writeFileSync(file(`afterSplashBundle-${hash}.js.map`), JSON.stringify(map));
     hintAfterSplash(dist);
-    expect(JSON.parse(readFileSync(file(`afterSplash-${hash}.js.map`), 'utf8'))).toEqual({
+    expect(JSON.parse(readFileSync(file(`afterSplashBundle-${hash}.js.map`), 'utf8'))).toEqual({
       ...map,
       mappings: ';AAAA;AACA',
     });

@@ -20,11 +20,12 @@ import { StyleSheet, View } from 'react-native';
 import type { PageKey } from '@/navigation/generateRoute';
 import type { RootParamList } from '@/navigation/navigatorManager';
 import { pages } from '@/navigation/pages';
+import { routeTable } from '@/navigation/routeTable';
 import { stackViewFile, transitionPresets } from '@/navigation/stackViewFile';
 import { debugLog } from '@/utils/log';
 import { surface } from '@/widgets/colors';
 
-const SPLASH: PageKey = 'SplashPage';
+const SPLASH: PageKey = routeTable.splash.page;
 
 /**
  * The stack navigator of @react-navigation/stack, except that a stack holding only the splash

@@ -1,30 +1,17 @@
+import { RouteData } from '@/navigation/routeData';
+import { openRouteNames } from '@/navigation/routeNames';
 import {
-  ErrorInfo,
-  PlayerRouteParam,
-  RouteData,
-  routeDataWith,
-  WebViewParam,
-} from '@/navigation/routeData';
-import { debugRouteListed, openRouteNames, RouteNames } from '@/navigation/routeNames';
+  listedByName,
+  type PageKey,
+  type RouteEntry,
+  routeTable,
+  type Transition,
+  UNLISTED_ROUTE,
+} from '@/navigation/routeTable';
 import type { AppState } from '@/store/appState';
 import { showToast } from '@/widgets/toast/toast';
 
-/** The pages the route table can open; each is registered as one screen of the stack. */
-export type PageKey =
-  | 'FreshmanOrderSuccessPage'
-  | 'SettingPage'
-  | 'SystemPermissionPage'
-  | 'LessonRepayListPage'
-  | 'AboutUsPage'
-  | 'UserSmsLoginPage'
-  | 'DebugPage'
-  | 'CommonPlayerPage'
-  | 'WebViewPage'
-  | 'SplashPage'
-  | 'TabNavigator'
-  | 'ErrorPage';
-
-export type Transition = 'default' | 'none';
+export type { PageKey, Transition } from '@/navigation/routeTable';
 
 export interface RouteSettings {
   name: string;
@@ -64,24 +51,23 @@ export function NoAnimationRoute(
   return { page, transition: 'none', settings, argument };
 }
 
-const simplePages: Record<string, PageKey> = {
-  [RouteNames.freshmanOrderSuccess]: 'FreshmanOrderSuccessPage',
-  [RouteNames.setting]: 'SettingPage',
-  [RouteNames.systemPermission]: 'SystemPermissionPage',
-  [RouteNames.lessonReplayList]: 'LessonRepayListPage',
-  [RouteNames.aboutUs]: 'AboutUsPage',
-  [RouteNames.smsLogin]: 'UserSmsLoginPage',
-  ...(debugRouteListed ? { [RouteNames.debug]: 'DebugPage' as const } : {}),
-};
+const entriesByName = listedByName(routeTable);
 
-function requirePayload<T>(
-  settings: RouteSettings,
-  type: abstract new (...args: never[]) => T,
-  expected: string,
-): RouteData<T> {
-  const arg = routeDataWith(settings.arguments, type);
-  if (arg) return arg;
-  throw new RouteArgumentError(settings.name, expected);
+/** The argument the entry's page receives, or the error of a push that does not fit it. */
+function pageArgument(entry: RouteEntry, settings: RouteSettings): unknown {
+  const { payload } = entry;
+  if (!payload) return undefined;
+  const arg = settings.arguments;
+  const given = arg instanceof RouteData && arg.data !== undefined && arg.data !== null;
+  if (given && arg.data instanceof payload.type) return arg;
+  if (!given && payload.whenAbsent) {
+    return new RouteData({
+      isRefresh: false,
+      isNeedLogin: false,
+      data: payload.whenAbsent(settings.name),
+    });
+  }
+  throw new RouteArgumentError(settings.name, payload.typeName);
 }
 
 export function generateRoute(settings: RouteSettings, store: { getState(): AppState }): PageRoute {
@@ -96,38 +82,11 @@ export function generateRoute(settings: RouteSettings, store: { getState(): AppS
     }
   }
 
-  const simple = Object.prototype.hasOwnProperty.call(simplePages, name)
-    ? simplePages[name]
-    : undefined;
-  if (simple) return defaultRoute(simple, settings);
-
-  switch (name) {
-    case RouteNames.commonPlayer:
-      return defaultRoute(
-        'CommonPlayerPage',
-        settings,
-        requirePayload(settings, PlayerRouteParam, 'PlayerRouteParam'),
-      );
-    case RouteNames.webView:
-      return defaultRoute(
-        'WebViewPage',
-        settings,
-        requirePayload(settings, WebViewParam, 'WebViewParam'),
-      );
-    case RouteNames.splash:
-      return NoAnimationRoute('SplashPage', settings);
-    case RouteNames.tabShell:
-      return NoAnimationRoute('TabNavigator', settings);
-  }
-
-  // Any other name, "异常页面" included, shows the error page.
-  if (arg instanceof RouteData && arg.data !== undefined && arg.data !== null) {
-    return defaultRoute('ErrorPage', settings, requirePayload(settings, ErrorInfo, 'ErrorInfo'));
-  }
-  const errorArg = new RouteData({
-    isRefresh: false,
-    isNeedLogin: false,
-    data: new ErrorInfo(name, 'No route defined for ' + name),
-  });
-  return defaultRoute('ErrorPage', settings, errorArg);
+  const entry: RouteEntry = entriesByName.get(name) ?? routeTable[UNLISTED_ROUTE];
+  return {
+    page: entry.page as PageKey,
+    transition: entry.transition ?? 'default',
+    settings,
+    argument: pageArgument(entry, settings),
+  };
 }

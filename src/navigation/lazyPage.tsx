@@ -7,6 +7,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type LazyLoader, lazyLoader } from '@/navigation/lazyLoader';
 import { useClosePage } from '@/navigation/pageEntry';
 import { debugLog } from '@/utils/log';
 import { surface, textHint } from '@/widgets/colors';
@@ -15,46 +16,10 @@ import { showToast } from '@/widgets/toast/toast';
 
 export const LOAD_FAILED_TEXT = '当前网络连接异常';
 
-export interface LazyLoader<P extends object> {
-  /** The component once fetched. */
-  readonly loaded: ComponentType<P> | undefined;
-  /** Fetches it (once; again after a failure). */
-  load(): Promise<ComponentType<P>>;
-}
-
 export type LazyComponent = ComponentType & {
   /** Starts fetching the page's file; settles when it is there (or failed). */
   preload(): Promise<void>;
 };
-
-const everyLoader: LazyLoader<never>[] = [];
-
-/** Fetches every split component made so far (tests render them without waiting). */
-export function preloadAll(): Promise<void> {
-  return Promise.all(everyLoader.map((l) => l.load().catch(() => undefined))).then(() => undefined);
-}
-
-/** A component of its own file, fetched on its first use. */
-export function lazyLoader<P extends object>(
-  fetchFile: () => Promise<ComponentType<P>>,
-): LazyLoader<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
-  const loader = {
-    loaded: undefined as ComponentType<P> | undefined,
-    load(): Promise<ComponentType<P>> {
-      pending ??= fetchFile().then(
-        (c) => (loader.loaded = c),
-        (e: unknown) => {
-          pending = undefined; // the next use tries again
-          throw e;
-        },
-      );
-      return pending;
-    },
-  };
-  everyLoader.push(loader as unknown as LazyLoader<never>);
-  return loader;
-}
 
 type Loaded<P extends object> = { page: ComponentType<P> } | 'loading' | 'failed';
 
@@ -138,6 +103,7 @@ export function lazyTab(fetchFile: () => Promise<ComponentType>): LazyComponent 
   });
 }
 
+export { type LazyLoader, lazyLoader } from '@/navigation/lazyLoader';
 export { Render as RenderLoaded };
 
 const styles = StyleSheet.create({

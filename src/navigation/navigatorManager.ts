@@ -8,33 +8,30 @@ import {
 
 import { settings } from '@/config/settings';
 import { originListed } from '@/config/trustedOrigins';
-import {
-  generateRoute,
-  type PageKey,
-  type PageRoute,
-  type Transition,
-} from '@/navigation/generateRoute';
+import { generateRoute, type PageRoute } from '@/navigation/generateRoute';
 import { WebViewParam } from '@/navigation/routeData';
 import { RouteNames } from '@/navigation/routeNames';
 import { type LinkedRoute, routeFromPath } from '@/navigation/routePaths';
+import type { PageArgument, PageKey, Transition } from '@/navigation/routeTable';
 import type { AppState } from '@/store/appState';
 import { logUnhandled } from '@/utils/log';
 import { pagesCovered, subscribeDialogLayer } from '@/widgets/dialog/dialog';
 
 /** What every stack entry keeps: the name and argument it was pushed with. */
-export interface StackEntryParams {
+export interface StackEntryParams<A = unknown> {
   name: string;
   /** The argument as pushed. */
   arguments?: unknown;
   /** The argument the page receives (the table may build one, e.g. for the error page). */
-  argument?: unknown;
+  argument?: A;
   transition: Transition;
   entryId: string;
   /** The tab shell's selected tab (its address follows it). */
   tab?: number;
 }
 
-export type RootParamList = Record<PageKey, StackEntryParams>;
+/** The root stack's one param list: each page's entry with the argument the table gives it. */
+export type RootParamList = { [P in PageKey]: StackEntryParams<PageArgument<P>> };
 
 /** The entry params of a route of the stack (React Navigation leaves them untyped). */
 export function stackEntryOf(
@@ -168,12 +165,8 @@ export class NavigatorManager {
 
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     try {
-      const nav = this._navigator();
-      const route = this._route(name, argument);
-      const params = entryParams(route);
-      const result = this._awaitClose<R>(params.entryId);
-      nav.dispatch(StackActions.push(route.page, params));
-      return result;
+      this._navigator(); // before the table: no login toast for a push that cannot happen
+      return this.pushPage<R>(this._route(name, argument));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -181,7 +174,7 @@ export class NavigatorManager {
 
   /**
    * Pushes a page as given, without the route table or its login guard: only the developer
-   * pages open pages this way.
+   * pages open pages this way (everything else goes through `pushNamed`).
    */
   pushPage<R = unknown>(route: PageRoute): Promise<R | undefined> {
     try {

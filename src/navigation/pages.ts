@@ -1,33 +1,42 @@
 import type { ComponentType } from 'react';
 
-import { afterSplash, afterStartUp } from '@/navigation/afterSplash';
-import type { PageKey } from '@/navigation/generateRoute';
+import { afterSplash, afterStartUp } from '@/navigation/afterSplashLoader';
 import { lazyPage } from '@/navigation/lazyPage';
+import {
+  isListed,
+  type PageKey,
+  type PageList,
+  type PagesIn,
+  type RouteEntry,
+  routeTable,
+} from '@/navigation/routeTable';
 import { SplashPage } from '@/pages/splash/SplashPage';
 
 // Only the splash page is in the first script; every other page comes in the file `afterSplash`
-// loads, fetched while the splash shows. Add new pages the same way, so the first script never
+// loads, fetched while the splash shows, or in a file of its own, so the first script never
 // grows with them.
-// The same test as settings.debugPages, spelled out here because the bundler folds constants
-// within one file only: in a release build the branch and its import vanish, and so does the
-// debug pages' file from the export.
-const debugPage: Partial<Record<'DebugPage', ComponentType>> =
-  process.env.EXPO_PUBLIC_DEBUG_PAGES === '1'
-    ? { DebugPage: lazyPage(() => import('@/debug/DebugPages').then((m) => m.DebugPages)) }
-    : {};
+const firstScriptPages = { SplashPage: () => SplashPage } satisfies PageList<'firstScript'>;
 
-/** The component behind each page of the route table; no DebugPage in a build without it. */
-export const pages: Partial<Record<PageKey, ComponentType>> = {
-  FreshmanOrderSuccessPage: lazyPage(() => afterSplash().then((m) => m.FreshmanOrderSuccessPage())),
-  SettingPage: lazyPage(() => afterSplash().then((m) => m.SettingPage())),
-  SystemPermissionPage: lazyPage(() => afterSplash().then((m) => m.SystemPermissionPage())),
-  LessonRepayListPage: lazyPage(() => afterSplash().then((m) => m.LessonRepayListPage())),
-  AboutUsPage: lazyPage(() => afterSplash().then((m) => m.AboutUsPage())),
-  UserSmsLoginPage: lazyPage(() => afterSplash().then((m) => m.UserSmsLoginPage())),
-  ...debugPage,
-  CommonPlayerPage: lazyPage(() => afterSplash().then((m) => m.CommonPlayerPage())),
-  WebViewPage: lazyPage(() => afterSplash().then((m) => m.WebViewPage())),
-  SplashPage,
-  TabNavigator: lazyPage(() => afterStartUp().then((m) => m.TabNavigator())),
-  ErrorPage: lazyPage(() => afterSplash().then((m) => m.ErrorPage())),
-};
+function screenOf(entry: RouteEntry): ComponentType {
+  const { file } = entry;
+  switch (file.in) {
+    case 'firstScript':
+      return firstScriptPages[entry.page as PagesIn<'firstScript'>]();
+    case 'afterSplash': {
+      const page = entry.page as PagesIn<'afterSplash'>;
+      const bundle = file.afterStartUp ? afterStartUp : afterSplash;
+      return lazyPage(() => bundle().then((m) => m.bundledPages[page]()));
+    }
+    case 'ownFile':
+      return lazyPage(file.load);
+    case 'notBuilt':
+      throw new Error(`${entry.page} is not part of this build`);
+  }
+}
+
+/** The component behind each page of the route table; none for a page left out of the build. */
+export const pages: Partial<Record<PageKey, ComponentType>> = Object.fromEntries(
+  Object.values<RouteEntry>(routeTable)
+    .filter(isListed)
+    .map((e) => [e.page, screenOf(e)]),
+);

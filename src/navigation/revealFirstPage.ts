@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { afterSplash } from '@/navigation/afterSplash';
+import { afterSplash } from '@/navigation/afterSplashLoader';
 import type { PageKey } from '@/navigation/generateRoute';
 import { pages } from '@/navigation/pages';
 import { stackViewFile } from '@/navigation/stackViewFile';

@@ -1,27 +1,14 @@
-import { ErrorInfo, PlayerRouteParam, RouteData, WebViewParam } from '@/navigation/routeData';
-import { debugRouteListed, type KnownRouteName, RouteNames } from '@/navigation/routeNames';
+import { RouteData } from '@/navigation/routeData';
+import { RouteNames } from '@/navigation/routeNames';
+import { listedByName, type RouteEntry, routeTable, UNLISTED_ROUTE } from '@/navigation/routeTable';
 
 /**
  * The browser build's addresses of the routes: each stack entry (route name and argument) has a
  * text form in the address bar that reads back into the same name and argument, so that a reload
- * or a shared link opens the same page through the route table (and its login guard).
+ * or a shared link opens the same page through the route table (and its login guard). A name the
+ * table does not list (or one left out of the build) has the address of those, below.
  */
-const PATHS: Partial<Record<KnownRouteName, string>> = {
-  [RouteNames.freshmanOrderSuccess]: '/freshman/order-success',
-  [RouteNames.setting]: '/settings',
-  [RouteNames.systemPermission]: '/settings/permissions',
-  [RouteNames.lessonReplayList]: '/replays',
-  [RouteNames.aboutUs]: '/about',
-  [RouteNames.smsLogin]: '/login',
-  // Without the debug pages "debug" is a name like any unlisted one, with the address of those.
-  ...(debugRouteListed ? { [RouteNames.debug]: '/debug' } : {}),
-  [RouteNames.commonPlayer]: '/player',
-  [RouteNames.webView]: '/web',
-  // The app's start: the splash on a fresh load, the tab shell after it.
-  [RouteNames.splash]: '/',
-  [RouteNames.tabShell]: '/',
-  [RouteNames.error]: '/error',
-};
+const ENTRIES = listedByName(routeTable);
 
 /**
  * The tab shell's address for each of its tabs, by index: the home tab is the app's start, so
@@ -49,10 +36,9 @@ function tabUnderIndex(name: string | null): number | undefined {
 /** Names the route table does not list (they open the error page) keep their name in the query. */
 const OTHER_NAME_PATH = '/route';
 
+// The splash shares the start's address with the tab shell, which is what it opens.
 const NAMES_BY_PATH = new Map<string, string>(
-  (Object.entries(PATHS) as [string, string][])
-    .filter(([name]) => name !== RouteNames.splash)
-    .map(([name, path]) => [path, name]),
+  [...ENTRIES.values()].filter((e) => e.name !== RouteNames.splash).map((e) => [e.path, e.name]),
 );
 
 export interface LinkedRoute {
@@ -62,10 +48,8 @@ export interface LinkedRoute {
   tab?: number;
 }
 
-function knownPath(name: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(PATHS, name)
-    ? PATHS[name as KnownRouteName]
-    : undefined;
+function entryOf(name: string): RouteEntry {
+  return ENTRIES.get(name) ?? routeTable[UNLISTED_ROUTE];
 }
 
 /**
@@ -75,24 +59,19 @@ function knownPath(name: string): string | undefined {
 export function routeToPath(name: string, argument?: unknown, tab?: number): string {
   const query = new URLSearchParams();
   let path: string;
-  const known = knownPath(name);
+  const known = ENTRIES.get(name);
   if (name === RouteNames.tabShell && tab !== undefined && TAB_PATHS[tab] !== undefined) {
     path = TAB_PATHS[tab];
   } else if (known !== undefined) {
-    path = known;
+    path = known.path;
   } else {
     path = OTHER_NAME_PATH;
     query.set('name', name);
   }
   if (argument instanceof RouteData) {
     const data: unknown = argument.data;
-    if (data instanceof WebViewParam || data instanceof PlayerRouteParam) {
-      query.set('url', data.url);
-      if (data.title !== undefined && data.title !== '') query.set('title', data.title);
-    } else if (data instanceof ErrorInfo) {
-      if (data.pageName !== undefined) query.set('page', data.pageName);
-      if (data.message !== undefined) query.set('message', data.message);
-    }
+    const payload = entryOf(name).payload;
+    if (payload && data instanceof payload.type) payload.toQuery(data, query);
     if (argument.isNeedLogin) query.set('needLogin', '1');
     if (argument.isRefresh) query.set('refresh', '1');
   }
@@ -119,18 +98,10 @@ export function routeFromPath(path: string): LinkedRoute | undefined {
     pathname === OTHER_NAME_PATH ? q.get('name') || undefined : NAMES_BY_PATH.get(pathname);
   if (name === undefined) return undefined;
 
-  let data: unknown;
-  if (name === RouteNames.webView || name === RouteNames.commonPlayer) {
-    const pageUrl = q.get('url');
-    if (!pageUrl) return undefined;
-    const title = q.get('title') ?? undefined;
-    data =
-      name === RouteNames.webView
-        ? new WebViewParam(pageUrl, title)
-        : new PlayerRouteParam(pageUrl, title ?? '');
-  } else if (q.has('page') || q.has('message')) {
-    data = new ErrorInfo(q.get('page') ?? undefined, q.get('message') ?? undefined);
-  }
+  const payload = entryOf(name).payload;
+  const data = payload?.fromQuery(q);
+  // A page that needs its payload has no address without it.
+  if (payload && data === undefined && !payload.whenAbsent) return undefined;
   return {
     name,
     argument: new RouteData({

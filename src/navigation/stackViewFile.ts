@@ -1,6 +1,6 @@
 import type { StackView, TransitionPresets } from '@react-navigation/stack';
 
-import { afterStartUp } from '@/navigation/afterSplash';
+import { afterStartUp } from '@/navigation/afterSplashLoader';
 import { lazyLoader } from '@/navigation/lazyPage';
 
 // The stack's cards, transitions and gestures (and the list components the stack library pulls

@@ -22,8 +22,6 @@ import { setLogSink } from '@/utils/log';
 jest.mock('@/config/settings', () => ({
   settings: { apiBaseUrl: '', accountOrigin: '', commonOrigin: '' },
 }));
-// The expiry tests hand the interceptor its own logout; the real one is tested with the store.
-jest.mock('@/dao/userDao', () => ({ UserDao: { logout: jest.fn(async () => undefined) } }));
 
 const mutableSettings = settings as { apiBaseUrl: string; accountOrigin: string };
 

@@ -2,7 +2,7 @@ import { type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterSplash } from '@/navigation/afterSplash';
+import { afterSplash } from '@/navigation/afterSplashLoader';
 import { AppNavigation } from '@/navigation/AppNavigation';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { opensPastSplash, pathOfAppLink } from '@/navigation/routePaths';

@@ -5,6 +5,7 @@ import { RemoteRepos } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
+import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
 import { pageGrey, textPrimary } from '@/widgets/colors';
@@ -32,7 +33,7 @@ export function LessonRepayListPage() {
   useEffect(() => {
     RemoteRepos.boothVideos({ limit: 20 }).then(
       (list) => refreshState(() => setVideos(list)),
-      (e: unknown) => showToast(e instanceof Error ? e.message : e),
+      (e: unknown) => showToast(errorMessage(e)),
     );
   }, [refreshState]);
 

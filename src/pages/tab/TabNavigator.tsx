@@ -9,7 +9,7 @@ import { BackPressWindow } from '@/pages/tab/backPressWindow';
 import { useConsentFlow } from '@/pages/tab/consent/useConsentFlow';
 import { Home } from '@/pages/tab/home/Home';
 import { InheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
-import { _tabItems, assembleBarItem } from '@/pages/tab/tabItems';
+import { _tabItems, assembleBarItem, Tab } from '@/pages/tab/tabItems';
 import { AssetImage } from '@/widgets/AssetImage';
 import { accentRed, divider, surface, tabUnselected } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
@@ -118,8 +118,8 @@ export function TabNavigator() {
     (i: number) => {
       if (i < 0 || i >= _tabItems.length) return;
       // Posted also when the tab is already selected.
-      if (i === 0) sendRecord('app_home_page');
-      if (i === 1) sendRecord('app_wealth_page');
+      if (i === Tab.home) sendRecord('app_home_page');
+      if (i === Tab.wealth) sendRecord('app_wealth_page');
       if (i === current.current) return;
       show(i);
       navigation.setParams({ tab: i } as never);

@@ -5,6 +5,10 @@ export interface TabItem {
   iconName: string;
 }
 
+/** The tab shell's tabs by index, in the order of the bar. */
+export const Tab = { home: 0, wealth: 1, studyCenter: 2, mine: 3 } as const;
+export type TabIndex = (typeof Tab)[keyof typeof Tab];
+
 export const _tabItems: readonly TabItem[] = [
   { label: '首页', iconName: 'tab_home' },
   { label: '财富圈', iconName: 'tab_wealth' },

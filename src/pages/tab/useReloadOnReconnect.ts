@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import { useInheritedTabIndex } from '@/pages/tab/inheritedTabIndex';
+import type { TabIndex } from '@/pages/tab/tabItems';
 import { useOnline } from '@/widgets/offline/connectivity';
 
 /**
- * Runs `reload` once when the connection comes back while the tab at `tabIndex` is the one
+ * Runs `reload` once when the connection comes back while the tab `tabIndex` is the one
  * shown. Tabs out of sight keep what they have.
  */
-export function useReloadOnReconnect(tabIndex: number, reload: () => void): void {
+export function useReloadOnReconnect(tabIndex: TabIndex, reload: () => void): void {
   const online = useOnline();
   const shown = useInheritedTabIndex()?.tabIndex === tabIndex;
   const wasOnline = useRef(online);

@@ -11,6 +11,7 @@ import { FeaturedVideo } from '@/pages/tab/home/FeaturedVideo';
 import { HomeData } from '@/pages/tab/home/homeData';
 import { HotArticle } from '@/pages/tab/home/HotArticle';
 import { OperationArea } from '@/pages/tab/home/OperationArea';
+import { Tab } from '@/pages/tab/tabItems';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { logUnhandled } from '@/utils/log';
 import { whenStarted } from '@/utils/startup';
@@ -73,7 +74,7 @@ export function Home() {
     sendRecord('app_home_page');
   }, [requestData, loading, hadCache, home]);
 
-  useReloadOnReconnect(0, () => {
+  useReloadOnReconnect(Tab.home, () => {
     requestData().catch(logUnhandled);
   });
 

@@ -5,6 +5,7 @@ import type { CourseInfo } from '@/model/course/courseInfo';
 import { useJumper } from '@/navigation/useJumper';
 import { PurchasedCourses } from '@/pages/tab/studyCenter/purchasedCourses';
 import { studyCenterTeacherAvatars } from '@/pages/tab/studyCenter/studyTeachers';
+import { Tab } from '@/pages/tab/tabItems';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { logUnhandled } from '@/utils/log';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -91,7 +92,7 @@ export function PurchasedLessonList({
   }, [owner]);
 
   useEffect(load, [load]);
-  useReloadOnReconnect(2, load);
+  useReloadOnReconnect(Tab.studyCenter, load);
 
   const courses = owner._courses;
   const shown = courses.length > 0;

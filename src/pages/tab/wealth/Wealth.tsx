@@ -17,6 +17,7 @@ import { ArticleInfo } from '@/model/article/articleInfo';
 import type { ColumnInfo } from '@/model/column/columnInfo';
 import type { TopicInfo } from '@/model/topic/topicInfo';
 import { useJumper } from '@/navigation/useJumper';
+import { Tab } from '@/pages/tab/tabItems';
 import { useReloadOnReconnect } from '@/pages/tab/useReloadOnReconnect';
 import { ArticleItem } from '@/pages/tab/wealth/ArticleItem';
 import {
@@ -284,7 +285,7 @@ export function Wealth() {
   useEffect(() => {
     feed.setup().catch(logUnhandled);
   }, [feed]);
-  useReloadOnReconnect(1, () => {
+  useReloadOnReconnect(Tab.wealth, () => {
     feed.reconnected().catch(logUnhandled);
   });
 

@@ -6,7 +6,7 @@ import { whenStarted } from '@/utils/startup';
  * every module that two split files share with the first script: pages split apart from each
  * other would pull the client and the API back into it.
  */
-export const afterSplash = () => import('@/root/afterSplash');
+export const afterSplash = () => import('@/root/afterSplashBundle');
 
 /**
  * The after-splash file once start-up has run, a task later: start-up (with the first requests
