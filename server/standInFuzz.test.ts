@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type { InjectOptions } from 'fastify';
 
@@ -14,6 +16,15 @@ import { servedSide, sideOf } from './routing';
 import { testServer } from './testUtil';
 
 const REQUESTS = Number(process.env.STANDIN_FUZZ_REQUESTS ?? 20_000);
+
+// What the heap holds after a full collection: garbage not yet collected on a busy machine says
+// nothing about growth.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+function heapHeld(): number {
+  collect();
+  return process.memoryUsage().heapUsed;
+}
 const SEED = 20_240_601;
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
@@ -94,7 +105,7 @@ describe('the stand-in under fuzzing', () => {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
     const failures: string[] = [];
 
-    const heapBefore = process.memoryUsage().heapUsed;
+    const heapBefore = heapHeld();
     let heapAtHalf = 0;
     for (let i = 0; i < REQUESTS; i++) {
       const kind = random();
@@ -117,14 +128,14 @@ describe('the stand-in under fuzzing', () => {
         continue;
       }
       if (status >= 500) failures.push(`${method} ${url} (${type}): ${status}`);
-      if (i === Math.floor(REQUESTS / 2)) heapAtHalf = process.memoryUsage().heapUsed;
+      if (i === Math.floor(REQUESTS / 2)) heapAtHalf = heapHeld();
     }
     expect(failures.slice(0, 20)).toEqual([]);
     // The logs are bounded; what the second half adds is noise, not growth with the count.
     const state = s.app.standIn.state;
     expect(state.requests.length).toBeLessThanOrEqual(5_000);
     expect(state.records.length).toBeLessThanOrEqual(5_000);
-    const heapAfter = process.memoryUsage().heapUsed;
+    const heapAfter = heapHeld();
     expect(heapAfter - heapBefore).toBeLessThan(256 * 1024 * 1024);
     if (REQUESTS >= 10_000) expect(heapAfter - heapAtHalf).toBeLessThan(128 * 1024 * 1024);
     // Still answering normally afterwards.
