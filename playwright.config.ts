@@ -1,6 +1,6 @@
-import { execSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
+
+import { chromiumPath } from './scripts/build/chromium';
 
 // Browser tests run the exported web build alone on one loopback port and the stand-in's
 // services and pages on a second, in Debian's Chromium (never a downloaded browser). The web build
@@ -14,18 +14,6 @@ process.env.E2E_PAGES_ORIGIN = `http://127.0.0.1:${pagesPort}`;
 // feed shows the same dates on every run; the screenshot suite sets the pages' clock just after it.
 const contentAnchor = Date.parse('2026-06-15T10:00:00+08:00');
 process.env.E2E_CONTENT_ANCHOR = String(contentAnchor);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,28 +2,15 @@
 // the wealth feed, the main-thread time and the components React rendered again; the JS heap the
 // articles add, against the same records as plain JSON; frame times of a scroll through 500
 // articles. Article pages are made up here, so the feed never runs dry.
-import { execSync } from 'node:child_process';
-
 import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../build/chromium';
 import { countCommits } from './commitCounter';
 import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
 const PAGES = 50;
 const LIMIT = 10;
 const FIRST_ID = 1_000_000;
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 /**
  * One page of LIMIT made-up articles, ids counting down from `startId`, with the stand-in's

@@ -18,9 +18,9 @@ import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../build/chromium';
 import {
   attached,
-  chromiumPath,
   feedListFigures,
   holdFeedPages,
   idle as idleFrames,

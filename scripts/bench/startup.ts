@@ -3,7 +3,7 @@
 // navigation's start, under one profile (unthrottled or the phone's) at a time.
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { chromiumPath } from './feedList';
+import { chromiumPath } from '../build/chromium';
 import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
 export const LOADS = Number(process.env.BENCH_LOADS ?? 7);

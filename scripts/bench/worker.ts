@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { buildServer } from '../../server/app';
-import { chromiumPath } from './feedList';
+import { chromiumPath } from '../build/chromium';
 import { LOADS, seen, watchTexts } from './startup';
 
 const SPLASH_TEXT = '3S, 跳过';
