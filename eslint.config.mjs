@@ -16,6 +16,7 @@ const deviceServices = [
   'expo-secure-store',
   'expo-screen-orientation',
   'expo-status-bar',
+  'expo-file-system',
 ];
 
 // React 19 has no defaultProps on Text, so the fixed text scale lives in our own Text/TextInput.

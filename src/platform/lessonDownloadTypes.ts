@@ -1,6 +1,7 @@
-// The seam between the kept-lessons state the pages use (keptLessons.ts) and the platform layer
-// that moves the bytes: engine.ts on phones (expo-file-system, files in the app's documents) and
-// engine.web.ts in the browser (Cache Storage, answered by the service worker).
+// The seam between the kept-lessons state the pages use (the store's keptLessons) and the
+// platform layer that moves the bytes: lessonDownloads.ts on phones (expo-file-system, files in
+// the app's documents) and lessonDownloads.web.ts in the browser (Cache Storage, answered by the
+// service worker).
 
 /** What a page knows of a lesson when the student asks to keep it. */
 export interface LessonToKeep {
