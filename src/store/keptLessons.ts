@@ -130,7 +130,8 @@ export function keepLesson(lesson: LessonToKeep): Thunk<Promise<KeptRecord | und
     const { dispatch, getState } = store;
     const { url } = lesson;
     // A pause still settling: the engine resumes from the byte the pause kept.
-    await running.get(url);
+    const pending = running.get(url);
+    if (pending) await pending;
     const gen = generationOf(url);
     const before = selectKeptRecord(getState(), url);
     let shown: KeptRecord = {
