@@ -105,7 +105,8 @@ const KeptRow = memo(function KeptRow({
         image={record.image}
         content={
           <View>
-            <Text style={styles.title} numberOfLines={2}>
+            {/* One line: a partial one also carries its reason and its control. */}
+            <Text style={styles.title} numberOfLines={1}>
               {record.title}
             </Text>
             <Text style={styles.size}>{sizeLine(record)}</Text>
