@@ -7,6 +7,7 @@ import type { AppState } from '@/store/appState';
 import type { AppStoreApi, Thunk } from '@/store/middleware';
 import { appReducer } from '@/store/reducers';
 import type { AppStore } from '@/store/store';
+import { logUnhandled } from '@/utils/log';
 
 /** The lessons the device keeps, as the pages draw them. */
 export interface KeptLessonsState {
@@ -59,7 +60,7 @@ export function installKeptLessons(store: AppStore): void {
       keptLessons: slice.reducer(state?.keptLessons, action as KeptLessonsAction),
     }),
   );
-  store.dispatch(loadKeptLessons()).catch(() => undefined);
+  store.dispatch(loadKeptLessons()).catch(logUnhandled);
 }
 
 const EMPTY = initialState;
