@@ -1,0 +1,229 @@
+import {
+  bytesOf,
+  disk,
+  endProcess,
+  network,
+  resetFileSystem,
+} from '@test-support/fakeFileSystem';
+import { Platform } from 'react-native';
+
+import type { KeptRecord, LessonToKeep } from './lessonDownloadTypes';
+import { createDownloadEngine } from './lessonDownloads';
+
+const URL_A = 'https://cdn.example.com/replays/lesson-a.mp4';
+const lessonA: LessonToKeep = { url: URL_A, title: '第一课', needsLogin: false };
+const android = Platform.OS === 'android';
+
+const gets = (url = URL_A) => network.requests.filter((r) => r.method === 'GET' && r.url === url);
+const fileUriOf = (engine: ReturnType<typeof createDownloadEngine>, url = URL_A) =>
+  engine.localSource(url);
+
+beforeEach(() => {
+  resetFileSystem();
+  globalThis.fetch = network.fetch as unknown as typeof fetch;
+});
+
+describe('keeping a lesson', () => {
+  it('keeps it whole in its own folder under a name the url cannot steer', async () => {
+    const url = 'https://cdn.example.com/v/../../../etc/passwd?name=/../x.mp4';
+    const content = network.serve(url, 1000);
+    const engine = createDownloadEngine();
+    const seen: number[] = [];
+
+    const record = await engine.start({ ...lessonA, url }, (r) => seen.push(r.receivedBytes));
+
+    expect(record).toMatchObject({ status: 'done', receivedBytes: 1000, totalBytes: 1000 });
+    expect(record.failure).toBeUndefined();
+    expect(seen.at(-1)).toBe(1000);
+    expect(seen.some((n) => n > 0 && n < 1000)).toBe(true);
+    const uri = await engine.localSource(url);
+    expect(uri).toMatch(/^file:\/\/\/.+\/kept-lessons\/[0-9a-f]{16}\.mp4$/);
+    expect(bytesOf(uri!)).toEqual(content);
+    expect(await engine.usedBytes()).toBe(1000);
+    // Another start of the app reads the same record back.
+    expect(await createDownloadEngine().list()).toEqual([record]);
+  });
+
+  it('resumes an interrupted download from the byte it reached', async () => {
+    const content = network.serve(URL_A, 1000);
+    network.breakAt.set(URL_A, 320);
+    const engine = createDownloadEngine();
+
+    const broken = await engine.start(lessonA, () => undefined);
+
+    expect(broken).toMatchObject({ status: 'paused', failure: 'network' });
+    if (android) {
+      // OkHttp wrote straight into the file: the bytes stay and the Range goes on from them.
+      expect(broken.receivedBytes).toBe(320);
+    } else {
+      // URLSession's partial file goes with the failed task: iOS starts again.
+      expect(broken.receivedBytes).toBe(0);
+    }
+
+    const whole = await engine.start(lessonA, () => undefined);
+
+    expect(whole.status).toBe('done');
+    expect(gets().at(-1)?.range).toBe(android ? 'bytes=320-' : undefined);
+    expect(bytesOf((await fileUriOf(engine))!)).toEqual(content);
+  });
+
+  it('pauses and resumes from the byte reached, also after the app was ended', async () => {
+    const content = network.serve(URL_A, 1000);
+    const hold = network.holdTransfer(URL_A, 384);
+    const engine = createDownloadEngine();
+    const started = engine.start(lessonA, () => undefined);
+    await hold.reached;
+
+    const pausing = engine.pause(URL_A);
+    hold.release();
+    await pausing;
+    const paused = await started;
+
+    expect(paused).toMatchObject({ status: 'paused', receivedBytes: 384 });
+    expect(paused.failure).toBeUndefined();
+    expect(await engine.localSource(URL_A)).toBeNull();
+
+    endProcess();
+    const later = createDownloadEngine();
+    expect(await later.list()).toEqual([expect.objectContaining({ status: 'paused', receivedBytes: 384 })]);
+    const whole = await later.start(lessonA, () => undefined);
+
+    expect(whole.status).toBe('done');
+    expect(gets().map((r) => r.range)).toEqual([undefined, 'bytes=384-']);
+    expect(bytesOf((await fileUriOf(later))!)).toEqual(content);
+  });
+
+  it('never leaves a download saying it runs after the app was ended mid-way', async () => {
+    const content = network.serve(URL_A, 1000);
+    const hold = network.holdTransfer(URL_A, 512);
+    const engine = createDownloadEngine();
+    void engine.start(lessonA, () => undefined);
+    await hold.reached;
+
+    endProcess();
+    hold.release();
+    const later = createDownloadEngine();
+    const [record] = await later.list();
+
+    // Android goes on from the partial file's size; iOS had no resume data for it.
+    expect(record).toMatchObject({ status: 'paused', receivedBytes: android ? 512 : 0 });
+    expect((await later.start(lessonA, () => undefined)).status).toBe('done');
+    expect(gets().at(-1)?.range).toBe(android ? 'bytes=512-' : undefined);
+    expect(bytesOf((await fileUriOf(later))!)).toEqual(content);
+  });
+
+  it('drops the kept bytes when the server copy changed, then keeps the new copy', async () => {
+    network.serve(URL_A, 1000);
+    const hold = network.holdTransfer(URL_A, 256);
+    const engine = createDownloadEngine();
+    const started = engine.start(lessonA, () => undefined);
+    await hold.reached;
+    const pausing = engine.pause(URL_A);
+    hold.release();
+    await pausing;
+    await started;
+
+    const second = network.serve(URL_A, 1200, { version: 2 });
+    const changed = await engine.start(lessonA, () => undefined);
+
+    expect(changed).toMatchObject({ status: 'paused', failure: 'changed', receivedBytes: 0 });
+    expect(await engine.usedBytes()).toBe(0);
+    const whole = await engine.start(lessonA, () => undefined);
+    expect(whole).toMatchObject({ status: 'done', totalBytes: 1200 });
+    expect(bytesOf((await fileUriOf(engine))!)).toEqual(second);
+  });
+});
+
+describe('a full disk', () => {
+  it('does not start what cannot fit', async () => {
+    network.serve(URL_A, 5000);
+    disk.capacity = 4000;
+    const engine = createDownloadEngine();
+
+    const record = await engine.start(lessonA, () => undefined);
+
+    expect(record).toMatchObject({ status: 'paused', failure: 'noSpace' });
+    expect(gets()).toEqual([]);
+  });
+
+  it('stops with noSpace when the disk fills mid-way, keeping what a resume can use', async () => {
+    const content = network.serve(URL_A, 1000);
+    const hold = network.holdTransfer(URL_A, 448);
+    const engine = createDownloadEngine();
+    const started = engine.start(lessonA, () => undefined);
+    await hold.reached;
+    // Another app takes the rest of the space.
+    disk.capacity = disk.used() + 100;
+    hold.release();
+
+    const full = await started;
+
+    expect(full).toMatchObject({ status: 'paused', failure: 'noSpace' });
+    expect(full.receivedBytes).toBe(android ? 512 : 0);
+    // Still no room: the resume says so before asking the server for anything.
+    const requests = gets().length;
+    expect((await engine.start(lessonA, () => undefined)).failure).toBe('noSpace');
+    expect(gets()).toHaveLength(requests);
+
+    disk.capacity = 1_000_000;
+    expect((await engine.start(lessonA, () => undefined)).status).toBe('done');
+    expect(bytesOf((await fileUriOf(engine))!)).toEqual(content);
+  });
+});
+
+describe('kept lessons on the device', () => {
+  async function keep(engine: ReturnType<typeof createDownloadEngine>, lesson: LessonToKeep) {
+    network.serve(lesson.url, 600);
+    return engine.start(lesson, () => undefined);
+  }
+
+  it('notices a file deleted behind the app and offers the lesson again', async () => {
+    const engine = createDownloadEngine();
+    await keep(engine, lessonA);
+    const uri = (await engine.localSource(URL_A))!;
+    disk.files.delete(uri);
+
+    expect(await engine.localSource(URL_A)).toBeNull();
+    expect(await engine.list()).toEqual([]);
+
+    // The same on the next start, through list().
+    await keep(engine, lessonA);
+    disk.files.delete((await engine.localSource(URL_A))!);
+    expect(await createDownloadEngine().list()).toEqual([]);
+  });
+
+  it('removes a lesson, running or whole, with every byte of it', async () => {
+    const engine = createDownloadEngine();
+    await keep(engine, lessonA);
+    const urlB = 'https://cdn.example.com/replays/lesson-b.mp4';
+    network.serve(urlB, 2000);
+    const hold = network.holdTransfer(urlB, 640);
+    const progress: KeptRecord[] = [];
+    const running = engine.start({ ...lessonA, url: urlB }, (r) => progress.push(r));
+    await hold.reached;
+    expect(await engine.usedBytes()).toBe(android ? 1240 : 600);
+
+    const removing = engine.remove(urlB);
+    hold.release();
+    await removing;
+    await running;
+    await engine.remove(URL_A);
+
+    expect(await engine.list()).toEqual([]);
+    expect(await engine.usedBytes()).toBe(0);
+    expect([...disk.files.keys()].filter((k) => k.endsWith('.mp4'))).toEqual([]);
+    expect(disk.temps.size).toBe(0);
+  });
+
+  it('forgets at logout only the lessons that need a login', async () => {
+    const engine = createDownloadEngine();
+    const urlB = 'https://cdn.example.com/replays/vip.mp4';
+    await keep(engine, lessonA);
+    await keep(engine, { url: urlB, title: '会员课', needsLogin: true });
+
+    await engine.forgetLoginLessons();
+
+    expect((await engine.list()).map((r) => r.url)).toEqual([URL_A]);
+    expect(await engine.usedBytes()).toBe(600);
+  });
+});
