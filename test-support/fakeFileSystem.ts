@@ -23,8 +23,8 @@
 //   (URLSession sends the validator it saw as If-Range). A failed task rejects with its
 //   description and the resume data is not passed on (425): the temporary file is gone.
 // Progress is sent for every chunk: the native 100 ms throttle only thins it out.
-import { SharedObject } from 'expo-modules-core';
 import type { DownloadProgress, File } from 'expo-file-system';
+import { SharedObject } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 const CHUNK = 64;
@@ -297,8 +297,6 @@ export class FakeDownloadTask extends SharedObject<{
     this.pausing = false;
     this.cancelling = true;
   }
-
-  release(): void {}
 
   private url = '';
 

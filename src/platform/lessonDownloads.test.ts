@@ -1,14 +1,8 @@
-import {
-  bytesOf,
-  disk,
-  endProcess,
-  network,
-  resetFileSystem,
-} from '@test-support/fakeFileSystem';
+import { bytesOf, disk, endProcess, network, resetFileSystem } from '@test-support/fakeFileSystem';
 import { Platform } from 'react-native';
 
-import type { KeptRecord, LessonToKeep } from './lessonDownloadTypes';
 import { createDownloadEngine } from './lessonDownloads';
+import type { KeptRecord, LessonToKeep } from './lessonDownloadTypes';
 
 const URL_A = 'https://cdn.example.com/replays/lesson-a.mp4';
 const lessonA: LessonToKeep = { url: URL_A, title: '第一课', needsLogin: false };
@@ -85,7 +79,9 @@ describe('keeping a lesson', () => {
 
     endProcess();
     const later = createDownloadEngine();
-    expect(await later.list()).toEqual([expect.objectContaining({ status: 'paused', receivedBytes: 384 })]);
+    expect(await later.list()).toEqual([
+      expect.objectContaining({ status: 'paused', receivedBytes: 384 }),
+    ]);
     const whole = await later.start(lessonA, () => undefined);
 
     expect(whole.status).toBe('done');

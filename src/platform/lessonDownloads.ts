@@ -10,8 +10,8 @@
 //   told otherwise) keeps the partial bytes in its own temporary file and moves the whole file into
 //   place at the end. Resume data comes only from a pause; a failed task's resume data is not
 //   passed on, so after a failure or after iOS ended the app the download starts again from zero.
-import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import type { DownloadProgress } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { warnLog } from '@/utils/log';
@@ -36,8 +36,7 @@ interface StoredRecord extends KeptRecord {
 
 /** What the server says of the lesson before any byte is asked for. */
 type Probe =
-  | { ok: true; totalBytes?: number; validator?: string }
-  | { ok: false; failure: DownloadFailure };
+  { ok: true; totalBytes?: number; validator?: string } | { ok: false; failure: DownloadFailure };
 
 type StopReason = 'pause' | 'remove' | 'noSpace';
 
@@ -128,6 +127,8 @@ export function createDownloadEngine(): DownloadEngine {
   let records: Map<string, StoredRecord> | null = null;
 
   const fileOf = (record: StoredRecord) => new File(folder, record.file);
+  // The address File itself is made from (its `uri`, which the library's browser typings lack).
+  const uriOf = (record: StoredRecord) => Paths.join(folder, record.file);
   const sizeOf = (file: File) => (file.exists ? (file.size ?? 0) : 0);
 
   function readRecords(file: File): StoredRecord[] | null {
@@ -235,7 +236,8 @@ export function createDownloadEngine(): DownloadEngine {
 
   async function transfer(state: Running, record: StoredRecord): Promise<KeptRecord> {
     const checked = await probe(record.url);
-    if (state.stop) return stopWith(state, record, state.stop === 'noSpace' ? 'noSpace' : undefined);
+    if (state.stop)
+      return stopWith(state, record, state.stop === 'noSpace' ? 'noSpace' : undefined);
     if (!checked.ok) return stopWith(state, record, checked.failure);
 
     const hadBytes = record.receivedBytes > 0 || sizeOf(fileOf(record)) > 0;
@@ -286,7 +288,7 @@ export function createDownloadEngine(): DownloadEngine {
         : record.resumeData;
     const task = resumeData
       ? DownloadTask.fromSavable(
-          { url: record.url, fileUri: file.uri, isDirectory: false, resumeData },
+          { url: record.url, fileUri: uriOf(record), isDirectory: false, resumeData },
           options,
         )
       : new DownloadTask(record.url, file, options);
@@ -363,7 +365,11 @@ export function createDownloadEngine(): DownloadEngine {
       };
       all.set(lesson.url, record);
     }
-    Object.assign(record, { title: lesson.title, image: lesson.image, needsLogin: lesson.needsLogin });
+    Object.assign(record, {
+      title: lesson.title,
+      image: lesson.image,
+      needsLogin: lesson.needsLogin,
+    });
     record.status = 'downloading';
     delete record.failure;
     save();
@@ -421,7 +427,7 @@ export function createDownloadEngine(): DownloadEngine {
     async localSource(url) {
       const record = load().get(url);
       if (!record || record.status !== 'done') return null;
-      if (isWhole(record)) return fileOf(record).uri;
+      if (isWhole(record)) return uriOf(record);
       forget(record);
       save();
       return null;
