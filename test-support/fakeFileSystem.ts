@@ -90,6 +90,8 @@ class Network {
   served = new Map<string, Served>();
   requests: SeenRequest[] = [];
   offline = false;
+  /** HEAD answers nothing until the request is aborted. */
+  headHangs = false;
   /** The next transfer of a url drops the connection once the file holds this many bytes. */
   breakAt = new Map<string, number>();
   /** The next transfer of a url stops (paused in the test) once the file holds this many bytes. */
@@ -105,10 +107,17 @@ class Network {
   }
 
   /** `fetch` for the probe's HEAD. */
-  fetch = async (input: string, init?: { method?: string }): Promise<Response> => {
+  fetch = async (
+    input: string,
+    init?: { method?: string; signal?: AbortSignal },
+  ): Promise<Response> => {
     const method = init?.method === 'HEAD' ? 'HEAD' : 'GET';
     this.requests.push({ method, url: input });
     if (this.offline) throw new TypeError('Network request failed');
+    if (this.headHangs) {
+      await new Promise((resolve) => init?.signal?.addEventListener('abort', resolve));
+      throw new Error('Aborted');
+    }
     const served = this.served.get(input);
     const headers = new Map<string, string>();
     if (served) {
@@ -211,6 +220,13 @@ export class FakeFileSystemDirectory {
   validatePath(): void {}
   get exists(): boolean {
     return disk.dirs.has(this.uri);
+  }
+  listAsRecords(): { isDirectory: boolean; uri: string }[] {
+    const inside = (uri: string) => parentOf(uri) === this.uri;
+    return [
+      ...[...disk.dirs].filter(inside).map((uri) => ({ isDirectory: true, uri })),
+      ...[...disk.files.keys()].filter(inside).map((uri) => ({ isDirectory: false, uri })),
+    ];
   }
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void {
     if (this.exists && !options?.idempotent) throw new Error('directory exists');
@@ -409,8 +425,14 @@ export function resetFileSystem(): void {
   network.served.clear();
   network.requests = [];
   network.offline = false;
+  network.headHangs = false;
   network.breakAt.clear();
   network.holdAt.clear();
+}
+
+/** A folder of the app's documents, by its name. */
+export function documentsFolder(name: string): string {
+  return `${key(documentDirectory())}/${name}`;
 }
 
 /** A file of the app's documents, by its uri. */

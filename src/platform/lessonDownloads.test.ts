@@ -1,4 +1,11 @@
-import { bytesOf, disk, endProcess, network, resetFileSystem } from '@test-support/fakeFileSystem';
+import {
+  bytesOf,
+  disk,
+  documentsFolder,
+  endProcess,
+  network,
+  resetFileSystem,
+} from '@test-support/fakeFileSystem';
 import { Platform } from 'react-native';
 
 import { createDownloadEngine } from './lessonDownloads';
@@ -130,6 +137,27 @@ describe('keeping a lesson', () => {
   });
 });
 
+describe('pausing', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stops at once while the server has not answered yet', async () => {
+    // No timer runs: only the pause can end the question to the server.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    network.serve(URL_A, 1000);
+    network.headHangs = true;
+    const engine = createDownloadEngine();
+    const started = engine.start(lessonA, () => undefined);
+    await new Promise((r) => setImmediate(r));
+
+    await engine.pause(URL_A);
+
+    const record = await started;
+    expect(record).toMatchObject({ status: 'paused', receivedBytes: 0 });
+    expect(record.failure).toBeUndefined();
+    expect(gets()).toEqual([]);
+  });
+});
+
 describe('a full disk', () => {
   it('does not start what cannot fit', async () => {
     network.serve(URL_A, 5000);
@@ -221,5 +249,60 @@ describe('kept lessons on the device', () => {
 
     expect((await engine.list()).map((r) => r.url)).toEqual([URL_A]);
     expect(await engine.usedBytes()).toBe(600);
+  });
+});
+
+describe('the records file', () => {
+  const folder = documentsFolder('kept-lessons');
+  const text = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+  const kept = (file: string, url = URL_A) => ({
+    ...lessonA,
+    url,
+    file,
+    status: 'done',
+    receivedBytes: 3,
+    totalBytes: 3,
+    savedAt: 1,
+  });
+
+  beforeEach(() => disk.dirs.add(folder));
+
+  it('reads only sound records, and frees the files no record names', async () => {
+    const outside = `${documentsFolder('secret.mp4')}`;
+    disk.files.set(outside, new Uint8Array(3));
+    disk.files.set(`${folder}/0123456789abcdef.mp4`, new Uint8Array(3));
+    disk.files.set(`${folder}/fedcba9876543210.mp4`, new Uint8Array(7));
+    const lessons = [
+      kept('0123456789abcdef.mp4'),
+      // A file name that would leave the folder is never followed.
+      kept('../secret.mp4', 'https://cdn.example.com/other.mp4'),
+    ];
+    disk.files.set(`${folder}/records.json`, text({ version: 1, lessons }));
+
+    const engine = createDownloadEngine();
+
+    expect((await engine.list()).map((r) => r.url)).toEqual([URL_A]);
+    expect(await engine.localSource(URL_A)).toBe(`${folder}/0123456789abcdef.mp4`);
+    expect(disk.files.has(`${folder}/fedcba9876543210.mp4`)).toBe(false);
+    expect(disk.files.has(outside)).toBe(true);
+    await engine.remove('https://cdn.example.com/other.mp4');
+    expect(disk.files.has(outside)).toBe(true);
+  });
+
+  it.each([
+    ['a cut-short replace left only the temporary', 'records.json.tmp', [URL_A]],
+    ['the records cannot be read', 'records.json', []],
+  ])('keeps every file when %s', async (_case, name, urls) => {
+    disk.files.set(`${folder}/0123456789abcdef.mp4`, new Uint8Array(3));
+    const body =
+      name === 'records.json'
+        ? new TextEncoder().encode('{"version":1,"less')
+        : text({ version: 1, lessons: [kept('0123456789abcdef.mp4')] });
+    disk.files.set(`${folder}/${name}`, body);
+
+    const engine = createDownloadEngine();
+
+    expect((await engine.list()).map((r) => r.url)).toEqual(urls);
+    expect(disk.files.has(`${folder}/0123456789abcdef.mp4`)).toBe(true);
   });
 });

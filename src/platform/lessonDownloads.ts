@@ -42,6 +42,8 @@ type StopReason = 'pause' | 'remove' | 'noSpace';
 
 interface Running {
   listeners: Set<(record: KeptRecord) => void>;
+  /** Ends the question to the server when the student pauses before any byte came. */
+  probe: AbortController;
   task?: DownloadTask;
   stop?: StopReason;
 }
@@ -76,8 +78,7 @@ function validatorOf(headers: Headers): string | undefined {
   return headers.get('etag') ?? headers.get('last-modified') ?? undefined;
 }
 
-async function probe(url: string): Promise<Probe> {
-  const abort = new AbortController();
+async function probe(url: string, abort: AbortController): Promise<Probe> {
   const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
   try {
     const response = await fetch(url, { method: 'HEAD', signal: abort.signal });
@@ -168,8 +169,18 @@ export function createDownloadEngine(): DownloadEngine {
   function load(): Map<string, StoredRecord> {
     if (records) return records;
     // iOS replaces the old file by removing it first: a crash between the two leaves the temporary.
-    const stored = readRecords(recordsFile) ?? readRecords(new File(folder, tempName)) ?? [];
-    records = new Map(stored.map((r) => [r.url, r]));
+    const temp = new File(folder, tempName);
+    const stored = readRecords(recordsFile) ?? readRecords(temp);
+    const unreadable = stored === null && (recordsFile.exists || temp.exists);
+    records = new Map((stored ?? []).map((r) => [r.url, r]));
+    // Files no record names (a removal cut short) only take space; while the records cannot be
+    // read, nothing is deleted.
+    if (!unreadable && folder.exists) {
+      const named = new Set([RECORDS_FILE, tempName, ...[...records.values()].map((r) => r.file)]);
+      for (const entry of folder.list()) {
+        if (entry instanceof File && !named.has(entry.name)) entry.delete();
+      }
+    }
     let changed = false;
     for (const record of [...records.values()]) {
       if (record.status === 'done') {
@@ -235,7 +246,7 @@ export function createDownloadEngine(): DownloadEngine {
   }
 
   async function transfer(state: Running, record: StoredRecord): Promise<KeptRecord> {
-    const checked = await probe(record.url);
+    const checked = await probe(record.url, state.probe);
     if (state.stop)
       return stopWith(state, record, state.stop === 'noSpace' ? 'noSpace' : undefined);
     if (!checked.ok) return stopWith(state, record, checked.failure);
@@ -382,6 +393,7 @@ export function createDownloadEngine(): DownloadEngine {
     if (!current) return;
     const { state } = current;
     state.stop = reason;
+    state.probe.abort();
     const task = state.task;
     if (task?.state === 'active') {
       // iOS's cancel also deletes URLSession's partial file; Android's may return from its read
@@ -412,7 +424,7 @@ export function createDownloadEngine(): DownloadEngine {
         current.state.listeners.add(onProgress);
         return current.done;
       }
-      const state: Running = { listeners: new Set([onProgress]) };
+      const state: Running = { listeners: new Set([onProgress]), probe: new AbortController() };
       const done = Promise.resolve()
         .then(() => begin(lesson, state))
         .finally(() => running.delete(lesson.url));
