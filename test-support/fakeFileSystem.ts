@@ -14,7 +14,8 @@
 //   the running download resolves with null (157-158, 227-229). A failed read or write (a dropped
 //   connection, ENOSPC) rejects with "Unable to download a file: <reason>" (170-180), leaving the
 //   bytes written; a status other than 2xx rejects with "HTTP <code>" (200-202). `cancel()` while
-//   bytes flow returns from the read loop without settling the promise (224-226).
+//   bytes flow may return from the read loop without settling the promise (224-226); the fake
+//   always does, the worst case.
 // - iOS (ios/FileSystemDownloadTask.swift): URLSession downloads into a temporary file of its own
 //   and moves it over the destination only at the end (363-398), after a status check (369-373).
 //   Progress is (totalBytesWritten, totalBytesExpectedToWrite) (343-361). `pause()` is
