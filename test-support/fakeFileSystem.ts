@@ -174,12 +174,15 @@ const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Tasks of the running app; `endProcess` drops them as the system does when it ends the app. */
 let generation = 0;
 
-export class FakeFileSystemFile {
+class FakePath {
   uri: string;
   constructor(uri: string) {
     this.uri = key(uri);
   }
   validatePath(): void {}
+}
+
+export class FakeFileSystemFile extends FakePath {
   get exists(): boolean {
     return disk.files.has(this.uri);
   }
@@ -213,12 +216,7 @@ export class FakeFileSystemFile {
   }
 }
 
-export class FakeFileSystemDirectory {
-  uri: string;
-  constructor(uri: string) {
-    this.uri = key(uri);
-  }
-  validatePath(): void {}
+export class FakeFileSystemDirectory extends FakePath {
   get exists(): boolean {
     return disk.dirs.has(this.uri);
   }

@@ -16,8 +16,25 @@ const lessonA: LessonToKeep = { url: URL_A, title: '第一课', needsLogin: fals
 const android = Platform.OS === 'android';
 
 const gets = (url = URL_A) => network.requests.filter((r) => r.method === 'GET' && r.url === url);
-const fileUriOf = (engine: ReturnType<typeof createDownloadEngine>, url = URL_A) =>
-  engine.localSource(url);
+type Engine = ReturnType<typeof createDownloadEngine>;
+
+/** The bytes the player would play. */
+async function keptBytes(engine: Engine, url = URL_A) {
+  const uri = await engine.localSource(url);
+  return uri === null ? undefined : bytesOf(uri);
+}
+
+/** Starts keeping lesson A and pauses it once `bytes` have arrived. */
+async function pausedAt(bytes: number) {
+  const hold = network.holdTransfer(URL_A, bytes);
+  const engine = createDownloadEngine();
+  const started = engine.start(lessonA, () => undefined);
+  await hold.reached;
+  const pausing = engine.pause(URL_A);
+  hold.release();
+  await pausing;
+  return { engine, paused: await started };
+}
 
 beforeEach(() => {
   resetFileSystem();
@@ -65,20 +82,13 @@ describe('keeping a lesson', () => {
 
     expect(whole.status).toBe('done');
     expect(gets().at(-1)?.range).toBe(android ? 'bytes=320-' : undefined);
-    expect(bytesOf((await fileUriOf(engine))!)).toEqual(content);
+    expect(await keptBytes(engine)).toEqual(content);
   });
 
   it('pauses and resumes from the byte reached, also after the app was ended', async () => {
     const content = network.serve(URL_A, 1000);
-    const hold = network.holdTransfer(URL_A, 384);
-    const engine = createDownloadEngine();
-    const started = engine.start(lessonA, () => undefined);
-    await hold.reached;
 
-    const pausing = engine.pause(URL_A);
-    hold.release();
-    await pausing;
-    const paused = await started;
+    const { engine, paused } = await pausedAt(384);
 
     expect(paused).toMatchObject({ status: 'paused', receivedBytes: 384 });
     expect(paused.failure).toBeUndefined();
@@ -93,7 +103,7 @@ describe('keeping a lesson', () => {
 
     expect(whole.status).toBe('done');
     expect(gets().map((r) => r.range)).toEqual([undefined, 'bytes=384-']);
-    expect(bytesOf((await fileUriOf(later))!)).toEqual(content);
+    expect(await keptBytes(later)).toEqual(content);
   });
 
   it('never leaves a download saying it runs after the app was ended mid-way', async () => {
@@ -112,19 +122,12 @@ describe('keeping a lesson', () => {
     expect(record).toMatchObject({ status: 'paused', receivedBytes: android ? 512 : 0 });
     expect((await later.start(lessonA, () => undefined)).status).toBe('done');
     expect(gets().at(-1)?.range).toBe(android ? 'bytes=512-' : undefined);
-    expect(bytesOf((await fileUriOf(later))!)).toEqual(content);
+    expect(await keptBytes(later)).toEqual(content);
   });
 
   it('drops the kept bytes when the server copy changed, then keeps the new copy', async () => {
     network.serve(URL_A, 1000);
-    const hold = network.holdTransfer(URL_A, 256);
-    const engine = createDownloadEngine();
-    const started = engine.start(lessonA, () => undefined);
-    await hold.reached;
-    const pausing = engine.pause(URL_A);
-    hold.release();
-    await pausing;
-    await started;
+    const { engine } = await pausedAt(256);
 
     const second = network.serve(URL_A, 1200, { version: 2 });
     const changed = await engine.start(lessonA, () => undefined);
@@ -133,7 +136,7 @@ describe('keeping a lesson', () => {
     expect(await engine.usedBytes()).toBe(0);
     const whole = await engine.start(lessonA, () => undefined);
     expect(whole).toMatchObject({ status: 'done', totalBytes: 1200 });
-    expect(bytesOf((await fileUriOf(engine))!)).toEqual(second);
+    expect(await keptBytes(engine)).toEqual(second);
   });
 });
 
@@ -191,12 +194,12 @@ describe('a full disk', () => {
 
     disk.capacity = 1_000_000;
     expect((await engine.start(lessonA, () => undefined)).status).toBe('done');
-    expect(bytesOf((await fileUriOf(engine))!)).toEqual(content);
+    expect(await keptBytes(engine)).toEqual(content);
   });
 });
 
 describe('kept lessons on the device', () => {
-  async function keep(engine: ReturnType<typeof createDownloadEngine>, lesson: LessonToKeep) {
+  async function keep(engine: Engine, lesson: LessonToKeep) {
     network.serve(lesson.url, 600);
     return engine.start(lesson, () => undefined);
   }
