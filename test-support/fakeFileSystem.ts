@@ -35,6 +35,7 @@ type Bytes = Uint8Array;
 interface Served {
   content: Bytes;
   etag?: string;
+  lastModified: string;
   ranges: boolean;
 }
 
@@ -99,11 +100,20 @@ class Network {
   holdAt = new Map<string, { bytes: number; release: Promise<void>; reached: () => void }>();
 
   /** Serves `size` bytes whose values depend on `version`, so two copies differ byte by byte. */
-  serve(url: string, size: number, options: { version?: number; ranges?: boolean } = {}): Bytes {
+  serve(
+    url: string,
+    size: number,
+    options: { version?: number; ranges?: boolean; etag?: boolean } = {},
+  ): Bytes {
     const version = options.version ?? 1;
     const content = new Uint8Array(size);
     for (let i = 0; i < size; i++) content[i] = (i * 7 + version * 13) & 0xff;
-    this.served.set(url, { content, etag: `"v${version}"`, ranges: options.ranges ?? true });
+    this.served.set(url, {
+      content,
+      etag: options.etag === false ? undefined : `"v${version}"`,
+      lastModified: new Date(Date.UTC(2026, 11, version)).toUTCString(),
+      ranges: options.ranges ?? true,
+    });
     return content;
   }
 
@@ -124,6 +134,7 @@ class Network {
     if (served) {
       headers.set('content-length', String(served.content.length));
       if (served.etag) headers.set('etag', served.etag);
+      headers.set('last-modified', served.lastModified);
     }
     const status = served ? 200 : 404;
     return {
@@ -157,7 +168,9 @@ class Network {
       ifRange,
     });
     if (!served) return { status: 404, from: 0, body: new Uint8Array() };
-    const rangeHolds = ifRange === undefined || ifRange === served.etag;
+    const rangeHolds =
+      ifRange === undefined ||
+      ifRange === (ifRange.startsWith('"') ? served.etag : served.lastModified);
     if (range !== undefined && served.ranges && rangeHolds) {
       if (range >= served.content.length) return { status: 416, from: 0, body: new Uint8Array() };
       return { status: 206, from: range, body: served.content.subarray(range) };

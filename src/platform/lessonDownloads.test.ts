@@ -125,6 +125,17 @@ describe('keeping a lesson', () => {
     expect(await keptBytes(later)).toEqual(content);
   });
 
+  it('goes on when the server only stopped giving the ETag the bytes were kept under', async () => {
+    network.serve(URL_A, 1000);
+    const { engine } = await pausedAt(256);
+    const content = network.serve(URL_A, 1000, { etag: false });
+
+    const whole = await engine.start(lessonA, () => undefined);
+
+    expect(whole).toMatchObject({ status: 'done', validator: '"v1"' });
+    expect(await keptBytes(engine)).toEqual(content);
+  });
+
   it('drops the kept bytes when the server copy changed, then keeps the new copy', async () => {
     network.serve(URL_A, 1000);
     const { engine } = await pausedAt(256);
@@ -135,7 +146,7 @@ describe('keeping a lesson', () => {
     expect(changed).toMatchObject({ status: 'paused', failure: 'changed', receivedBytes: 0 });
     expect(await engine.usedBytes()).toBe(0);
     const whole = await engine.start(lessonA, () => undefined);
-    expect(whole).toMatchObject({ status: 'done', totalBytes: 1200 });
+    expect(whole).toMatchObject({ status: 'done', totalBytes: 1200, validator: '"v2"' });
     expect(await keptBytes(engine)).toEqual(second);
   });
 });

@@ -36,7 +36,8 @@ interface StoredRecord extends KeptRecord {
 
 /** What the server says of the lesson before any byte is asked for. */
 type Probe =
-  { ok: true; totalBytes?: number; validator?: string } | { ok: false; failure: DownloadFailure };
+  | { ok: true; totalBytes?: number; etag?: string; lastModified?: string }
+  | { ok: false; failure: DownloadFailure };
 
 type StopReason = 'pause' | 'remove' | 'noSpace';
 
@@ -73,9 +74,16 @@ function fileNameFor(url: string, taken: ReadonlySet<string>): string {
   return name;
 }
 
-/** ETag when the server gives one, else Last-Modified. */
-function validatorOf(headers: Headers): string | undefined {
-  return headers.get('etag') ?? headers.get('last-modified') ?? undefined;
+const ETAG = /^(W\/)?"/;
+
+/**
+ * Whether the server's copy is another than the one kept under `kept` (the ETag, else the
+ * Last-Modified it had). Like is compared with like: a validator the server no longer gives says
+ * nothing.
+ */
+function copyChanged(kept: string, now: { etag?: string; lastModified?: string }): boolean {
+  const current = ETAG.test(kept) ? now.etag : now.lastModified;
+  return current !== undefined && current !== kept;
 }
 
 async function probe(url: string, abort: AbortController): Promise<Probe> {
@@ -89,7 +97,8 @@ async function probe(url: string, abort: AbortController): Promise<Probe> {
     return {
       ok: true,
       totalBytes: Number.isFinite(length) && length > 0 ? length : undefined,
-      validator: validatorOf(response.headers),
+      etag: response.headers.get('etag') ?? undefined,
+      lastModified: response.headers.get('last-modified') ?? undefined,
     };
   } catch {
     return { ok: false, failure: 'network' };
@@ -253,9 +262,7 @@ export function createDownloadEngine(): DownloadEngine {
 
     const hadBytes = record.receivedBytes > 0 || sizeOf(fileOf(record)) > 0;
     const changed =
-      (record.validator !== undefined &&
-        checked.validator !== undefined &&
-        record.validator !== checked.validator) ||
+      (record.validator !== undefined && copyChanged(record.validator, checked)) ||
       (record.totalBytes !== undefined &&
         checked.totalBytes !== undefined &&
         record.totalBytes !== checked.totalBytes);
@@ -264,7 +271,10 @@ export function createDownloadEngine(): DownloadEngine {
       return stopWith(state, record, 'changed');
     }
     if (checked.totalBytes !== undefined) record.totalBytes = checked.totalBytes;
-    if (checked.validator !== undefined) record.validator = checked.validator;
+    // The validator belongs to the kept bytes: it is the server's own only when none are kept.
+    if (!hadBytes || record.validator === undefined) {
+      record.validator = checked.etag ?? checked.lastModified;
+    }
 
     record.receivedBytes = resumableBytes(record);
     if (record.totalBytes !== undefined && record.receivedBytes >= record.totalBytes) {
