@@ -96,6 +96,8 @@ class Network {
   headHangs = false;
   /** The next transfer of a url drops the connection once the file holds this many bytes. */
   breakAt = new Map<string, number>();
+  /** The next answer for a url has no length and ends, as if whole, at this byte. */
+  endsAt = new Map<string, number>();
   /** The next transfer of a url stops (paused in the test) once the file holds this many bytes. */
   holdAt = new Map<string, { bytes: number; release: Promise<void>; reached: () => void }>();
 
@@ -342,13 +344,18 @@ export class FakeDownloadTask extends SharedObject<{
           : 'The Internet connection appears to be offline.',
       );
     }
-    const { status, from, body } = network.answer(url, offset, ifRange);
+    const answer = network.answer(url, offset, ifRange);
+    const { status, from } = answer;
+    const endsAt = network.endsAt.get(url);
+    network.endsAt.delete(url);
+    const body = endsAt === undefined ? answer.body : answer.body.subarray(0, endsAt - from);
     const android = Platform.OS === 'android';
     if (status < 200 || status > 299) {
       if (android) throw unableToDownload(`HTTP ${status}`);
       throw unableToDownload(`server returned HTTP ${status}`);
     }
-    const total = from + body.length;
+    // Without Content-Length both send -1 (calculateDownloadTotalBytes; URLSession's unknown size).
+    const total = endsAt === undefined ? from + body.length : -1;
     let written: Bytes;
     if (android) {
       const current = disk.files.get(this.destination) ?? new Uint8Array();
@@ -400,7 +407,7 @@ export class FakeDownloadTask extends SharedObject<{
       }
       written = concat(written, chunk);
       store(written);
-      if (written.length < total) {
+      if (written.length < total || total === -1) {
         this.emit('progress', { bytesWritten: written.length, totalBytes: total });
       }
     }
@@ -439,6 +446,7 @@ export function resetFileSystem(): void {
   network.offline = false;
   network.headHangs = false;
   network.breakAt.clear();
+  network.endsAt.clear();
   network.holdAt.clear();
 }
 

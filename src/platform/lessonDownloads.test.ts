@@ -85,6 +85,20 @@ describe('keeping a lesson', () => {
     expect(await keptBytes(engine)).toEqual(content);
   });
 
+  it('resumes, never plays, a copy the server ended short of its length', async () => {
+    const content = network.serve(URL_A, 1000);
+    network.endsAt.set(URL_A, 600);
+    const engine = createDownloadEngine();
+
+    const short = await engine.start(lessonA, () => undefined);
+
+    expect(short).toMatchObject({ status: 'paused', failure: 'network', totalBytes: 1000 });
+    expect(short.receivedBytes).toBe(android ? 600 : 0);
+    expect(await engine.localSource(URL_A)).toBeNull();
+    expect((await engine.start(lessonA, () => undefined)).status).toBe('done');
+    expect(await keptBytes(engine)).toEqual(content);
+  });
+
   it('pauses and resumes from the byte reached, also after the app was ended', async () => {
     const content = network.serve(URL_A, 1000);
 

@@ -218,9 +218,13 @@ export function createDownloadEngine(): DownloadEngine {
     return record.resumeData ? record.receivedBytes : 0;
   }
 
-  function dropBytes(record: StoredRecord): void {
+  function deleteFile(record: StoredRecord): void {
     const file = fileOf(record);
     if (file.exists) file.delete();
+  }
+
+  function dropBytes(record: StoredRecord): void {
+    deleteFile(record);
     record.receivedBytes = 0;
     record.resumeData = undefined;
     record.totalBytes = undefined;
@@ -228,8 +232,7 @@ export function createDownloadEngine(): DownloadEngine {
   }
 
   function forget(record: StoredRecord): void {
-    const file = fileOf(record);
-    if (file.exists) file.delete();
+    deleteFile(record);
     records?.delete(record.url);
   }
 
@@ -286,8 +289,12 @@ export function createDownloadEngine(): DownloadEngine {
     if (!hasRoom(record)) return stopWith(state, record, 'noSpace');
 
     const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
-      const learnt = record.totalBytes === undefined && totalBytes > 0;
-      if (totalBytes > 0) record.totalBytes = totalBytes;
+      // The length comes from the answer's Content-Length. The last events say (size, size)
+      // whatever the length was (FileSystemDownloadTask.kt, and the library's own last event),
+      // so they must not turn a copy cut short into a whole one.
+      const fromServer = totalBytes > 0 && bytesWritten < totalBytes;
+      const learnt = record.totalBytes === undefined && fromServer;
+      if (fromServer) record.totalBytes = totalBytes;
       record.receivedBytes = bytesWritten;
       if (learnt && !hasRoom(record) && state.task?.state === 'active') {
         state.stop = 'noSpace';
@@ -354,7 +361,7 @@ export function createDownloadEngine(): DownloadEngine {
         return stopWith(state, record, 'changed');
       }
       // iOS cannot go on from a file of its own: only Android's Range resumes from the size.
-      if (Platform.OS !== 'android') dropBytes(record);
+      if (Platform.OS !== 'android') deleteFile(record);
       record.receivedBytes = Platform.OS === 'android' ? size : 0;
       return stopWith(state, record, 'network');
     }
