@@ -317,6 +317,28 @@ describe('the records file', () => {
     expect(disk.files.has(outside)).toBe(true);
   });
 
+  it('finishes a download whose last byte was written just before the app ended', async () => {
+    const content = network.serve(URL_A, 1000);
+    disk.files.set(`${folder}/0123456789abcdef.mp4`, content);
+    const running = {
+      ...kept('0123456789abcdef.mp4'),
+      status: 'downloading',
+      receivedBytes: 960,
+      totalBytes: 1000,
+      validator: '"v1"',
+    };
+    disk.files.set(`${folder}/records.json`, text({ version: 1, lessons: [running] }));
+    const engine = createDownloadEngine();
+
+    expect(await engine.start(lessonA, () => undefined)).toMatchObject({
+      status: 'done',
+      receivedBytes: 1000,
+    });
+    // Android's file is whole already; iOS never moved it into place, so it asks again.
+    expect(gets()).toHaveLength(android ? 0 : 1);
+    expect(await keptBytes(engine)).toEqual(content);
+  });
+
   it.each([
     ['a cut-short replace left only the temporary', 'records.json.tmp', [URL_A]],
     ['the records cannot be read', 'records.json', []],

@@ -280,8 +280,10 @@ export function createDownloadEngine(): DownloadEngine {
     }
 
     record.receivedBytes = resumableBytes(record);
-    if (record.totalBytes !== undefined && record.receivedBytes >= record.totalBytes) {
-      // Android ended after the last byte was written but before the task said so.
+    // The file is already as long as the copy: Android ended after the last byte was written but
+    // before the task said so. (iOS moves the file into place only at the end.)
+    const full = record.totalBytes !== undefined && record.receivedBytes >= record.totalBytes;
+    if (Platform.OS === 'android' && full) {
       if (record.receivedBytes === record.totalBytes) return finish(state, record);
       dropBytes(record);
       return stopWith(state, record, 'changed');
