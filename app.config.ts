@@ -187,6 +187,9 @@ const config: ExpoConfig = {
     // background mode its picture-in-picture needs.
     ['expo-video', { supportsPictureInPicture: true }],
     'expo-image',
+    // Kept lessons live in the app's documents, not shown in the Files app (no file sharing).
+    // Its background downloads need no background mode: URLSession runs them outside the app.
+    'expo-file-system',
     'expo-status-bar',
     'expo-system-ui',
     // The launch screen draws the splash page's picture at the splash page's size (260 x 170

@@ -41,6 +41,15 @@ if (expoModules) {
   expoModules.ExpoVideo = require('./test-support/fakeVideoPlayer').fakeExpoVideoModule;
 }
 
+// expo-file-system's own JavaScript (File, Directory, DownloadTask) over a fake of its native
+// module, with a disk and a server the tests set (test-support/fakeFileSystem.ts). Replaced where
+// the library requires it: jest-expo would otherwise hand it the package's own hand-kept mock.
+// (The package's exports hide src/, hence the path.)
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: require('./test-support/fakeFileSystem').fakeFileSystemModule,
+}));
+
 // expo-secure-store's own JavaScript over a fake of its native module.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
   require('./test-support/fakeSecureStore'),
