@@ -222,9 +222,12 @@ async function loadBaseline(
   await page.context().close();
 }
 
-/** The floor page: the launch picture's first paint with no script on the page or the link. */
+/**
+ * The floor page: the launch picture's first paint with no script on the page or the link
+ * (watched as the app's page is, for the same work in the page).
+ */
 async function loadFloor(browser: Browser, origin: string, times: ProfileTimes, profile: Profile) {
-  const page = await fresh(browser, [], profile);
+  const page = await fresh(browser, [SPLASH_TEXT], profile);
   await page.goto(origin + FLOOR_PAGE);
   await page.waitForFunction(() => (window as unknown as { __launch?: number }).__launch, null, {
     timeout: 30_000,
