@@ -74,7 +74,7 @@ describe('SplashPage', () => {
     it('stays until the picture has loaded, then goes with the commit that draws it', () => {
       renderWithProviders();
       expect(uncoverLaunchScreen).not.toHaveBeenCalled();
-      act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+      fireEvent(screen.UNSAFE_getByType(Image), 'load', {});
       expect(uncoverLaunchScreen).toHaveBeenCalledTimes(1);
     });
 
