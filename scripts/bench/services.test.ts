@@ -3,14 +3,21 @@ import path from 'node:path';
 
 import { benchPorts, floorPage } from './services';
 
+const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
+
 describe('benchPorts', () => {
   it('gives every server its own setting, 19101-19104 by default', () => {
-    expect(benchPorts({})).toEqual({ app: 19101, services: 19102, baseline: 19103, worker: 19104 });
-    expect(benchPorts({ BENCH_WORKER_PORT: ' 19204 ' }).worker).toBe(19204);
+    expect(benchPorts(env({}))).toEqual({
+      app: 19101,
+      services: 19102,
+      baseline: 19103,
+      worker: 19104,
+    });
+    expect(benchPorts(env({ BENCH_WORKER_PORT: ' 19204 ' })).worker).toBe(19204);
   });
 
   it.each(['0', 'x', '70000', '19204.5'])('refuses %s as a port', (given) => {
-    expect(() => benchPorts({ BENCH_WORKER_PORT: given })).toThrow(/BENCH_WORKER_PORT/);
+    expect(() => benchPorts(env({ BENCH_WORKER_PORT: given }))).toThrow(/BENCH_WORKER_PORT/);
   });
 });
 

@@ -20,9 +20,9 @@ const BASELINE_TEXT = 'Home screen (web)';
 
 // Notes, in the page's own clock, when each watched text is first seen by the student: painted
 // (element timing: the element holding the text is marked as it enters the page, before its
-// first paint) and uncovered (the launch picture gone, when the page has one: the frame after the
-// one that first drew the page without it, which is when element timing's own presentation times
-// land). The later of the two, in `__seen`. Also keeps the launch picture's element timing. A
+// first paint) and uncovered (the launch picture gone, when the page has one: the start of the
+// frame after the one that first drew the page without it). The later of the two, in `__seen`;
+// the parts in `__painted` and `__uncovered`. Also keeps the launch picture's element timing. A
 // plain string: the script runner's helpers do not exist inside the page.
 export const watchTexts = (texts: string[]) => `(() => {
   const texts = ${JSON.stringify(texts)};
@@ -165,9 +165,10 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-type Origins = Pick<BenchServers, 'appOrigin' | 'baselineOrigin' | 'appDist' | 'baselineDist'>;
+/** Where the two apps are served from, and the exports they serve. */
+type Served = Pick<BenchServers, 'appOrigin' | 'baselineOrigin' | 'appDist' | 'baselineDist'>;
 
-async function loadApp(browser: Browser, servers: Origins, times: ProfileTimes, profile: Profile) {
+async function loadApp(browser: Browser, servers: Served, times: ProfileTimes, profile: Profile) {
   const page = await fresh(browser, [SPLASH_TEXT], profile);
   await page.goto(servers.appOrigin + '/');
   const text = await seen(page, SPLASH_TEXT);
@@ -207,7 +208,7 @@ async function loadHome(browser: Browser, origin: string, times: ProfileTimes, p
 
 async function loadBaseline(
   browser: Browser,
-  servers: Origins,
+  servers: Served,
   times: ProfileTimes,
   profile: Profile,
   heap: boolean,
@@ -255,7 +256,7 @@ async function openSettings(browser: Browser, origin: string, profile: Profile):
 }
 
 /** Loads of the app and the bare app in turns, under one profile. */
-export async function loadTimes(servers: Origins, profile: Profile): Promise<ProfileTimes> {
+export async function loadTimes(servers: Served, profile: Profile): Promise<ProfileTimes> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
