@@ -18,7 +18,13 @@ function percentile(values: number[], p: number): number {
 /** The web export's scripts, the app's against the bare app's. */
 export function sizeRows(app: ScriptBytes, bare: ScriptBytes): Row[] {
   return [
-    row('scripts named in index.html, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
+    row(
+      'scripts named in index.html, raw',
+      kib(app.firstRaw),
+      'KiB',
+      'bare app',
+      kib(bare.firstRaw),
+    ),
     row(
       'scripts named in index.html, gzip',
       kib(app.firstGzip),
