@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 import { expectPainted, logInFromMine, openAndConsent, servicesUrl } from './support';
 
 const launchPicture = (page: Page) => page.locator('#launch img');
+/** The splash page's own picture: the launch picture's address, written into the HTML. */
+const SPLASH_PICTURE = '#root img[src^="data:image/svg+xml,"]';
 
 /** Every script the page asks for, in order. */
 function scriptRequests(page: Page): string[] {
@@ -18,9 +20,10 @@ test('the launch picture is drawn from the HTML alone and gives way to the splas
   page,
   browser,
 }) => {
-  // No script at all: the page still shows the splash picture, fully loaded, in the middle.
+  // No script and no picture file: the page still shows the splash picture, fully loaded, in the
+  // middle.
   const blocked = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await blocked.route('**/*.js', (route) => route.abort());
+  await blocked.route('**/*.{js,png}', (route) => route.abort());
   await blocked.goto('/');
   const still = launchPicture(blocked);
   await expect(still).toBeVisible();
@@ -51,34 +54,63 @@ test('the launch picture is drawn from the HTML alone and gives way to the splas
   await expect(page.locator('#launch')).toHaveCount(0);
   expect(texts[0]).toBe('3S, 跳过');
   // The splash page's own picture sits where the launch picture was.
-  const splashPicture = page.locator('#root img[src*="/launch/splash"]').first();
+  const splashPicture = page.locator(SPLASH_PICTURE).first();
+  expect(await splashPicture.getAttribute('src')).toBe(await launchSource(page));
   const drawn = (await splashPicture.boundingBox())!;
   expect(Math.round(drawn.y + drawn.height / 2)).toBe(Math.round(box.y + box.height / 2));
 });
 
-test.describe('the splash picture is fetched once', () => {
+test('the splash picture needs no request, at any scale', async ({ browser }) => {
   for (const scale of [1, 3]) {
-    test(`at ${scale}x`, async ({ browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: scale,
-      });
-      const page = await context.newPage();
-      const pictures: string[] = [];
-      page.on('request', (r) => {
-        if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
-      });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
-      await expect(page.locator('#launch')).toHaveCount(0);
-      const drawn = page.locator('#root img[src*="/launch/splash"]').first();
-      await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-      expect(pictures.filter((p) => /splash/.test(p))).toEqual([
-        scale === 1 ? '/launch/splash.png' : `/launch/splash@${scale}x.png`,
-      ]);
-      await context.close();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: scale,
     });
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    const drawn = page.locator(SPLASH_PICTURE).first();
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(pictures.filter((p) => /splash/.test(p))).toEqual([]);
+    await context.close();
   }
+});
+
+test('the launch screen goes in the commit that draws the splash picture, never before', async ({
+  page,
+}) => {
+  // Read at the removal itself, before the browser can draw a frame without the launch screen.
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __atRemoval?: Record<string, boolean> };
+    let shown = false;
+    new MutationObserver(() => {
+      if (document.getElementById('launch')) shown = true;
+      else if (shown && !w.__atRemoval) {
+        const img = document.querySelector<HTMLImageElement>(selector);
+        w.__atRemoval = {
+          pictureLoaded: img !== null && img.complete && img.naturalWidth > 0,
+          pictureDrawn: [...document.querySelectorAll<HTMLElement>('#root div')].some((d) =>
+            d.style.backgroundImage.includes('data:image/svg+xml,'),
+          ),
+          text: (document.getElementById('root')?.textContent ?? '').includes('3S, 跳过'),
+        };
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, SPLASH_PICTURE);
+  await page.goto('/');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __atRemoval: unknown }).__atRemoval),
+  ).toEqual({
+    pictureLoaded: true,
+    pictureDrawn: true,
+    text: true,
+  });
 });
 
 test('what the splash does not draw comes in one later file, and pages open without another', async ({
@@ -150,6 +182,18 @@ test.describe('an inner page opened by its address', () => {
     await expect(tab.getByText(/\dS, 跳过/)).toHaveCount(0);
   });
 });
+
+function launchSource(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    return (
+      new DOMParser()
+        .parseFromString(html, 'text/html')
+        .querySelector('#launch img')
+        ?.getAttribute('src') ?? null
+    );
+  });
+}
 
 function heading(name: string) {
   return (page: Page) => page.getByRole('heading', { name }).first();

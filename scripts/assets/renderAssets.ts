@@ -8,7 +8,10 @@
 // - src/assets/web/app_icon*.svg -> the web build's icons in public/: favicon.ico (16, 32, 48),
 //   the home-screen icons the web manifest lists, and the touch icon phones use; the phone apps'
 //   icons in src/assets/app/ (1024 px: the store icon and Android's adaptive foreground); and the
-//   splash picture's three files as public/launch/splash*.png, which the web page shows at launch.
+//   splash picture's three files as public/launch/splash*.png (the splash page's picture once the
+//   launch screen is gone).
+// - the splash picture's SVG into public/index.html, which shows it at launch
+//   (scripts/assets/launchPicture.ts).
 // - the splash picture as Android's launch icon, src/assets/app/splash-android.png: scaled into
 //   the circle Android 12+ shows of it (scripts/assets/androidSplashIcon.ts).
 // - then every PNG of those folders is losslessly optimised (scripts/assets/optimisePngs.ts).
@@ -19,6 +22,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { farthestInkRadius, ICON_CANVAS_DP, launchIconSvg } from './androidSplashIcon';
+import { inlineLaunchPicture } from './launchPicture';
 import { describeTotals, optimisePngs, pngFilesUnder } from './optimisePngs';
 
 const root = path.resolve(__dirname, '../..');
@@ -135,7 +139,7 @@ const media = renderFolder(
 );
 const web = renderWebIcons();
 renderAndroidSplashIcon();
-// The web page draws the launch picture before any script runs; it is the splash page's own.
+// The splash page's own picture, where the launch screen no longer holds it.
 mkdirSync(path.join(root, 'public/launch'), { recursive: true });
 for (const suffix of ['', '@2x', '@3x']) {
   copyFileSync(
@@ -143,7 +147,10 @@ for (const suffix of ['', '@2x', '@3x']) {
     path.join(root, `public/launch/splash${suffix}.png`),
   );
 }
-console.log(`rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons`);
+const inline = inlineLaunchPicture();
+console.log(
+  `rendered ${app} app pictures, ${media} stand-in pictures and ${web} web icons; the launch picture written into index.html (${inline} bytes)`,
+);
 // Every PNG shipped, rendered here or not, leaves losslessly optimised.
 optimisePngs([...pngFilesUnder(), path.join(root, 'src/assets/app/splash-android.png')])
   .then((totals) => console.log(describeTotals(totals)))

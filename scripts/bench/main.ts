@@ -87,7 +87,7 @@ async function main(): Promise<void> {
   let workerStarts: WorkerStartTimes | undefined;
   if (wanted('worker')) {
     log('bench: first starts with and without the service worker');
-    workerStarts = await workerStartTimes(appDist);
+    workerStarts = await workerStartTimes(appDist, ports.worker);
   }
   let parsing: FeedParsing | undefined;
   let records: RecordReading | undefined;
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
   if (times.length === 2) {
     rows.push(
       ...startupRows(times[0], { firstText: 0.7, ms: true }),
-      ...startupRows(times[1], { firstText: 0.7, quiet: 1.0, ms: false }),
+      ...startupRows(times[1], { firstText: 0.7, quiet: 1.0, floor: 1.05, ms: false }),
     );
   }
   if (feed && feedCpu) {

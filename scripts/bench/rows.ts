@@ -18,9 +18,15 @@ function percentile(values: number[], p: number): number {
 /** The web export's scripts, the app's against the bare app's. */
 export function sizeRows(app: ScriptBytes, bare: ScriptBytes): Row[] {
   return [
-    row('first script, raw', kib(app.firstRaw), 'KiB', 'bare app', kib(bare.firstRaw)),
     row(
-      'first script, gzip',
+      'scripts named in index.html, raw',
+      kib(app.firstRaw),
+      'KiB',
+      'bare app',
+      kib(bare.firstRaw),
+    ),
+    row(
+      'scripts named in index.html, gzip',
       kib(app.firstGzip),
       'KiB',
       'bare app',
@@ -28,7 +34,7 @@ export function sizeRows(app: ScriptBytes, bare: ScriptBytes): Row[] {
       atMost(0.55),
     ),
     row(
-      'first script, brotli (served)',
+      'scripts named in index.html, brotli (served)',
       kib(app.firstBrotli),
       'KiB',
       'bare app',
@@ -51,24 +57,49 @@ export function phoneRows(phone: PhoneBundles): Row[] {
   );
 }
 
+/** The scripts loaded by the first text (medians of the loads), the app's against the bare app's. */
+function loadedScriptRows(t: ProfileTimes, label: (s: string) => string): Row[] {
+  const files = median(t.appScripts.map((s) => s.files.length));
+  return (['raw', 'gzip', 'brotli'] as const).map((k) =>
+    row(
+      label(`scripts loaded by first text (${files}), ${k}`),
+      kib(median(t.appScripts.map((s) => s[k]))),
+      'KiB',
+      'bare app',
+      kib(median(t.baselineScripts.map((s) => s[k]))),
+      k === 'gzip' ? atMost(0.6) : undefined,
+    ),
+  );
+}
+
 /** The start-up rows of one profile; `goals` says which targets apply to it. */
 export function startupRows(
   t: ProfileTimes,
-  goals: { firstText: number; quiet?: number; ms: boolean },
+  goals: { firstText: number; quiet?: number; floor?: number; ms: boolean },
 ): Row[] {
   const label = (s: string) => `${s} (${t.profile})`;
   const bareText = median(t.baselineTextMs);
+  const launch = median(t.launchPaintMs);
   return [
+    ...loadedScriptRows(t, label),
     row(
       label('launch picture, first paint'),
-      median(t.launchPaintMs),
+      launch,
       'ms',
       'bare first text',
       bareText,
       atMost(0.3),
     ),
     row(
-      label('splash page, first text'),
+      label('launch picture against the floor page'),
+      launch,
+      'ms',
+      'floor page',
+      median(t.floorLaunchMs),
+      goals.floor === undefined ? undefined : atMost(goals.floor),
+    ),
+    row(
+      label('splash page, first text painted and uncovered'),
       median(t.splashTextMs),
       'ms',
       'bare first text',

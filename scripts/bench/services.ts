@@ -22,6 +22,8 @@ export interface BenchPorts {
   services: number;
   /** The bare app. */
   baseline: number;
+  /** The worker section's own server of the app's build. */
+  worker: number;
 }
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -32,12 +34,16 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return n;
 }
 
-/** BENCH_APP_PORT, BENCH_SERVICES_PORT, BENCH_BASELINE_PORT; by default 19101-19103. */
+/**
+ * BENCH_APP_PORT, BENCH_SERVICES_PORT, BENCH_BASELINE_PORT, BENCH_WORKER_PORT; by default
+ * 19101-19104.
+ */
 export function benchPorts(env: NodeJS.ProcessEnv = process.env): BenchPorts {
   return {
     app: port(env, 'BENCH_APP_PORT', 19101),
     services: port(env, 'BENCH_SERVICES_PORT', 19102),
     baseline: port(env, 'BENCH_BASELINE_PORT', 19103),
+    worker: port(env, 'BENCH_WORKER_PORT', 19104),
   };
 }
 
@@ -71,39 +77,67 @@ export function buildBenchApp(ports: BenchPorts, log: (line: string) => void): s
 
 const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|svg|ttf|otf|ico|map)$/;
 
+function compressFile(file: string): void {
+  const bytes = readFileSync(file);
+  writeFileSync(
+    file + '.br',
+    brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  );
+  writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
+}
+
 /** Writes `.br` and `.gz` beside every text file of an export, at the levels a deployment uses. */
 export function precompress(dir: string): void {
   for (const entry of readdirSync(dir)) {
     const file = path.join(dir, entry);
     if (statSync(file).isDirectory()) precompress(file);
-    else if (COMPRESSIBLE.test(entry)) {
-      const bytes = readFileSync(file);
-      writeFileSync(
-        file + '.br',
-        brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-      );
-      writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
-    }
+    else if (COMPRESSIBLE.test(entry)) compressFile(file);
   }
+}
+
+/** The floor page's address on the app's server. */
+export const FLOOR_PAGE = '/bench-floor.html';
+
+/**
+ * The app's own index.html without its scripts: the launch picture with nothing else on the
+ * page or the link, the floor for the app's launch picture.
+ */
+export function floorPage(html: string): string {
+  const stripped = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*\bas="script"[^>]*>/gi, '');
+  if (/<script\b/i.test(stripped)) throw new Error('bench: a script is left on the floor page');
+  return stripped;
+}
+
+function writeFloorPage(dist: string): void {
+  const file = path.join(dist, FLOOR_PAGE.slice(1));
+  writeFileSync(file, floorPage(readFileSync(path.join(dist, 'index.html'), 'utf8')));
+  compressFile(file);
 }
 
 export interface BenchServers {
   appOrigin: string;
   servicesOrigin: string;
   baselineOrigin: string;
+  /** The exports they serve (resource timing names their files). */
+  appDist: string;
+  baselineDist: string;
   close(): Promise<void>;
 }
 
 /**
  * The stand-in as `npm start` runs it (the app alone on its origin, services and pages on the
- * second port), serving the bench's build; and the bare app on a third port.
+ * second port), serving the bench's build and the floor page beside it; and the bare app on a
+ * third port.
  */
 export async function startBenchServers(
-  ports: BenchPorts,
+  ports: Pick<BenchPorts, 'app' | 'services' | 'baseline'>,
   appDist: string,
   baselineDist: string,
 ): Promise<BenchServers> {
   const appOrigin = originOf(ports.app);
+  writeFloorPage(appDist);
   const app = buildServer({
     distDir: appDist,
     pagesPort: ports.services,
@@ -124,6 +158,8 @@ export async function startBenchServers(
     appOrigin,
     servicesOrigin: originOf(ports.services),
     baselineOrigin: originOf(ports.baseline),
+    appDist,
+    baselineDist,
     close: async () => {
       services.closeAllConnections();
       await new Promise<void>((resolve) => services.close(() => resolve()));

@@ -4,32 +4,82 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../build/chromium';
-import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
+import { type LoadedScripts, scriptsLoadedBy, weigh } from './loadedScripts';
+import {
+  applyProfile,
+  type BenchServers,
+  FLOOR_PAGE,
+  phoneContext,
+  type Profile,
+} from './services';
 
 export const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SETTINGS_OPENS = 5;
 const SPLASH_TEXT = '3S, 跳过';
 const BASELINE_TEXT = 'Home screen (web)';
 
-// Notes, in the page's own clock, when each watched text first appears, stamped at the next
-// frame (when it is painted); and keeps the launch picture's element timing. A plain string: the
-// script runner's helpers do not exist inside the page.
+// Notes, in the page's own clock, when each watched text is first seen by the student: painted
+// (element timing: the element holding the text is marked as it enters the page, before its
+// first paint) and uncovered (the launch picture gone, when the page has one: the start of the
+// frame after the one that first drew the page without it). The later of the two, in `__seen`;
+// the parts in `__painted` and `__uncovered`. Also keeps the launch picture's element timing. A
+// plain string: the script runner's helpers do not exist inside the page.
 export const watchTexts = (texts: string[]) => `(() => {
   const texts = ${JSON.stringify(texts)};
+  const painted = {};
   window.__seen = {};
-  const look = () => {
-    const body = document.body ? document.body.innerText : '';
-    for (const t of texts) {
-      if (window.__seen[t] === undefined && body.includes(t)) {
-        window.__seen[t] = -1;
-        requestAnimationFrame((at) => (window.__seen[t] = at));
-      }
+  window.__painted = painted;
+  // 'none': no launch picture (yet); 'shown': on the page; 'leaving': removed, its frame not yet
+  // drawn; a number: when it was gone.
+  let launch = 'none';
+  const settle = () => {
+    texts.forEach((t, i) => {
+      if (window.__seen[t] !== undefined || painted[i] === undefined) return;
+      if (launch === 'shown' || launch === 'leaving') return;
+      window.__seen[t] = Math.max(painted[i], launch === 'none' ? 0 : launch);
+    });
+  };
+  const holder = (t) => {
+    let at = document.body;
+    for (;;) {
+      const next = [...at.children].find((c) => (c.textContent || '').includes(t));
+      if (!next) return at;
+      at = next;
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  const marked = {};
+  const observer = new MutationObserver(() => look());
+  const look = () => {
+    const onPage = document.getElementById('launch') !== null;
+    if (onPage && launch === 'none') launch = 'shown';
+    if (!onPage && launch === 'shown') {
+      launch = 'leaving';
+      requestAnimationFrame(() =>
+        requestAnimationFrame((at) => {
+          launch = at;
+          window.__uncovered = at;
+          settle();
+        }),
+      );
+    }
+    const body = document.body ? document.body.textContent : '';
+    texts.forEach((t, i) => {
+      if (!marked[i] && body.includes(t)) {
+        marked[i] = true;
+        holder(t).setAttribute('elementtiming', 'watched-text-' + i);
+      }
+    });
+    // Nothing left to watch: the observer's own work would only weigh on what is timed next.
+    if (texts.every((_, i) => marked[i]) && launch !== 'shown') observer.disconnect();
+  };
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of list.getEntries()) {
       if (e.identifier === 'launch-picture') window.__launch = e.renderTime || e.startTime;
+      const m = /^watched-text-(\\d+)$/.exec(e.identifier);
+      if (m && painted[m[1]] === undefined) painted[m[1]] = e.renderTime || e.startTime;
+    }
+    settle();
   }).observe({ type: 'element', buffered: true });
 })();`;
 
@@ -87,7 +137,16 @@ async function quietAfter(page: Page, text: string): Promise<number> {
 export interface ProfileTimes {
   profile: Profile['name'];
   launchPaintMs: number[];
+  /** The launch picture's first paint on the floor page (the app's HTML without its scripts). */
+  floorLaunchMs: number[];
+  /** The splash page's first text, painted and uncovered. */
   splashTextMs: number[];
+  /** Of which: the text painted, and the launch picture gone. */
+  splashTextPaintMs: number[];
+  uncoveredMs: number[];
+  /** The scripts each load had finished loading by its first text. */
+  appScripts: LoadedScripts[];
+  baselineScripts: LoadedScripts[];
   startupDoneMs: number[];
   baselineTextMs: number[];
   /** Navigation start to the main thread quiet with the home tab complete (splash skipped). */
@@ -106,10 +165,21 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function loadApp(browser: Browser, origin: string, times: ProfileTimes, profile: Profile) {
+/** Where the two apps are served from, and the exports they serve. */
+type Served = Pick<BenchServers, 'appOrigin' | 'baselineOrigin' | 'appDist' | 'baselineDist'>;
+
+async function loadApp(browser: Browser, servers: Served, times: ProfileTimes, profile: Profile) {
   const page = await fresh(browser, [SPLASH_TEXT], profile);
-  await page.goto(origin + '/');
-  times.splashTextMs.push(await seen(page, SPLASH_TEXT));
+  await page.goto(servers.appOrigin + '/');
+  const text = await seen(page, SPLASH_TEXT);
+  times.splashTextMs.push(text);
+  times.appScripts.push(weigh(servers.appDist, await scriptsLoadedBy(page, text)));
+  const parts = await page.evaluate(() => {
+    const w = window as unknown as { __painted: Record<string, number>; __uncovered?: number };
+    return { painted: w.__painted[0], uncovered: w.__uncovered ?? 0 };
+  });
+  times.splashTextPaintMs.push(parts.painted);
+  times.uncoveredMs.push(parts.uncovered);
   await page.waitForFunction(() => performance.getEntriesByName('startup-done').length > 0);
   const { launch, done } = await page.evaluate(() => ({
     launch:
@@ -138,16 +208,35 @@ async function loadHome(browser: Browser, origin: string, times: ProfileTimes, p
 
 async function loadBaseline(
   browser: Browser,
-  origin: string,
+  servers: Served,
   times: ProfileTimes,
   profile: Profile,
   heap: boolean,
 ) {
   const page = await fresh(browser, [BASELINE_TEXT], profile);
-  await page.goto(origin + '/');
-  times.baselineTextMs.push(await seen(page, BASELINE_TEXT));
+  await page.goto(servers.baselineOrigin + '/');
+  const text = await seen(page, BASELINE_TEXT);
+  times.baselineTextMs.push(text);
+  times.baselineScripts.push(weigh(servers.baselineDist, await scriptsLoadedBy(page, text)));
   times.baselineQuietMs.push(await quietAfter(page, BASELINE_TEXT));
   if (heap) times.baselineHeapMiB = await heapMiB(page);
+  await page.context().close();
+}
+
+/**
+ * The floor page: the launch picture's first paint with no script on the page or the link
+ * (watched as the app's page is, for the same work in the page).
+ */
+async function loadFloor(browser: Browser, origin: string, times: ProfileTimes, profile: Profile) {
+  const page = await fresh(browser, [SPLASH_TEXT], profile);
+  await page.goto(origin + FLOOR_PAGE);
+  await page.waitForFunction(() => (window as unknown as { __launch?: number }).__launch, null, {
+    timeout: 30_000,
+    polling: 10,
+  });
+  times.floorLaunchMs.push(
+    await page.evaluate(() => (window as unknown as { __launch: number }).__launch),
+  );
   await page.context().close();
 }
 
@@ -167,10 +256,7 @@ async function openSettings(browser: Browser, origin: string, profile: Profile):
 }
 
 /** Loads of the app and the bare app in turns, under one profile. */
-export async function loadTimes(
-  servers: Pick<BenchServers, 'appOrigin' | 'baselineOrigin'>,
-  profile: Profile,
-): Promise<ProfileTimes> {
+export async function loadTimes(servers: Served, profile: Profile): Promise<ProfileTimes> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -178,7 +264,12 @@ export async function loadTimes(
   const blank = (): ProfileTimes => ({
     profile: profile.name,
     launchPaintMs: [],
+    floorLaunchMs: [],
     splashTextMs: [],
+    splashTextPaintMs: [],
+    uncoveredMs: [],
+    appScripts: [],
+    baselineScripts: [],
     startupDoneMs: [],
     baselineTextMs: [],
     homeQuietMs: [],
@@ -188,21 +279,22 @@ export async function loadTimes(
   });
   const times = blank();
   const app = servers.appOrigin;
-  const bare = servers.baselineOrigin;
   try {
     // One warm-up load each (the server's and the browser's first start), not counted.
-    await loadApp(browser, app, blank(), profile);
-    await loadBaseline(browser, bare, blank(), profile, false);
+    await loadApp(browser, servers, blank(), profile);
+    await loadBaseline(browser, servers, blank(), profile, false);
     for (let i = 0; i < LOADS; i++) {
       // Alternate who goes first, so that neither side always meets a busier machine.
       if (i % 2 === 0) {
-        await loadApp(browser, app, times, profile);
+        await loadApp(browser, servers, times, profile);
+        await loadFloor(browser, app, times, profile);
         await loadHome(browser, app, times, profile);
-        await loadBaseline(browser, bare, times, profile, i === 0);
+        await loadBaseline(browser, servers, times, profile, i === 0);
       } else {
-        await loadBaseline(browser, bare, times, profile, false);
+        await loadBaseline(browser, servers, times, profile, false);
         await loadHome(browser, app, times, profile);
-        await loadApp(browser, app, times, profile);
+        await loadFloor(browser, app, times, profile);
+        await loadApp(browser, servers, times, profile);
       }
     }
     for (let i = 0; i < SETTINGS_OPENS; i++)

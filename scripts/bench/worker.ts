@@ -1,12 +1,11 @@
 // The browser build's first start with its service worker warm against a first start from the
 // network: the splash page's first text, timed inside the page from the navigation's start, in
 // Chromium at phone size (median of LOADS each, taken in turns).
-import type { AddressInfo } from 'node:net';
-
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../build/chromium';
+import { originOf } from './services';
 import { LOADS, seen, watchTexts } from './startup';
 
 const SPLASH_TEXT = '3S, 跳过';
@@ -24,10 +23,11 @@ async function newPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-export async function workerStartTimes(appDist: string): Promise<WorkerStartTimes> {
+/** Serves the app's build alone on `port` (BENCH_WORKER_PORT): a worker is kept per origin. */
+export async function workerStartTimes(appDist: string, port: number): Promise<WorkerStartTimes> {
   const app = buildServer({ distDir: appDist });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  await app.listen({ host: '127.0.0.1', port });
+  const origin = `${originOf(port)}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],

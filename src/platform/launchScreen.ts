@@ -14,4 +14,7 @@ export function hideLaunchScreen(): void {
   SplashScreen.hide();
 }
 
-({ keepLaunchScreen, hideLaunchScreen }) satisfies LaunchScreenLayer;
+// The native screen fades out over what is drawn by then; there is no frame to wait for.
+export const uncoverLaunchScreen = hideLaunchScreen;
+
+({ keepLaunchScreen, hideLaunchScreen, uncoverLaunchScreen }) satisfies LaunchScreenLayer;

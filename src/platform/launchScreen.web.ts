@@ -7,11 +7,13 @@ export function keepLaunchScreen(): void {
   // The page's own HTML shows it until hidden.
 }
 
-export function hideLaunchScreen(): void {
-  // The picture has loaded; two frames later it is on screen under the launch screen.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => document.getElementById(LAUNCH_ELEMENT_ID)?.remove()),
-  );
+export function uncoverLaunchScreen(): void {
+  document.getElementById(LAUNCH_ELEMENT_ID)?.remove();
 }
 
-({ keepLaunchScreen, hideLaunchScreen }) satisfies LaunchScreenLayer;
+export function hideLaunchScreen(): void {
+  // Two frames on, what the caller has drawn under the launch screen is on screen.
+  requestAnimationFrame(() => requestAnimationFrame(uncoverLaunchScreen));
+}
+
+({ keepLaunchScreen, hideLaunchScreen, uncoverLaunchScreen }) satisfies LaunchScreenLayer;

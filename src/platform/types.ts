@@ -82,6 +82,11 @@ export interface LaunchScreenLayer {
    * drawn. Safe to repeat.
    */
   hideLaunchScreen(): void;
+  /**
+   * Takes it down at once, for a caller whose page under it is already in the frame being made
+   * (called from a layout effect of the commit that drew it). Safe to repeat.
+   */
+  uncoverLaunchScreen(): void;
 }
 
 // ---- linking

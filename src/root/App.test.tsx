@@ -22,6 +22,7 @@ jest.mock('@/platform/appLinks', () => ({
 jest.mock('@/platform/launchScreen', () => ({
   keepLaunchScreen: jest.fn(),
   hideLaunchScreen: jest.fn(),
+  uncoverLaunchScreen: jest.fn(),
 }));
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('@/pages/tab/tabInit', () => ({ _init: jest.fn(async () => undefined) }));

@@ -1,8 +1,21 @@
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { pages } from '@/navigation/pages';
+import { splashPictureAtOnce } from '@/pages/splash/splashPicture';
+import { hideLaunchScreen, uncoverLaunchScreen } from '@/platform/launchScreen';
+
+jest.mock('@/platform/launchScreen', () => ({
+  keepLaunchScreen: jest.fn(),
+  hideLaunchScreen: jest.fn(),
+  uncoverLaunchScreen: jest.fn(),
+}));
+jest.mock('@/pages/splash/splashPicture', () => ({
+  ...jest.requireActual<object>('@/pages/splash/splashPicture'),
+  splashPictureAtOnce: jest.fn(() => false),
+}));
 
 function stackNames(manager: NavigatorManager) {
   return manager.navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -53,5 +66,31 @@ describe('SplashPage', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(reset).toHaveBeenCalledTimes(1);
     expect(stackNames(manager)).toEqual(['TabNavigator']);
+  });
+
+  describe('the launch screen', () => {
+    beforeEach(() => jest.clearAllMocks());
+
+    it('stays until the picture has loaded, then goes with the commit that draws it', () => {
+      renderWithProviders();
+      expect(uncoverLaunchScreen).not.toHaveBeenCalled();
+      fireEvent(screen.UNSAFE_getByType(Image), 'load', {});
+      expect(uncoverLaunchScreen).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes with the first commit when the picture is drawn at once', () => {
+      jest.mocked(splashPictureAtOnce).mockReturnValueOnce(true);
+      renderWithProviders();
+      expect(uncoverLaunchScreen).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes after a second at the latest when the picture never comes', () => {
+      renderWithProviders();
+      act(() => jest.advanceTimersByTime(999));
+      expect(hideLaunchScreen).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(hideLaunchScreen).toHaveBeenCalled();
+      expect(uncoverLaunchScreen).not.toHaveBeenCalled();
+    });
   });
 });

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { RouteNames } from '@/navigation/routeNames';
-import { splashPicture } from '@/pages/splash/splashPicture';
-import { hideLaunchScreen } from '@/platform/launchScreen';
+import { splashPicture, splashPictureAtOnce } from '@/pages/splash/splashPicture';
+import { hideLaunchScreen, uncoverLaunchScreen } from '@/platform/launchScreen';
 import { logUnhandled } from '@/utils/log';
 import { TimerUtil } from '@/utils/timerUtil';
 import { AssetImage } from '@/widgets/AssetImage';
@@ -31,6 +31,7 @@ export function SplashPage() {
   const insets = useSafeAreaInsets();
   const refreshState = useRefreshState();
   const [seconds, setSeconds] = useState(0);
+  const [pictureDrawn, setPictureDrawn] = useState(splashPictureAtOnce);
   const timer = useRef<TimerUtil | null>(null);
 
   const jumpNextPage = useCallback(async () => {
@@ -52,8 +53,13 @@ export function SplashPage() {
     return () => countdown.cancel();
   }, [refreshState, jumpNextPage]);
 
-  // The launch screen shows the same picture at the same place; it goes once this page has drawn
-  // the picture, so the hand-over cannot be seen. A picture that never loads must not keep it up.
+  // The launch screen shows the same picture at the same place; it goes in the commit that draws
+  // the picture here (the first one, when the picture needs no load), so the first frame without
+  // it already has the picture and the text, and the hand-over cannot be seen. A picture that
+  // never loads must not keep it up.
+  useLayoutEffect(() => {
+    if (pictureDrawn) uncoverLaunchScreen();
+  }, [pictureDrawn]);
   useEffect(() => {
     const limit = setTimeout(hideLaunchScreen, LAUNCH_SCREEN_LIMIT_MS);
     return () => {
@@ -68,7 +74,7 @@ export function SplashPage() {
         source={splashPicture()}
         resizeMode="contain"
         style={styles.picture}
-        onLoad={hideLaunchScreen}
+        onLoad={() => setPictureDrawn(true)}
         onError={hideLaunchScreen}
       />
       <Pressable

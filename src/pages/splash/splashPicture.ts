@@ -4,3 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 export function splashPicture(): ImageSourcePropType {
   return require('@/assets/img/temp_splash_img.png');
 }
+
+/** Whether the picture is drawn in the page's first commit; a bundled asset loads first. */
+export function splashPictureAtOnce(): boolean {
+  return false;
+}
