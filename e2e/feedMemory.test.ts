@@ -2,13 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { holdFeedPages } from '../scripts/bench/feedList';
 import { expect, test } from './fixtures';
-import {
-  API,
-  logInFromMine,
-  openAndConsent,
-  receivedRequests,
-  servicesUrl,
-} from './support';
+import { API, logInFromMine, openAndConsent, receivedRequests, servicesUrl } from './support';
 
 // The wealth feed in the browser keeps the rows near the screen and drops those far from it: a
 // long feed holds about the same rows and nodes at any length, in order, and a row drawn again
@@ -75,12 +69,14 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
   const asked = (await receivedRequests(request, API.articles)).length;
   // Pictures that were loaded on the way down are not asked again on the way up.
   const loaded = new Set<string>();
-  await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/media/img/'))
-      .map((e) => e.name),
-  ).then((names) => names.forEach((n) => loaded.add(n)));
+  await page
+    .evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/media/img/'))
+        .map((e) => e.name),
+    )
+    .then((names) => names.forEach((n) => loaded.add(n)));
   const askedAgain: string[] = [];
   page.on('request', (r) => {
     if (loaded.has(r.url())) askedAgain.push(r.url());
@@ -101,9 +97,7 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
   ]);
 });
 
-test('the feed holds about the same rows and nodes at 300 articles as at 100', async ({
-  page,
-}) => {
+test('the feed holds about the same rows and nodes at 300 articles as at 100', async ({ page }) => {
   const pages = await holdFeedPages(page, new URL(servicesUrl('/')).origin);
   // Every page of the feed is answered with made-up articles, ids counting down, up to `limit`.
   let served = 0;

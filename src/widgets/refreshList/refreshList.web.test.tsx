@@ -33,7 +33,10 @@ beforeAll(() => {
     configurable: true,
     get(this: HTMLElement) {
       if (!isList(this)) return 0;
-      return Math.max(SCREEN, contentOf(this).reduce((sum, el) => sum + heightOf(el), 0));
+      return Math.max(
+        SCREEN,
+        contentOf(this).reduce((sum, el) => sum + heightOf(el), 0),
+      );
     },
   });
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {

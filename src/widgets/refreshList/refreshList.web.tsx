@@ -113,7 +113,11 @@ interface Drops {
 const NONE: Drops = { top: 0, from: 0, to: 0, above: 0, below: 0 };
 
 const sameDrops = (a: Drops, b: Drops) =>
-  a.top === b.top && a.from === b.from && a.to === b.to && a.above === b.above && a.below === b.below;
+  a.top === b.top &&
+  a.from === b.from &&
+  a.to === b.to &&
+  a.above === b.above &&
+  a.below === b.below;
 
 /** A list of rows in blocks near the screen, with a pull-to-refresh gesture and indicator. */
 export function RefreshableList<T>({
