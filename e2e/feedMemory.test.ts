@@ -19,16 +19,45 @@ const cardIds = (page: Page) =>
       .map(Number),
   );
 
-/** Scrolls the feed by `dy` and waits two frames: what the scroll set off has been drawn. */
+/**
+ * Scrolls the feed by `dy` and waits two frames (what the scroll set off has been drawn). Returns
+ * how far the scroll position moved after it was set (the browser's scroll anchoring would move it
+ * for a row that moved) and how far the cards in the page both before and after moved in the list.
+ */
 const scrollBy = (feed: Locator, dy: number) =>
   feed.evaluate(
     (el, by) =>
-      new Promise<void>((resolve) => {
+      new Promise<{ scrollMoved: number; cardsMoved: number }>((resolve) => {
+        const places = () => {
+          const top = el.getBoundingClientRect().top - el.scrollTop;
+          const at = new Map<string, number>();
+          for (const card of el.querySelectorAll('[data-testid^="article-"]')) {
+            const id = card.getAttribute('data-testid')!;
+            if (/^article-\d+$/.test(id)) at.set(id, card.getBoundingClientRect().top - top);
+          }
+          return at;
+        };
+        const before = places();
         el.scrollTop += by;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        const set = el.scrollTop;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            let cardsMoved = 0;
+            for (const [id, y] of places()) {
+              if (before.has(id)) cardsMoved = Math.max(cardsMoved, Math.abs(y - before.get(id)!));
+            }
+            resolve({ scrollMoved: Math.abs(el.scrollTop - set), cardsMoved });
+          }),
+        );
       }),
     dy,
   );
+
+/** A step of the reader: the cards drawn are in order and nothing on screen moved. */
+async function step(feed: Locator, dy: number, inOrder: () => Promise<void>): Promise<void> {
+  expect(await scrollBy(feed, dy)).toEqual({ scrollMoved: 0, cardsMoved: 0 });
+  await inOrder();
+}
 
 async function openWealth(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: '财富圈' }).click();
@@ -63,8 +92,7 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
   // Down until the liked card has been dropped.
   for (let i = 0; (await first.count()) > 0; i++) {
     expect(i, 'the first card is dropped once far above').toBeLessThan(60);
-    await scrollBy(feed, SCREEN / 2);
-    await inOrder();
+    await step(feed, SCREEN / 2, inOrder);
   }
   const asked = (await receivedRequests(request, API.articles)).length;
   // Pictures that were loaded on the way down are not asked again on the way up.
@@ -83,8 +111,7 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
   });
 
   while ((await feed.evaluate((el) => el.scrollTop)) > 0) {
-    await scrollBy(feed, -SCREEN / 2);
-    await inOrder();
+    await step(feed, -SCREEN / 2, inOrder);
   }
   await expect(first.getByRole('button', { name: /^取消点赞 / })).toHaveText(String(count + 1));
   await expect(first.getByRole('button', { name: /^取消点赞 / })).toBeInViewport();
