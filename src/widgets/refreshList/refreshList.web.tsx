@@ -156,23 +156,17 @@ export function RefreshableList<T>({
   }, []);
 
   const askedAt = useRef(-1);
-  const latest = useRef({
+  const current = {
     total: rows.length,
     shown,
     blockCount,
     drops,
     onEndReached,
     onEndReachedThreshold,
-  });
+  };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = {
-      total: rows.length,
-      shown,
-      blockCount,
-      drops,
-      onEndReached,
-      onEndReachedThreshold,
-    };
+    latest.current = current;
   });
 
   /** Drops the blocks that went far from the screen and draws again those that came near. */
