@@ -95,6 +95,7 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
     await step(feed, SCREEN / 2, inOrder);
   }
   const asked = (await receivedRequests(request, API.articles)).length;
+  const far = await feed.evaluate((el) => el.scrollTop);
   // Pictures that were loaded on the way down are not asked again on the way up.
   const loaded = new Set<string>();
   await page
@@ -122,6 +123,30 @@ test('a row liked, dropped far above and drawn again shows its like; the feed st
   expect((await receivedRequests(request, API.like)).map((r) => r.body)).toEqual([
     { id: order[0], like: true },
   ]);
+
+  // A jump back down: once the scroll event is handled (before the frame is painted) the screen
+  // shows cards, not the spacer of the rows dropped there.
+  const shown = await feed.evaluate(
+    (el, to) =>
+      new Promise<boolean>((resolve) => {
+        // After the list's own handler, which was added when the element was made.
+        el.addEventListener(
+          'scroll',
+          () => {
+            const box = el.getBoundingClientRect();
+            const at = document.elementFromPoint(
+              box.left + box.width / 2,
+              box.top + box.height / 2,
+            );
+            resolve(at?.closest('[data-testid^="article-"]') != null);
+          },
+          { once: true },
+        );
+        el.scrollTop = to;
+      }),
+    far,
+  );
+  expect(shown).toBe(true);
 });
 
 test('the feed holds about the same rows and nodes at 300 articles as at 100', async ({ page }) => {

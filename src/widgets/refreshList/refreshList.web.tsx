@@ -169,8 +169,11 @@ export function RefreshableList<T>({
     latest.current = current;
   });
 
-  /** Drops the blocks that went far from the screen and draws again those that came near. */
-  const settle = useCallback((el: HTMLElement) => {
+  /**
+   * Drops the blocks that went far from the screen and draws again those that came near; in a
+   * scroll event, at once (before the frame is painted) when the screen shows a dropped block.
+   */
+  const settle = useCallback((el: HTMLElement, inScroll: boolean) => {
     const { blockCount: count, drops: now } = latest.current;
     const spacer = firstSpacer.current;
     const screen = el.clientHeight;
@@ -187,9 +190,11 @@ export function RefreshableList<T>({
     let top = origin;
     let first = -1;
     let last = -1;
+    let blank = false;
     for (let b = 0; b < count; b++) {
       const bottom = top + (h[b] ?? 0);
       const away = bottom < 0 ? -bottom : top > screen ? top - screen : 0;
+      if (away === 0 && !isDrawn(b)) blank = true;
       if (away <= DRAW_SCREENS * screen || (isDrawn(b) && away <= DROP_SCREENS * screen)) {
         if (first < 0) first = b;
         last = b;
@@ -202,34 +207,39 @@ export function RefreshableList<T>({
     let below = 0;
     for (let b = last + 1; b < count; b++) below += h[b];
     const next: Drops = { top: first, from: last + 1, to: count, above, below };
-    if (!sameDrops(next, now)) setDrops(next);
+    if (sameDrops(next, now)) return;
+    if (blank && inScroll) flushSync(() => setDrops(next));
+    else setDrops(next);
   }, []);
 
-  const check = useCallback(() => {
-    const el = scrolling();
-    if (!el) return;
-    settle(el);
-    const {
-      total,
-      shown: now,
-      onEndReached: ask,
-      onEndReachedThreshold: threshold,
-    } = latest.current;
-    const below = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (now < total) {
-      if (below < el.clientHeight * AHEAD_SCREENS) setDrawn(now + STEP_ROWS);
-      return;
-    }
-    // As FlashList: once per length of the list, when its end comes within the threshold.
-    if (below <= (threshold ?? 0.5) * el.clientHeight && askedAt.current !== total) {
-      askedAt.current = total;
-      ask?.();
-    }
-  }, [settle]);
+  const check = useCallback(
+    (inScroll = false) => {
+      const el = scrolling();
+      if (!el) return;
+      settle(el, inScroll);
+      const {
+        total,
+        shown: now,
+        onEndReached: ask,
+        onEndReachedThreshold: threshold,
+      } = latest.current;
+      const below = el.scrollHeight - el.scrollTop - el.clientHeight;
+      if (now < total) {
+        if (below < el.clientHeight * AHEAD_SCREENS) setDrawn(now + STEP_ROWS);
+        return;
+      }
+      // As FlashList: once per length of the list, when its end comes within the threshold.
+      if (below <= (threshold ?? 0.5) * el.clientHeight && askedAt.current !== total) {
+        askedAt.current = total;
+        ask?.();
+      }
+    },
+    [settle],
+  );
 
   // After every drawing: a short page or a step that did not fill the screen draws more at once,
   // and blocks that a new row pushed far from the screen are dropped.
-  useLayoutEffect(check);
+  useLayoutEffect(() => check());
 
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -240,7 +250,7 @@ export function RefreshableList<T>({
       if (el && now < total && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
         flushSync(() => setDrawn(total));
       }
-      check();
+      check(true);
       onScroll?.(e);
     },
     [check, onScroll],
