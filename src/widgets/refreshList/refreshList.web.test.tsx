@@ -203,6 +203,20 @@ describe('the browser feed list', () => {
     expect(list().scrollHeight).toBe(all.length * ROW);
   });
 
+  it('a refresh that empties a scrolled list draws the new rows from the top, none left behind a spacer', () => {
+    show(items(100));
+    for (let top = 0; top < 5000; top += 450) scrollTo(top);
+    expect(rowNames()).not.toContain('第0篇');
+    // Pulled at the top: the list keeps its fixed rows while the first page is on its way.
+    scrollTo(0);
+    show(items(3));
+    expect(rowNames()).toEqual(items(3));
+    const fresh = Array.from({ length: 30 }, (_, i) => `新${i}`);
+    show(fresh);
+    expect(rowNames()).toEqual(fresh);
+    expect(list().scrollHeight).toBe(30 * ROW);
+  });
+
   it('drops nothing while the list is hidden (it measures nothing then)', () => {
     show(items(60));
     toEnd();
