@@ -222,7 +222,7 @@ function longestTaskMs(events: TraceEvent[]): number {
 
 /**
  * Away from the wealth tab to the home tab and back, as a student switching tabs: the longest
- * task of the return (the median of three). The taps go in over the protocol, at the tabs' places
+ * task of the return (the median of five). The taps go in over the protocol, at the tabs' places
  * taken before, so that no selector engine runs over the page in the figure.
  */
 async function tabReturnMs(page: Page, cdp: CDPSession): Promise<number> {
@@ -233,7 +233,7 @@ async function tabReturnMs(page: Page, cdp: CDPSession): Promise<number> {
   const home = await centre('首页');
   const wealth = await centre('财富圈');
   const times: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     await page.mouse.click(home.x, home.y);
     await idle(page);
     await idle(page);
@@ -244,7 +244,7 @@ async function tabReturnMs(page: Page, cdp: CDPSession): Promise<number> {
     });
     times.push(longestTaskMs(events));
   }
-  return times.sort((a, b) => a - b)[1];
+  return times.sort((a, b) => a - b)[2];
 }
 
 interface CommitCounts {
