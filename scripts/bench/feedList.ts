@@ -1,14 +1,16 @@
 // Feed list figures from the web build in Chromium: per appended page of articles at the end of
-// the wealth feed, the main-thread time and the components React rendered again; the JS heap the
-// articles add, against the same records as plain JSON; frame times of a scroll through 500
-// articles. Article pages are made up here, so the feed never runs dry.
+// the wealth feed, up to 2 000 articles, the main-thread time and the components React rendered
+// again; the JS heap the articles add, against the same records as plain JSON; the heap and the
+// DOM nodes at 2 000 articles against 200; the longest task of a return to the tab; frame times of
+// a scroll through the list at 500 and at 2 000 articles. Article pages are made up here and
+// answered over the protocol, so the feed never runs dry and no request leaves the browser.
 import { type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../build/chromium';
 import { countCommits } from './commitCounter';
 import { applyProfile, type BenchServers, phoneContext, type Profile } from './services';
 
-const PAGES = 50;
+const PAGES = 200;
 const LIMIT = 10;
 const FIRST_ID = 1_000_000;
 
@@ -162,6 +164,89 @@ export const idle = (page: Page) =>
       ),
   );
 
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/** The timeline events recorded while `run` runs. */
+export async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink',
+      'loading',
+      'toplevel',
+      '__metadata',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  return events;
+}
+
+/** The page's main thread or threads in a trace, as "pid:tid". */
+export function mainThreads(events: TraceEvent[]): string[] {
+  return events
+    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map((e) => `${e.pid}:${e.tid}`);
+}
+
+/** The longest task the page's main thread ran in a trace, ms. */
+function longestTaskMs(events: TraceEvent[]): number {
+  const main = new Set(mainThreads(events));
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || !/RunTask$/.test(e.name) || !main.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/**
+ * Away from the wealth tab to the home tab and back, as a student switching tabs: the longest
+ * task of the return (the median of five). The taps go in over the protocol, at the tabs' places
+ * taken before, so that no selector engine runs over the page in the figure.
+ */
+async function tabReturnMs(page: Page, cdp: CDPSession): Promise<number> {
+  const centre = async (name: string) => {
+    const box = (await page.getByRole('tab', { name }).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const home = await centre('首页');
+  const wealth = await centre('财富圈');
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.click(home.x, home.y);
+    await idle(page);
+    await idle(page);
+    const events = await trace(cdp, async () => {
+      await page.mouse.click(wealth.x, wealth.y);
+      await idle(page);
+      await idle(page);
+    });
+    times.push(longestTaskMs(events));
+  }
+  return times.sort((a, b) => a - b)[2];
+}
+
 interface CommitCounts {
   commits: number;
   mounted: number;
@@ -174,6 +259,9 @@ export interface Append extends CommitCounts {
   ms: number;
 }
 
+/** The lengths, in articles, at which the figures below are taken. */
+export const FEED_AT = { heapAdded: [50, 500], memory: [200, 2000], scroll: [500, 2000] } as const;
+
 export interface FeedListFigures {
   profile: Profile['name'];
   /** Every append, page 1 first. */
@@ -181,10 +269,16 @@ export interface FeedListFigures {
   /** JS heap added by the feed's first 50 and 500 articles, MiB. */
   heapAdded50MiB: number;
   heapAdded500MiB: number;
-  /** The floor: the heap the same 500 records take as parsed JSON, MiB. */
+  /** The floor: the heap the first 500 records take as parsed JSON, MiB. */
   recordsFloorMiB: number;
-  /** Frame intervals while scrolling through 500 articles, ms. */
-  scrollFramesMs: number[];
+  /** By length (200 and 2 000 articles): the whole JS heap after a collection, MiB. */
+  heapMiB: Record<number, number>;
+  /** By length: the page's DOM nodes after a collection. */
+  domNodes: Record<number, number>;
+  /** By length: the longest task of a return to the tab, ms. */
+  tabReturnMs: Record<number, number>;
+  /** By length (500 and 2 000 articles): frame intervals while scrolling from the top, ms. */
+  scrollFramesMs: Record<number, number[]>;
 }
 
 /** Pixels scrolled per frame: a quick fling through the list. */
@@ -214,7 +308,8 @@ export const scrollFrameGaps = (page: Page) =>
 /**
  * The wealth feed with PAGES pages appended one by one (each answer held until the figures
  * before it are taken), under one profile: main thread and React commits per append, the heap
- * added by the articles, then a scroll through the list with every page loaded.
+ * added by the articles; at some lengths the heap, the DOM nodes, a return to the tab and a scroll
+ * through the list from its top.
  */
 export async function feedListFigures(
   servers: Pick<BenchServers, 'appOrigin' | 'servicesOrigin'>,
@@ -246,7 +341,24 @@ export async function feedListFigures(
     await page.getByRole('tab', { name: '基金定投' }).waitFor();
     const feed = page.getByTestId('wealth-feed');
 
+    const domNodes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+      return nodes;
+    };
+    /** From the list's top, once what the jump there draws has settled. */
+    const scrollFromTop = async () => {
+      await feed.evaluate((el) => (el.scrollTop = 0));
+      await idle(page);
+      await idle(page);
+      return scrollFrameGaps(page);
+    };
+
     const appends: Append[] = [];
+    const figures: Pick<
+      FeedListFigures,
+      'heapMiB' | 'domNodes' | 'tabReturnMs' | 'scrollFramesMs'
+    > = { heapMiB: {}, domNodes: {}, tabReturnMs: {}, scrollFramesMs: {} };
     const heap: Record<number, number> = {};
     let heapEmpty = NaN;
     for (let n = 1; n <= PAGES; n++) {
@@ -265,12 +377,24 @@ export async function feedListFigures(
         (window as unknown as { __commitCounts(): CommitCounts }).__commitCounts(),
       );
       appends.push({ ms, ...counts });
-      if (n === 5 || n === PAGES) heap[n * LIMIT] = (await heapMiB()) - heapEmpty;
+      const length = n * LIMIT;
+      if ((FEED_AT.heapAdded as readonly number[]).includes(length)) {
+        heap[length] = (await heapMiB()) - heapEmpty;
+      }
+      if ((FEED_AT.memory as readonly number[]).includes(length)) {
+        figures.heapMiB[length] = await heapMiB();
+        figures.domNodes[length] = await domNodes();
+        figures.tabReturnMs[length] = await tabReturnMs(page, cdp);
+      }
+      // Further pages are asked for at the end and held: the list stays at its length meanwhile.
+      if ((FEED_AT.scroll as readonly number[]).includes(length)) {
+        figures.scrollFramesMs[length] = await scrollFromTop();
+      }
       if (n < PAGES) await scrollToEnd(feed);
     }
 
-    // The floor: the same records held as plain parsed JSON.
-    const text = JSON.stringify(served);
+    // The floor: the first 500 records held as plain parsed JSON.
+    const text = JSON.stringify(served.slice(0, FEED_AT.heapAdded[1]));
     const beforeRecords = await heapMiB();
     await page.evaluate((t) => {
       (window as unknown as { __records: unknown }).__records = JSON.parse(t);
@@ -278,18 +402,13 @@ export async function feedListFigures(
     const recordsFloorMiB = (await heapMiB()) - beforeRecords;
     await page.evaluate(() => delete (window as unknown as { __records?: unknown }).__records);
 
-    // Further pages are asked for at the end and never answered: the list stays at its size.
-    await feed.evaluate((el) => (el.scrollTop = 0));
-    await idle(page);
-    const scrollFramesMs = await scrollFrameGaps(page);
-
     return {
       profile: profile.name,
       appends,
-      heapAdded50MiB: heap[50],
-      heapAdded500MiB: heap[PAGES * LIMIT],
+      heapAdded50MiB: heap[FEED_AT.heapAdded[0]],
+      heapAdded500MiB: heap[FEED_AT.heapAdded[1]],
       recordsFloorMiB,
-      scrollFramesMs,
+      ...figures,
     };
   } finally {
     await browser.close();

@@ -18,10 +18,10 @@ import {
   recordReading,
 } from './records';
 import {
+  feedCpuRows,
   feedRows,
   phoneRows,
   recordRows,
-  scrollRows,
   sizeRows,
   startupRows,
   workerRows,
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
     rows.push(
       ...feedRows(feed, 30, true),
       ...feedRows(feedCpu, 120, false),
-      ...scrollRows(feedCpu),
+      ...feedCpuRows(feedCpu),
     );
   }
   if (workerStarts) rows.push(...workerRows(workerStarts, times[0]));

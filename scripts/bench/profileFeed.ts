@@ -16,7 +16,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../build/chromium';
 import {
@@ -24,8 +24,11 @@ import {
   feedListFigures,
   holdFeedPages,
   idle as idleFrames,
+  mainThreads,
   scrollFrameGaps,
   scrollToEnd,
+  trace,
+  type TraceEvent,
 } from './feedList';
 import {
   applyProfile,
@@ -154,17 +157,6 @@ function summariseProfile(p: CpuProfile, label: string, per: number): void {
   console.log(' by function:\n' + top(byFn, 40, all));
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 const KIND: [RegExp, string][] = [
   [
     /^(FunctionCall|EvaluateScript|v8\.|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|V8\.|MajorGC|MinorGC|GCEvent|ParseHTML|XHRReadyStateChange)/,
@@ -184,11 +176,7 @@ const KIND: [RegExp, string][] = [
 ];
 
 function summariseTrace(events: TraceEvent[], label: string, per: number): void {
-  const threadName = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name')
-      threadName.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  const main = [...threadName].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k);
+  const main = mainThreads(events);
   const complete = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined && main.includes(`${e.pid}:${e.tid}`))
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -221,32 +209,6 @@ function summariseTrace(events: TraceEvent[], label: string, per: number): void 
   console.log(' by event:\n' + top(byName, 20, all));
 }
 
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'v8.execute',
-      'blink',
-      'loading',
-      'toplevel',
-      '__metadata',
-    ].join(','),
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
-
 async function main(): Promise<void> {
   const cpu4x = process.argv.includes('cpu4x');
   const profile = cpu4x ? CPU_4X : UNTHROTTLED;
@@ -259,9 +221,12 @@ async function main(): Promise<void> {
         const f = await feedListFigures(servers, p);
         const ms = f.appends.slice(1).map((a) => a.ms);
         const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-        const s = [...f.scrollFramesMs].sort((a, b) => a - b);
+        const scrolls = Object.entries(f.scrollFramesMs).map(([length, gaps]) => {
+          const s = [...gaps].sort((a, b) => a - b);
+          return `scroll at ${length}: p95 ${s[Math.floor(s.length * 0.95)].toFixed(1)} median ${s[Math.floor(s.length / 2)].toFixed(1)} over33 ${s.filter((g) => g > 33).length}`;
+        });
         console.log(
-          `${p.name}: append median ${med(ms).toFixed(1)} ms, first10 ${med(ms.slice(0, 10)).toFixed(1)}, last10 ${med(ms.slice(-10)).toFixed(1)}, renderedInShown ${med(f.appends.slice(1).map((a) => a.renderedInShown))}, scroll p95 ${s[Math.floor(s.length * 0.95)].toFixed(1)} median ${s[Math.floor(s.length / 2)].toFixed(1)} over33 ${s.filter((g) => g > 33).length}`,
+          `${p.name}: append median ${med(ms).toFixed(1)} ms, first10 ${med(ms.slice(0, 10)).toFixed(1)}, last10 ${med(ms.slice(-10)).toFixed(1)}, renderedInShown ${med(f.appends.slice(1).map((a) => a.renderedInShown))}, ${scrolls.join(', ')}, tab return ${JSON.stringify(f.tabReturnMs)}, heap ${JSON.stringify(f.heapMiB)}, nodes ${JSON.stringify(f.domNodes)}`,
         );
       }
     } finally {

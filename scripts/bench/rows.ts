@@ -1,6 +1,6 @@
 // The figures of each section as rows, with the goals set for them.
 import { PHONE_PLATFORMS } from '../build/nativeBundles';
-import type { FeedListFigures } from './feedList';
+import { FEED_AT, type FeedListFigures } from './feedList';
 import type { FeedParsing, RecordReading } from './records';
 import type { PhoneBundles, ScriptBytes } from './sizes';
 import { median, type ProfileTimes } from './startup';
@@ -133,11 +133,20 @@ export function startupRows(
   ];
 }
 
+/** The median of each run of 10 pages in a row, the slowest of them. */
+function slowestTen(ms: number[]): number {
+  let slowest = 0;
+  for (let i = 0; i + 10 <= ms.length; i++)
+    slowest = Math.max(slowest, median(ms.slice(i, i + 10)));
+  return slowest;
+}
+
 /** The feed rows of one profile: appends after the first page, medians. */
 export function feedRows(f: FeedListFigures, msLimit: number, withCounts: boolean): Row[] {
   const label = (s: string) => `feed: ${s} (${f.profile})`;
   const later = f.appends.slice(1);
   const ms = later.map((a) => a.ms);
+  const [short, long] = FEED_AT.memory;
   const rows = [
     row(
       label(`main thread per appended page, median of ${later.length}`),
@@ -145,6 +154,14 @@ export function feedRows(f: FeedListFigures, msLimit: number, withCounts: boolea
       'ms',
       'page 1',
       f.appends[0].ms,
+      atMostMs(msLimit),
+    ),
+    row(
+      label('append, slowest 10 pages in a row (median)'),
+      slowestTen(ms),
+      'ms',
+      `median of ${later.length}`,
+      median(ms),
       atMostMs(msLimit),
     ),
     row(
@@ -188,30 +205,62 @@ export function feedRows(f: FeedListFigures, msLimit: number, withCounts: boolea
         'the records alone',
         f.recordsFloorMiB,
       ),
+      row(
+        label(`JS heap at ${long} articles`),
+        f.heapMiB[long],
+        'MiB',
+        `at ${short}`,
+        f.heapMiB[short],
+        atMost(2),
+      ),
+      row(
+        label(`DOM nodes at ${long} articles`),
+        f.domNodes[long],
+        '',
+        `at ${short}`,
+        f.domNodes[short],
+        atMost(2),
+      ),
     );
   }
   return rows;
 }
 
-export function scrollRows(f: FeedListFigures): Row[] {
-  const slow = f.scrollFramesMs.filter((g) => g > 33).length;
-  return [
+/** The CPU 4x rows that have no unthrottled twin: the tab's return and the scroll. */
+export function feedCpuRows(f: FeedListFigures): Row[] {
+  const [short, long] = FEED_AT.memory;
+  const rows = [
     row(
-      `feed: scroll frame p95 at 500 articles (${f.profile})`,
-      percentile(f.scrollFramesMs, 0.95),
+      `feed: longest task of the return to the tab at ${long} articles (${f.profile})`,
+      f.tabReturnMs[long],
       'ms',
-      'a 60 Hz frame',
-      1000 / 60,
-      atMostMs(33),
-    ),
-    row(
-      `feed: scroll frames over 33 ms, of ${f.scrollFramesMs.length}`,
-      slow,
-      '',
-      'frames',
-      f.scrollFramesMs.length,
+      `at ${short}`,
+      f.tabReturnMs[short],
+      atMost(1.2),
     ),
   ];
+  for (const length of FEED_AT.scroll) {
+    const gaps = f.scrollFramesMs[length];
+    rows.push(
+      row(
+        `feed: scroll frame p95 at ${length} articles (${f.profile})`,
+        percentile(gaps, 0.95),
+        'ms',
+        'a 60 Hz frame',
+        1000 / 60,
+        atMostMs(17),
+      ),
+      row(
+        `feed: scroll frames over 33 ms at ${length} articles, of ${gaps.length}`,
+        gaps.filter((g) => g > 33).length,
+        '',
+        'frames',
+        gaps.length,
+        atMost(0.05),
+      ),
+    );
+  }
+  return rows;
 }
 
 /**

@@ -148,6 +148,18 @@ describe('the feed', () => {
     expect(scrollTo).toHaveBeenCalledWith({ x: 120, animated: false });
   });
 
+  it('the topic strip is drawn again where it was scrolled (the browser drops rows far away)', async () => {
+    await renderWealth();
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    fireEvent.scroll(screen.getByLabelText('话题1'), {
+      nativeEvent: { contentOffset: { x: 200, y: 0 } },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));
+    scrollTo.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '热门' })));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 200, animated: false });
+  });
+
   it('keeps each column: a kept column sends no request, every tap posts its record', async () => {
     await renderWealth();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: '股票入门' })));

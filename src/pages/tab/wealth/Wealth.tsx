@@ -99,6 +99,9 @@ interface Actions {
   /** Where the tag strip was scrolled: a column change rebuilds the list, not the strip's place. */
   tagOffset(): number;
   tagScrolled(x: number): void;
+  /** Where the topic strip was scrolled, kept when the row is drawn again. */
+  topicOffset(): number;
+  topicScrolled(x: number): void;
   selectTag(id: number, name: string): void;
   joinVip(): void;
   openTopic(topic: TopicInfo): void;
@@ -180,9 +183,20 @@ function Head({ row, actions }: { row: HeadRow; actions: Actions }) {
 }
 
 function TopicStrip({ row, actions }: { row: TopicsRow; actions: Actions }) {
+  const strip = useRef<ScrollView>(null);
+  useEffect(() => {
+    const x = actions.topicOffset();
+    if (x > 0) strip.current?.scrollTo({ x, animated: false });
+  }, [actions]);
   return (
     <View style={styles.topicBox}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(e) => actions.topicScrolled(e.nativeEvent.contentOffset.x)}
+      >
         {topicTiles(row.topics).map((tile, i) => {
           const even = i % 2 === 0;
           const name = 'topic' in tile ? tile.topic.name : MORE_TOPICS_TEXT;
@@ -322,6 +336,8 @@ export function Wealth() {
     return {
       tagOffset: () => feed.tagOffset,
       tagScrolled: (x) => feed.tagsScrolled(x),
+      topicOffset: () => feed.topicsOffset,
+      topicScrolled: (x) => feed.topicsScrolled(x),
       selectTag(id, name) {
         if (!feed.selectColumn(id)) return;
         sendRecord('app_wealth_column_click', { data: { columnId: id, columnName: name } });

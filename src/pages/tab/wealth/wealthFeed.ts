@@ -61,6 +61,8 @@ export class WealthFeed {
   _articles = new Map<number, ArticleInfo[]>();
   /** How far the tag strip is scrolled; the strip is rebuilt with the list on a column change. */
   tagOffset = 0;
+  /** How far the topic strip is scrolled: the browser's list may drop the row and draw it again. */
+  topicsOffset = 0;
   /** Columns with a load-more on the way: one at a time, or a page would be appended twice. */
   private readonly _loadingMore = new Set<number>();
   /** Columns with a first page on the way. */
@@ -198,6 +200,10 @@ export class WealthFeed {
 
   tagsScrolled(x: number): void {
     this.tagOffset = x;
+  }
+
+  topicsScrolled(x: number): void {
+    this.topicsOffset = x;
   }
 
   /** A tag tap; false when the tag is already selected. */
