@@ -35,8 +35,19 @@ const REACT_NATIVE_WEB = new Set([
   'react-native-web/dist/index',
 ]);
 const STACK_REACT_NATIVE = path.join(__dirname, 'src', 'navigation', 'stackReactNative.web.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
+const AXIOS_NO_FETCH = path.join(__dirname, 'src', 'shims', 'axiosFetchAdapter.ts');
+const FLASH_LIST = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
+const TSLIB_HELPERS = path.join(__dirname, 'src', 'shims', 'tslib.ts');
+const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === 'axios')
+    return { type: 'sourceFile', filePath: AXIOS_SOURCES };
+  if (moduleName === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS))
+    return { type: 'sourceFile', filePath: AXIOS_NO_FETCH };
+  if (moduleName === 'tslib' && context.originModulePath.includes(FLASH_LIST))
+    return { type: 'sourceFile', filePath: TSLIB_HELPERS };
+  return context.resolveRequest(
     context,
     platform === 'web' &&
       REACT_NATIVE_WEB.has(moduleName) &&
@@ -45,5 +56,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
       : moduleName,
     platform,
   );
+};
 
 module.exports = config;
