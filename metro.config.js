@@ -38,6 +38,7 @@ const STACK_REACT_NATIVE = path.join(__dirname, 'src', 'navigation', 'stackReact
 const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const AXIOS_NO_FETCH = path.join(__dirname, 'src', 'shims', 'axiosFetchAdapter.ts');
 const FLASH_LIST = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
+const FLASH_LIST_ALONE = path.join(__dirname, 'src', 'shims', 'flashList.ts');
 const TSLIB_HELPERS = path.join(__dirname, 'src', 'shims', 'tslib.ts');
 const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -45,6 +46,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: AXIOS_SOURCES };
   if (moduleName === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS))
     return { type: 'sourceFile', filePath: AXIOS_NO_FETCH };
+  if (
+    moduleName === '@shopify/flash-list' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  )
+    return { type: 'sourceFile', filePath: FLASH_LIST_ALONE };
   if (moduleName === 'tslib' && context.originModulePath.includes(FLASH_LIST))
     return { type: 'sourceFile', filePath: TSLIB_HELPERS };
   return context.resolveRequest(
