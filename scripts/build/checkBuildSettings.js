@@ -2,6 +2,8 @@
 // exports them, into temporary folders, side by side, and checks what each export carries:
 // - each web bundle its own EXPO_PUBLIC_API_ORIGIN and not the other's: a build must never reuse
 //   transforms made with other settings;
+// - the web release's HTML loading the entry alone (the splash's script, nothing shared by the
+//   files after it);
 // - the web build made without EXPO_PUBLIC_DEBUG_PAGES (a release) and both phone releases none
 //   of the debug pages: no page file, no debug-only text, no debug test address; the web build
 //   and an Android bundle made with the pages all of them, which shows the search would find
@@ -90,11 +92,13 @@ async function buildWeb({ origin, debugPages }, outDir) {
   else delete env.EXPO_PUBLIC_DEBUG_PAGES;
   await exportTo('web', outDir, webExportEnv(env));
   const { found } = debugTextsIn(outDir);
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const text = exportFiles(outDir)
     .filter((f) => /\.(js|html|json)$/.test(f))
     .map((f) => readFileSync(path.join(outDir, f), 'utf8'))
     .join('\n');
-  return { text, found };
+  return { text, found, htmlScripts };
 }
 
 async function buildPhone({ platform, debugPages }, outDir) {
@@ -135,6 +139,16 @@ async function main() {
         `web build with ${origin}, debug pages ${debugPages ? 'on' : 'off'}: own origin ${own ? 'found' : 'MISSING'}, other ${foreign ? 'FOUND' : 'absent'}, ${said}`,
       );
       if (!own || foreign || !ok) failed = true;
+      // The release's HTML loads the entry alone: a module two split files share must not move
+      // into a common file loaded before it (patches/@expo+metro-config).
+      const { htmlScripts } = web[i];
+      if (
+        !debugPages &&
+        !(htmlScripts.length === 1 && /\/index-[0-9a-f]+\.js$/.test(htmlScripts[0]))
+      ) {
+        console.log(`web release: index.html loads ${htmlScripts.join(', ')}, not the entry alone`);
+        failed = true;
+      }
     });
     phones.forEach(({ platform, debugPages }, i) => {
       const { ok, said } = verdict(phone[i].found, debugPages);
@@ -146,7 +160,7 @@ async function main() {
   }
   if (failed) {
     console.error(
-      'A web build does not carry the settings it was made with, or a release carries the debug pages.',
+      'A web build does not carry the settings it was made with, the release loads more than its entry first, or a release carries the debug pages.',
     );
     process.exit(1);
   }
