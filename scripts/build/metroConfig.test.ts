@@ -9,7 +9,7 @@ const stackFile = path.join(
 const shim = path.join(root, 'src/navigation/stackReactNative.web.ts');
 
 type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
+  context: { originModulePath: string; dev?: boolean; resolveRequest: Resolve },
   moduleName: string,
   platform: string | null,
 ) => unknown;
@@ -59,10 +59,11 @@ describe("the stack's InteractionManager in the browser build", () => {
 
 describe('the modules put in place of part of a library', () => {
   const config = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-  const resolved = (origin: string, moduleName: string, platform: string) =>
+  const resolved = (origin: string, moduleName: string, platform: string, dev = false) =>
     config.resolver.resolveRequest(
       {
         originModulePath: path.join(root, origin),
+        dev,
         resolveRequest: (_ctx, name) => ({ type: 'sourceFile', filePath: name }),
       },
       moduleName,
@@ -104,6 +105,17 @@ describe('the modules put in place of part of a library', () => {
     ],
   ])('%s', (_, origin, name, platform, expected) => {
     expect(resolved(origin, name, platform).filePath).toBe(expected);
+  });
+
+  it.each([
+    ['a phone release', 'android', false, 'dist/redux-toolkit.browser.mjs'],
+    // Its own checks and messages stay in a development build.
+    ['a phone development build', 'ios', true, '@reduxjs/toolkit'],
+    ['the browser (the same file already)', 'web', false, '@reduxjs/toolkit'],
+  ])("Redux Toolkit's production build in %s", (_, platform, dev, expected) => {
+    expect(resolved('src/store/store.ts', '@reduxjs/toolkit', platform, dev).filePath).toMatch(
+      new RegExp(`${expected.replace(/[./]/g, '\\$&')}$`),
+    );
   });
 
   // What a library's next version may start to ask of them.

@@ -48,10 +48,16 @@ function preloadOf(key: PageKey): (() => Promise<void>) | undefined {
   return (pages[key] as { preload?: () => Promise<void> } | undefined)?.preload;
 }
 
-/** Settles when the main thread is idle (where the platform can tell), else a task later. */
+/**
+ * Settles when the main thread is next idle, at the latest after IDLE_LIMIT_MS (a page that
+ * keeps it busy still gets the file); a task later where the platform cannot tell.
+ */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
     else setTimeout(resolve);
   });
 }
+
+const IDLE_LIMIT_MS = 2000;
