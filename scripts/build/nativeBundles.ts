@@ -1,11 +1,9 @@
 // The phones' JavaScript bundles (Hermes bytecode), exported as a release build exports them:
 // the one build of the phone graph that runs without a phone SDK. Shared by check:native (which
-// fails on an export error), check:build-settings (what a release carries) and the bench (which
-// reports their sizes and their largest modules).
-import { execFile, execFileSync } from 'node:child_process';
+// fails on an export error) and the bench (which reports their sizes and their largest modules).
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 export type PhonePlatform = 'android' | 'ios';
 export const PHONE_PLATFORMS: readonly PhonePlatform[] = ['android', 'ios'];
@@ -44,28 +42,6 @@ export function exportNativeBundle(
     // Errors (a web-only import, a missing native twin, syntax Hermes refuses) reach the log.
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-/** exportNativeBundle without waiting, so that several exports can run side by side. */
-export async function exportNativeBundleAsync(
-  cwd: string,
-  platform: PhonePlatform,
-  outDir: string,
-  env: NodeJS.ProcessEnv = process.env,
-  options: ExportOptions = {},
-): Promise<void> {
-  const child = promisify(execFile)('npx', exportArgs(platform, outDir, options), {
-    cwd,
-    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  try {
-    await child;
-  } catch (e) {
-    const { stderr } = e as { stderr?: string };
-    if (stderr) process.stderr.write(stderr);
-    throw e;
-  }
 }
 
 /** The exported bundle of the platform: its file and size in bytes. */
