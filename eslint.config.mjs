@@ -54,6 +54,8 @@ const layerRules = {
   },
   pages: { regex: ['^@/root/(?!lifecycle$)', '^@/debug(/|$)'], reactRedux: true },
   platform: { regex: outside('platform', 'utils') },
+  // Put in a library's place by the bundler (metro.config.js): libraries only.
+  shims: { regex: '^@/' },
   root: { regex: '^@/debug(/|$)' },
   storage: {
     regex: folders('network', 'store', 'navigation', 'pages', 'widgets', 'dao', 'api', ...TOP),
@@ -223,9 +225,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The after-splash file: each page is evaluated when first opened, which only a lazy
+    // The files after the splash: each page is evaluated when first opened, which only a lazy
     // `require` of the one bundled file does (an `import()` would split it into a file of its own).
-    files: ['src/root/afterSplashBundle.ts'],
+    files: ['src/root/shellBundle.ts', 'src/root/pagesBundle.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -327,6 +329,9 @@ export default tseslint.config(
       'src/navigation/pages.ts',
       'src/navigation/afterSplashLoader.ts',
       'src/navigation/routeTable.ts',
+      // Each imports the next file after the splash (src/navigation/afterSplashLoader.ts).
+      'src/root/afterSplashBundle.ts',
+      'src/root/shellBundle.ts',
       'src/pages/**',
       '**/*.test.ts',
       '**/*.test.tsx',

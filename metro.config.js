@@ -35,15 +35,46 @@ const REACT_NATIVE_WEB = new Set([
   'react-native-web/dist/index',
 ]);
 const STACK_REACT_NATIVE = path.join(__dirname, 'src', 'navigation', 'stackReactNative.web.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// Parts of libraries the app never runs, kept out of the bundles (src/shims/README.md):
+// - axios takes the first adapter its platform supports, xhr in the browser and on phones, so its
+//   fetch adapter and stream helpers get a module that reports fetch as unsupported; on phones
+//   axios resolves to one prebuilt file with that adapter inside, so there its sources are used;
+// - the app's FlashList import skips flash-list's index (benchmark helpers, an animated variant),
+//   and flash-list's CommonJS files get only the tslib helpers they use;
+// - a phone release takes Redux Toolkit's production build, as the browser does: the file its
+//   phone condition names keeps the development checks, and every export with them.
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
+const AXIOS_NO_FETCH = path.join(__dirname, 'src', 'shims', 'axiosFetchAdapter.ts');
+const AXIOS_SOURCES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
+const IN_LIBRARY = `${path.sep}node_modules${path.sep}`;
+const FLASH_LIST = path.join('node_modules', '@shopify', 'flash-list') + path.sep;
+const FLASH_LIST_ALONE = path.join(__dirname, 'src', 'shims', 'flashList.ts');
+const TSLIB_HELPERS = path.join(__dirname, 'src', 'shims', 'tslib.ts');
+const TOOLKIT_PRODUCTION = path.join(
+  path.dirname(require.resolve('@reduxjs/toolkit/package.json')),
+  'dist',
+  'redux-toolkit.browser.mjs',
+);
+const file = (filePath) => ({ type: 'sourceFile', filePath });
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === './fetch.js' && origin.endsWith(AXIOS_ADAPTERS)) return file(AXIOS_NO_FETCH);
+  if (moduleName === 'tslib' && origin.includes(FLASH_LIST)) return file(TSLIB_HELPERS);
+  if (moduleName === '@shopify/flash-list' && !origin.includes(IN_LIBRARY))
+    return file(FLASH_LIST_ALONE);
+  if (platform !== 'web' && moduleName === 'axios') return file(AXIOS_SOURCES);
+  if (platform !== 'web' && moduleName === '@reduxjs/toolkit' && !context.dev)
+    return file(TOOLKIT_PRODUCTION);
+  return context.resolveRequest(
     context,
     platform === 'web' &&
       REACT_NATIVE_WEB.has(moduleName) &&
-      context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+      origin.endsWith(STACK_INTERACTION_MANAGER)
       ? STACK_REACT_NATIVE
       : moduleName,
     platform,
   );
+};
 
 module.exports = config;

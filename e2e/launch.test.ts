@@ -113,10 +113,18 @@ test('the launch screen goes in the commit that draws the splash picture, never 
   });
 });
 
-test('what the splash does not draw comes in one later file, and pages open without another', async ({
+test('the splash needs the entry and the start-up file alone; the shell and the pages come once each, after its first text', async ({
   page,
 }) => {
   const scripts = scriptRequests(page);
+  // When the countdown's text first enters the page, in the page's clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!/\dS, 跳过/.test(document.body?.innerText ?? '')) return;
+      (window as unknown as { firstText: number }).firstText = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: /S, 跳过$/ })).toBeVisible();
   expect(scripts.filter((s) => s.includes('/index-'))).toHaveLength(1);
@@ -128,8 +136,21 @@ test('what the splash does not draw comes in one later file, and pages open with
   await page.getByText(/\dS, 跳过/).click();
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
-  expect(scripts.filter((s) => s.includes('/afterSplashBundle-'))).toHaveLength(1);
+  const file = (name: string) => (s: string) => s.includes(`/${name}-`);
+  await expect.poll(() => scripts.filter(file('pagesBundle'))).toHaveLength(1);
+  expect(scripts.filter(file('afterSplashBundle'))).toHaveLength(1);
+  expect(scripts.filter(file('shellBundle'))).toHaveLength(1);
+  const { firstText, asked } = await page.evaluate(() => ({
+    firstText: (window as unknown as { firstText: number }).firstText,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(shellBundle|pagesBundle)-/.test(e.name))
+      .map((e) => e.startTime),
+  }));
+  expect(asked).toHaveLength(2);
+  for (const at of asked) expect(at).toBeGreaterThan(firstText);
 
+  // Every page and tab is there by now: opening them fetches nothing more.
   const before = scripts.length;
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();

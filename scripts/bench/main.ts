@@ -20,6 +20,7 @@ import {
 import {
   feedCpuRows,
   feedRows,
+  largestModuleLines,
   phoneRows,
   recordRows,
   sizeRows,
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
   if (workerStarts) rows.push(...workerRows(workerStarts, times[0]));
   if (records && parsing) rows.push(...recordRows(records, parsing));
   printTable(rows);
+  if (phone) for (const line of largestModuleLines(phone)) console.log(line);
 
   const out = process.env.BENCH_OUT ?? path.join(root, 'bench-results.json');
   writeFileSync(

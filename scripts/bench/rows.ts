@@ -53,7 +53,14 @@ export function sizeRows(app: ScriptBytes, bare: ScriptBytes): Row[] {
 
 export function phoneRows(phone: PhoneBundles): Row[] {
   return PHONE_PLATFORMS.map((p) =>
-    row(`${p} bundle (Hermes bytecode)`, kib(phone[p].app), 'KiB', 'bare app', kib(phone[p].bare)),
+    row(
+      `${p} bundle (Hermes bytecode)`,
+      kib(phone[p].app),
+      'KiB',
+      'bare app',
+      kib(phone[p].bare),
+      atMost(1.08),
+    ),
   );
 }
 
@@ -70,6 +77,17 @@ function loadedScriptRows(t: ProfileTimes, label: (s: string) => string): Row[] 
       k === 'gzip' ? atMost(0.6) : undefined,
     ),
   );
+}
+
+/** The largest modules of each phone bundle, by their bytecode, as lines under the table. */
+export function largestModuleLines(phone: PhoneBundles): string[] {
+  return PHONE_PLATFORMS.flatMap((p) => [
+    `${p}: the ${phone[p].largest.length} largest modules (instruction bytes)`,
+    ...phone[p].largest.map(
+      (m, i) =>
+        `  ${String(i + 1).padStart(2)}. ${kib(m.bytes).toFixed(1).padStart(6)} KiB  ${m.module}`,
+    ),
+  ]);
 }
 
 /** The start-up rows of one profile; `goals` says which targets apply to it. */

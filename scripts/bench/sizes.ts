@@ -1,13 +1,16 @@
 // What the app weighs: the web export's scripts (raw and as served, gzip and brotli) and both
-// phone bundles, each with the bare app's for comparison.
+// phone bundles with their largest modules, each with the bare app's for comparison.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { phoneExportEnv } from '../build/buildSettings';
 import {
   bundleOf,
   exportNativeBundle,
+  largestModules,
+  type ModuleBytes,
   PHONE_PLATFORMS,
   type PhonePlatform,
 } from '../build/nativeBundles';
@@ -60,9 +63,16 @@ export function scriptBytes(dist: string): ScriptBytes {
   };
 }
 
-export type PhoneBundles = Record<PhonePlatform, { app: number; bare: number }>;
+export type PhoneBundles = Record<
+  PhonePlatform,
+  { app: number; bare: number; largest: ModuleBytes[] }
+>;
 
-/** Both phone bundles (Hermes bytecode) of the app and of the bare app, in bytes. */
+/**
+ * Both phone bundles (Hermes bytecode) of the app, exported as a release is, and of the bare app,
+ * in bytes; and the app's ten largest modules of each, from a second export with its source map
+ * (with a map hermesc keeps its debug tables out of the file, which would change its size).
+ */
 export function phoneBundles(log: (line: string) => void): PhoneBundles {
   const bare = buildBaselineNative(log);
   const dir = mkdtempSync(path.join(tmpdir(), 'mh-bench-native-'));
@@ -70,10 +80,14 @@ export function phoneBundles(log: (line: string) => void): PhoneBundles {
     const out = {} as PhoneBundles;
     for (const platform of PHONE_PLATFORMS) {
       log(`bench: exporting the app for ${platform}`);
-      exportNativeBundle(root, platform, path.join(dir, platform));
+      const at = path.join(dir, platform);
+      const mapped = path.join(dir, `${platform}-map`);
+      exportNativeBundle(root, platform, at, phoneExportEnv());
+      exportNativeBundle(root, platform, mapped, phoneExportEnv(), { sourceMaps: true });
       out[platform] = {
-        app: bundleOf(path.join(dir, platform), platform).bytes,
+        app: bundleOf(at, platform).bytes,
         bare: bundleOf(bare[platform], platform).bytes,
+        largest: largestModules(mapped, platform),
       };
     }
     return out;

@@ -39,13 +39,21 @@ function webBuildEnv(env = process.env) {
 }
 
 /**
+ * The bundler's tree-shaking switches of every release: the web export and the phones' (eas.json's
+ * release profiles carry the same values, which check:native compares with these).
+ */
+const TREE_SHAKING_FLAGS = Object.freeze({
+  // Tree-shaking keeps the first script and the phone bundles small (see docs/benchmark.md).
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+});
+
+/**
  * The bundler's switches of every web export: the app's, and the bare app's in the benchmark,
  * which compares like with like only when both are exported alike.
  */
 const WEB_EXPORT_FLAGS = Object.freeze({
-  // Tree-shaking keeps the first script small (see docs/benchmark.md).
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  ...TREE_SHAKING_FLAGS,
   EXPO_OFFLINE: '1',
   CI: '1',
 });
@@ -55,10 +63,26 @@ function webExportEnv(env = process.env) {
   return { ...webBuildEnv(env), ...WEB_EXPORT_FLAGS };
 }
 
+/**
+ * What a phone bundle is exported with here (check:native, check:build-settings, the bench): a
+ * release's, as eas.json's release profiles build it, with the tree-shaking switches and without
+ * the developer pages unless `debugPages` asks for them.
+ */
+function phoneExportEnv(env = process.env, { debugPages = false } = {}) {
+  return {
+    ...env,
+    ...WEB_EXPORT_FLAGS,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_DEBUG_PAGES: debugPages ? '1' : '0',
+  };
+}
+
 module.exports = {
   settingsKey,
   standInServicesOrigin,
   webBuildEnv,
   webExportEnv,
+  phoneExportEnv,
+  TREE_SHAKING_FLAGS,
   WEB_EXPORT_FLAGS,
 };

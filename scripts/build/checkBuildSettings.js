@@ -1,17 +1,22 @@
-// Builds the web app twice, as `npm run build:web` does, into two temporary folders and checks
-// what each export carries:
-// - each bundle its own EXPO_PUBLIC_API_ORIGIN and not the other's: a build must never reuse
+// Builds the web app twice, as `npm run build:web` does, and the phones' bundles as a release
+// exports them, into temporary folders, side by side, and checks what each export carries:
+// - each web bundle its own EXPO_PUBLIC_API_ORIGIN and not the other's: a build must never reuse
 //   transforms made with other settings;
-// - the first, made without EXPO_PUBLIC_DEBUG_PAGES (a release), none of the debug pages: no page
-//   file, no debug-only text, no debug test address; the second, made with the pages, all of
-//   them, which shows the search would find them.
-// Run by .ci/run (it takes two exports).
-const { execFileSync } = require('node:child_process');
+// - the web release's HTML loading the entry alone (the splash's script, nothing shared by the
+//   files after it);
+// - the web build made without EXPO_PUBLIC_DEBUG_PAGES (a release) and both phone releases none
+//   of the debug pages: no page file, no debug-only text, no debug test address; the web build
+//   and an Android bundle made with the pages all of them, which shows the search would find
+//   them (Hermes keeps a text as UTF-8 or as UTF-16: both are searched).
+// Run by .ci/run (five exports; check:native has just made the phone releases' transforms).
+const { Buffer } = require('node:buffer');
+const { execFile } = require('node:child_process');
 const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { promisify } = require('node:util');
 
-const { webExportEnv } = require('./buildSettings');
+const { phoneExportEnv, webExportEnv } = require('./buildSettings');
 
 const root = path.join(__dirname, '../..');
 // Never contacted: the bundles are only read.
@@ -50,52 +55,119 @@ function forms(text) {
   return [...new Set([text, esc(false), esc(true)])];
 }
 
-function build({ origin, debugPages }, outDir) {
+const run = promisify(execFile);
+
+async function exportTo(platform, outDir, env) {
+  try {
+    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: root,
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (e) {
+    if (e.stderr) process.stderr.write(e.stderr);
+    throw e;
+  }
+}
+
+/** The debug-only texts found in an export: in its file names or in its files' bytes. */
+function debugTextsIn(outDir) {
+  const names = exportFiles(outDir);
+  const files = names
+    .filter((f) => /\.(js|html|json|hbc)$/.test(f))
+    .map((f) => readFileSync(path.join(outDir, f)));
+  const found = DEBUG_ONLY.filter(
+    (t) =>
+      names.some((n) => n.includes(t)) ||
+      [...forms(t).map((f) => Buffer.from(f, 'utf8')), Buffer.from(t, 'utf16le')].some((b) =>
+        files.some((file) => file.includes(b)),
+      ),
+  );
+  return { found };
+}
+
+async function buildWeb({ origin, debugPages }, outDir) {
   const env = { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin };
   if (debugPages) env.EXPO_PUBLIC_DEBUG_PAGES = '1';
   else delete env.EXPO_PUBLIC_DEBUG_PAGES;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: webExportEnv(env),
-  });
-  const names = exportFiles(outDir);
-  const text = names
+  await exportTo('web', outDir, webExportEnv(env));
+  const { found } = debugTextsIn(outDir);
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const text = exportFiles(outDir)
     .filter((f) => /\.(js|html|json)$/.test(f))
     .map((f) => readFileSync(path.join(outDir, f), 'utf8'))
     .join('\n');
-  const found = DEBUG_ONLY.filter(
-    (t) => names.some((n) => n.includes(t)) || forms(t).some((f) => text.includes(f)),
-  );
-  return { text, found };
+  return { text, found, htmlScripts };
 }
 
-const temp = mkdtempSync(path.join(os.tmpdir(), 'build-settings-'));
-let failed = false;
-try {
-  const results = builds.map((b, i) => build(b, path.join(temp, `build${i}`)));
-  builds.forEach(({ origin, debugPages }, i) => {
-    const other = builds[1 - i].origin;
-    const own = results[i].text.includes(origin);
-    const foreign = results[i].text.includes(other);
-    const { found } = results[i];
-    const missing = DEBUG_ONLY.filter((t) => !found.includes(t));
-    console.log(
-      `build with ${origin}, debug pages ${debugPages ? 'on' : 'off'}: own origin ${own ? 'found' : 'MISSING'}, other ${foreign ? 'FOUND' : 'absent'}, ` +
-        (debugPages
-          ? `debug texts ${missing.length === 0 ? 'all found' : 'MISSING ' + missing.join(', ')}`
-          : `debug texts ${found.length === 0 ? 'absent' : 'FOUND ' + found.join(', ')}`),
+async function buildPhone({ platform, debugPages }, outDir) {
+  await exportTo(platform, outDir, phoneExportEnv(process.env, { debugPages }));
+  return debugTextsIn(outDir);
+}
+
+/** What a check says of the debug texts found: `want` all of them, or none. */
+function verdict(found, debugPages) {
+  const missing = DEBUG_ONLY.filter((t) => !found.includes(t));
+  const ok = debugPages ? missing.length === 0 : found.length === 0;
+  const said = debugPages
+    ? `debug texts ${missing.length === 0 ? 'all found' : 'MISSING ' + missing.join(', ')}`
+    : `debug texts ${found.length === 0 ? 'absent' : 'FOUND ' + found.join(', ')}`;
+  return { ok, said };
+}
+
+const phones = [
+  { platform: 'android', debugPages: false },
+  { platform: 'ios', debugPages: false },
+  { platform: 'android', debugPages: true },
+];
+
+async function main() {
+  const temp = mkdtempSync(path.join(os.tmpdir(), 'build-settings-'));
+  let failed = false;
+  try {
+    const [web, phone] = await Promise.all([
+      Promise.all(builds.map((b, i) => buildWeb(b, path.join(temp, `build${i}`)))),
+      Promise.all(phones.map((p, i) => buildPhone(p, path.join(temp, `phone${i}`)))),
+    ]);
+    builds.forEach(({ origin, debugPages }, i) => {
+      const other = builds[1 - i].origin;
+      const own = web[i].text.includes(origin);
+      const foreign = web[i].text.includes(other);
+      const { ok, said } = verdict(web[i].found, debugPages);
+      console.log(
+        `web build with ${origin}, debug pages ${debugPages ? 'on' : 'off'}: own origin ${own ? 'found' : 'MISSING'}, other ${foreign ? 'FOUND' : 'absent'}, ${said}`,
+      );
+      if (!own || foreign || !ok) failed = true;
+      // The release's HTML loads the entry alone: a module two split files share must not move
+      // into a common file loaded before it (patches/@expo+metro-config).
+      const { htmlScripts } = web[i];
+      if (
+        !debugPages &&
+        !(htmlScripts.length === 1 && /\/index-[0-9a-f]+\.js$/.test(htmlScripts[0]))
+      ) {
+        console.log(`web release: index.html loads ${htmlScripts.join(', ')}, not the entry alone`);
+        failed = true;
+      }
+    });
+    phones.forEach(({ platform, debugPages }, i) => {
+      const { ok, said } = verdict(phone[i].found, debugPages);
+      console.log(`${platform} bundle, debug pages ${debugPages ? 'on' : 'off'}: ${said}`);
+      if (!ok) failed = true;
+    });
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
+  if (failed) {
+    console.error(
+      'A web build does not carry the settings it was made with, the release loads more than its entry first, or a release carries the debug pages.',
     );
-    if (!own || foreign) failed = true;
-    if (debugPages ? missing.length > 0 : found.length > 0) failed = true;
-  });
-} finally {
-  rmSync(temp, { recursive: true, force: true });
+    process.exit(1);
+  }
+  console.log('Each web build carries its own settings; no release has the debug pages.');
 }
-if (failed) {
-  console.error(
-    'A web build does not carry the settings it was made with, or a release carries the debug pages.',
-  );
+
+main().catch((e) => {
+  console.error(e);
   process.exit(1);
-}
-console.log('Each web build carries its own settings; the release has no debug pages.');
+});

@@ -24,6 +24,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // The bundler's own patch (how the files after the splash are split) applies at install.
+  'patches',
   'scripts/build/buildServiceWorker.js',
   'scripts/build/tagAfterSplash.js',
 ];

@@ -9,14 +9,16 @@ const SCRIPTS = '/_expo/static/js/web/';
 
 const scriptsDir = (dist) => path.join(dist, ...SCRIPTS.split('/').filter(Boolean));
 
-function afterSplashFile(dist) {
-  const found = readdirSync(scriptsDir(dist)).filter((f) =>
-    /^afterSplashBundle-[0-9a-f]+\.js$/.test(f),
-  );
+/** The export's one file of the bundle module `name` (src/root/<name>.ts). */
+function fileOf(dist, name, what) {
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  const found = readdirSync(scriptsDir(dist)).filter((f) => pattern.test(f));
   if (found.length !== 1)
-    throw new Error(`web build: expected one after-splash file, found ${found.length}`);
+    throw new Error(`web build: expected one ${what} file, found ${found.length}`);
   return found[0];
 }
+
+const afterSplashFile = (dist) => fileOf(dist, 'afterSplashBundle', 'after-splash');
 
 /** Adds `data-after-splash="<url>"` to the entry's script tag in dist/index.html. */
 function tagAfterSplash(dist) {
@@ -38,18 +40,15 @@ function tagAfterSplash(dist) {
 // Chrome's explicit compile hint: every function of the file is compiled on the download's own
 // thread as the file streams in. Without it each module of start-up and of the tab shell is
 // compiled on the main thread the first time it runs, which on a slow phone was a good part of
-// the long tasks between the file's arrival and the home tab. Not on the entry: it arrives when
-// nothing else is there to run, so compiling it all up front would only hold back its start.
+// the long tasks between the file's arrival and the home tab. On the two files that run as they
+// arrive (start-up, the tab shell); not on the entry, which arrives when nothing else is there to
+// run, so compiling it all up front would only hold back its start, nor on the pages' file, whose
+// pages run one by one when opened.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * Puts the compile hint on the after-splash file's first line; its source map, when there is
- * one, moves down the line it adds. Returns the file's name.
- */
-function hintAfterSplash(dist) {
-  const file = path.join(scriptsDir(dist), afterSplashFile(dist));
+function hint(file) {
   const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return path.basename(file);
+  if (code.startsWith(COMPILE_HINT)) return;
   writeFileSync(file, COMPILE_HINT + code);
   if (existsSync(file + '.map')) {
     const map = JSON.parse(readFileSync(file + '.map', 'utf8'));
@@ -57,7 +56,16 @@ function hintAfterSplash(dist) {
     map.mappings = ';' + map.mappings;
     writeFileSync(file + '.map', JSON.stringify(map));
   }
-  return path.basename(file);
+}
+
+/**
+ * Puts the compile hint on the first line of the after-splash file and of the tab shell's; a
+ * source map, when there is one, moves down the line it adds. Returns the files' names.
+ */
+function hintAfterSplash(dist) {
+  const names = [afterSplashFile(dist), fileOf(dist, 'shellBundle', 'tab shell')];
+  for (const name of names) hint(path.join(scriptsDir(dist), name));
+  return names;
 }
 
 module.exports = { COMPILE_HINT, hintAfterSplash, tagAfterSplash };

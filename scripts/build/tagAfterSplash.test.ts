@@ -43,25 +43,30 @@ describe('naming the after-splash file on the entry script', () => {
   });
 });
 
-describe('the compile hint on the after-splash file', () => {
+describe('the compile hint on the files that run as they arrive', () => {
   let dist = '';
   const file = (name: string) => path.join(dist, '_expo/static/js/web', name);
+  const code = '__d(function(){});\n__d(function(){});';
   beforeEach(() => {
     dist = mkdtempSync(path.join(tmpdir(), 'mh-hint-'));
     mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
     writeFileSync(file(`index-${hash}.js`), 'entry');
-    writeFileSync(file(`afterSplashBundle-${hash}.js`), '__d(function(){});\n__d(function(){});');
+    for (const name of ['afterSplashBundle', 'shellBundle', 'pagesBundle'])
+      writeFileSync(file(`${name}-${hash}.js`), code);
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('is the first line of the after-splash file alone, once', () => {
+  it("is the first line of the after-splash and the tab shell's files alone, once", () => {
     hintAfterSplash(dist);
-    hintAfterSplash(dist);
-    expect(readFileSync(file(`afterSplashBundle-${hash}.js`), 'utf8')).toBe(
-      COMPILE_HINT + '__d(function(){});\n__d(function(){});',
-    );
+    expect(hintAfterSplash(dist)).toEqual([
+      `afterSplashBundle-${hash}.js`,
+      `shellBundle-${hash}.js`,
+    ]);
+    for (const name of ['afterSplashBundle', 'shellBundle'])
+      expect(readFileSync(file(`${name}-${hash}.js`), 'utf8')).toBe(COMPILE_HINT + code);
     expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n');
     expect(readFileSync(file(`index-${hash}.js`), 'utf8')).toBe('entry');
+    expect(readFileSync(file(`pagesBundle-${hash}.js`), 'utf8')).toBe(code);
   });
 
   it('moves the source map down the added line', () => {

@@ -28,6 +28,7 @@ import config, {
   libraryAndroidPermissions,
 } from '../../app.config';
 import { ICON_CANVAS_DP, ICON_MASK_DP, maskedInkShare } from '../assets/androidSplashIcon';
+import { phoneExportEnv, TREE_SHAKING_FLAGS } from '../build/buildSettings';
 import { bundleOf, exportNativeBundle, PHONE_PLATFORMS } from '../build/nativeBundles';
 import {
   checkAndroid,
@@ -177,7 +178,11 @@ async function easProblems(): Promise<string[]> {
         ios: await EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, name),
       };
     }
-    return checkEasProfiles(await EasJsonUtils.getCliConfigAsync(accessor), profiles);
+    return checkEasProfiles(
+      await EasJsonUtils.getCliConfigAsync(accessor),
+      profiles,
+      TREE_SHAKING_FLAGS,
+    );
   } catch (e) {
     return [`eas.json: ${e instanceof Error ? e.message : String(e)}`];
   }
@@ -304,7 +309,7 @@ function generatedProjectProblems(): string[] {
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Both phone bundles, exported as a release build exports them. */
+/** Both phone bundles, exported as a release build exports them (eas.json's release switches). */
 function bundleProblems(): string[] {
   const out: string[] = [];
   const dir = mkdtempSync(path.join(tmpdir(), 'mh-native-export-'));
@@ -313,7 +318,7 @@ function bundleProblems(): string[] {
       log(`exporting the ${platform} bundle`);
       const outDir = path.join(dir, platform);
       try {
-        exportNativeBundle(root, platform, outDir);
+        exportNativeBundle(root, platform, outDir, phoneExportEnv());
       } catch {
         out.push(`${platform}: the bundle does not export (the bundler's errors above)`);
         continue;

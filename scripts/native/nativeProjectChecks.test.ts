@@ -294,25 +294,31 @@ describe('local modules', () => {
 });
 
 describe('eas.json profiles', () => {
-  const release = (platform: string) => ({ env: { APP_RELEASE: platform } });
+  const flags = { EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const shaken = { env: flags };
+  const release = (platform: string) => ({ env: { ...flags, APP_RELEASE: platform } });
   const good = {
     development: { android: {}, ios: {} },
-    preview: { android: {}, ios: {} },
+    preview: { android: shaken, ios: shaken },
     production: { android: release('android'), ios: release('ios') },
   };
 
   it.each<[string, Parameters<typeof checkEasProfiles>, string[]]>([
-    ['as configured', [{ appVersionSource: 'local' }, good], []],
+    ['as configured', [{ appVersionSource: 'local' }, good, flags], []],
     [
       'versions from the servers',
-      [{ appVersionSource: 'remote' }, good],
+      [{ appVersionSource: 'remote' }, good, flags],
       ['eas.json: cli.appVersionSource must be "local" (app.config.ts holds the numbers)'],
     ],
     [
       'no preview, a production build that is not a release',
       [
         { appVersionSource: 'local' },
-        { development: good.development, production: { ...good.production, ios: {} } },
+        {
+          development: good.development,
+          production: { ...good.production, ios: { env: flags } },
+        },
+        flags,
       ],
       [
         'eas.json: no build profile "preview"',
@@ -323,9 +329,29 @@ describe('eas.json profiles', () => {
       'auto-increment',
       [
         { appVersionSource: 'local' },
-        { ...good, preview: { android: { autoIncrement: true }, ios: {} } },
+        { ...good, preview: { android: { ...shaken, autoIncrement: true }, ios: shaken } },
+        flags,
       ],
       ['eas.json: preview (android) auto-increments, which app.config.ts cannot take'],
+    ],
+    [
+      'a release without the tree-shaking switches, or with another value, or the debug pages',
+      [
+        { appVersionSource: 'local' },
+        {
+          ...good,
+          preview: {
+            android: {},
+            ios: { env: { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_PUBLIC_DEBUG_PAGES: '1' } },
+          },
+        },
+        flags,
+      ],
+      [
+        'eas.json: preview (android) does not set EXPO_UNSTABLE_TREE_SHAKING to "1"',
+        'eas.json: preview (ios) does not set EXPO_UNSTABLE_TREE_SHAKING to "1"',
+        'eas.json: preview (ios) builds the developer pages into a release',
+      ],
     ],
   ])('%s', (_, args, problems) => {
     expect(checkEasProfiles(...args)).toEqual(problems);

@@ -321,11 +321,14 @@ export interface EasProfile {
 /**
  * eas.json as read by Expo's own reader (which validates its schema): the three profiles, the
  * version taken from app.config.ts, and a production build of each platform that names itself a
- * release (so app.config.ts refuses it without its info channel codes).
+ * release (so app.config.ts refuses it without its info channel codes). Every profile but
+ * "development" is a release: its bundle is exported with the bundler's switches of `releaseEnv`
+ * (scripts/build/buildSettings.js TREE_SHAKING_FLAGS) and without the developer pages.
  */
 export function checkEasProfiles(
   cli: { appVersionSource?: string } | null | undefined,
   profiles: Record<string, { android: EasProfile; ios: EasProfile }>,
+  releaseEnv: Readonly<Record<string, string>>,
 ): string[] {
   const problems: string[] = [];
   if (cli?.appVersionSource !== 'local') {
@@ -346,6 +349,15 @@ export function checkEasProfiles(
       const release = (profile.env?.APP_RELEASE ?? '').split(',').map((p) => p.trim());
       if (name === 'production' && !release.includes(platform)) {
         problems.push(`eas.json: production (${platform}) does not set APP_RELEASE to ${platform}`);
+      }
+      if (name === 'development') continue;
+      for (const [key, value] of Object.entries(releaseEnv)) {
+        if (profile.env?.[key] !== value) {
+          problems.push(`eas.json: ${name} (${platform}) does not set ${key} to "${value}"`);
+        }
+      }
+      if (profile.env?.EXPO_PUBLIC_DEBUG_PAGES === '1') {
+        problems.push(`eas.json: ${name} (${platform}) builds the developer pages into a release`);
       }
     }
   }

@@ -1,21 +1,26 @@
 import { whenStarted } from '@/utils/startup';
 
 /**
- * The file of everything after the splash: start-up (the HTTP client, the stored login), the tab
- * shell with its tabs, and the pages opened from them. One file, because the web export loads
- * every module that two split files share with the first script: pages split apart from each
- * other would pull the client and the API back into it.
+ * The files after the splash, each imported from the one before, so that each carries only what
+ * the files loaded before it lack: start-up (the HTTP client, the stored login, the first
+ * requests; preloaded by the entry), then the tab shell with the stack's cards, then every other
+ * page. Only the first is loaded before the splash's first text.
  */
 export const afterSplash = () => import('@/root/afterSplashBundle');
 
+/** The tab shell's and the stack's file, asked for as soon as start-up's file is there. */
+export const shellFile = () => afterSplash().then((m) => m.shellFile());
+
+/** The other pages' file. */
+export const pagesFile = () => shellFile().then((m) => m.pagesFile());
+
 /**
- * The after-splash file once start-up has run, a task later: start-up (with the first requests
- * it sends) goes first, and a tap that waits for the tab shell is handled between the two,
- * rather than all of it running as one long task when the file arrives.
+ * The shell's file once start-up has run, a task later: start-up (with the first requests it
+ * sends) goes first, and a tap that waits for the tab shell is handled between the two, rather
+ * than all of it running as one long task when the file arrives. The file itself is fetched
+ * meanwhile.
  */
 export const afterStartUp = () =>
-  afterSplash().then(async (m) => {
-    await whenStarted();
-    await new Promise<void>((resolve) => setTimeout(resolve));
-    return m;
-  });
+  Promise.all([shellFile(), whenStarted()]).then(
+    ([m]) => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m))),
+  );

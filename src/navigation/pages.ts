@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { afterSplash, afterStartUp } from '@/navigation/afterSplashLoader';
+import { afterStartUp, pagesFile } from '@/navigation/afterSplashLoader';
 import { lazyPage } from '@/navigation/lazyPage';
 import {
   isListed,
@@ -12,9 +12,8 @@ import {
 } from '@/navigation/routeTable';
 import { SplashPage } from '@/pages/splash/SplashPage';
 
-// Only the splash page is in the first script; every other page comes in the file `afterSplash`
-// loads, fetched while the splash shows, or in a file of its own, so the first script never
-// grows with them.
+// Only the splash page is in the first script; every other page comes in the files after it
+// (afterSplashLoader.ts), or in a file of its own, so the first script never grows with them.
 const firstScriptPages = { SplashPage: () => SplashPage } satisfies PageList<'firstScript'>;
 
 function screenOf(entry: RouteEntry): ComponentType {
@@ -22,10 +21,13 @@ function screenOf(entry: RouteEntry): ComponentType {
   switch (file.in) {
     case 'firstScript':
       return firstScriptPages[entry.page as PagesIn<'firstScript'>]();
-    case 'afterSplash': {
-      const page = entry.page as PagesIn<'afterSplash'>;
-      const bundle = file.afterStartUp ? afterStartUp : afterSplash;
-      return lazyPage(() => bundle().then((m) => m.bundledPages[page]()));
+    case 'shell': {
+      const page = entry.page as PagesIn<'shell'>;
+      return lazyPage(() => afterStartUp().then((m) => m.shellPages[page]()));
+    }
+    case 'pages': {
+      const page = entry.page as PagesIn<'pages'>;
+      return lazyPage(() => pagesFile().then((m) => m.bundledPages[page]()));
     }
     case 'ownFile':
       return lazyPage(file.load);

@@ -1,7 +1,7 @@
 import type { LazyComponent } from '@/navigation/lazyPage';
 import { PlayerRouteParam } from '@/navigation/routeData';
 import { type PageList, type RouteEntry, routeTable } from '@/navigation/routeTable';
-import type { bundledPages } from '@/root/afterSplashBundle';
+import type { bundledPages } from '@/root/pagesBundle';
 import { Text } from '@/widgets/Text';
 
 function NoticePage() {
@@ -118,11 +118,11 @@ it("gives every page its own name, screen and address (the splash shares the sta
 // Checked by tsc alone: each marked line must stay an error.
 function _tableTypeTests(): void {
   {
-    // A page of the after-splash file missing from its page list, or one that is not there.
+    // A page of the pages' file missing from its page list, or one that is not there.
     type Bundled = typeof bundledPages;
-    // @ts-expect-error: the table places SettingPage in the after-splash file
-    const _lacking: PageList<'afterSplash'> = {} as Omit<Bundled, 'SettingPage'>;
-    const _extra: PageList<'afterSplash'> = {
+    // @ts-expect-error: the table places SettingPage in the pages' file
+    const _lacking: PageList<'pages'> = {} as Omit<Bundled, 'SettingPage'>;
+    const _extra: PageList<'pages'> = {
       ...({} as Bundled),
       // @ts-expect-error: the splash is in the first script
       SplashPage: () => NoticePage,

@@ -12,11 +12,13 @@ import {
 export type PageFile =
   /** The first script, with the splash. */
   | { readonly in: 'firstScript' }
+  /** The tab shell's file (`@/root/shellBundle`), evaluated once start-up has run. */
+  | { readonly in: 'shell' }
   /**
-   * The after-splash file (`@/root/afterSplashBundle`), evaluated when first opened; with
-   * `afterStartUp`, only once start-up has run.
+   * The pages' file (`@/root/pagesBundle`), fetched after the shell's; each page is evaluated when
+   * first opened. Where a new page goes.
    */
-  | { readonly in: 'afterSplash'; readonly afterStartUp?: true }
+  | { readonly in: 'pages' }
   /** A file of its own, fetched when first opened. */
   | { readonly in: 'ownFile'; readonly load: () => Promise<ComponentType> }
   /** Left out of this build: the name is then like any unlisted one. */
@@ -40,7 +42,7 @@ export interface RouteEntry {
   readonly file: PageFile;
 }
 
-const afterSplash = { in: 'afterSplash' } as const;
+const pages = { in: 'pages' } as const;
 const firstScript = { in: 'firstScript' } as const;
 
 // The same test as settings.debugPages, spelled out here because the bundler folds constants
@@ -57,8 +59,8 @@ const debugPages =
 /**
  * Every page of the app, one entry each, in the order the table is looked up. Route names, the
  * open list, the addresses, the stack's screens and their argument types all derive from it.
- * A page of the after-splash file also needs its line in that file's page list (the bundler
- * needs each `require` spelled out there); tsc refuses the file while one is missing.
+ * A page of the shell's or the pages' file also needs its line in that file's page list (the
+ * bundler needs each `require` spelled out there); tsc refuses the file while one is missing.
  */
 export const routeTable = {
   freshmanOrderSuccess: {
@@ -66,37 +68,37 @@ export const routeTable = {
     page: 'FreshmanOrderSuccessPage',
     path: '/freshman/order-success',
     open: false,
-    file: afterSplash,
+    file: pages,
   },
-  setting: { name: '设置', page: 'SettingPage', path: '/settings', open: true, file: afterSplash },
+  setting: { name: '设置', page: 'SettingPage', path: '/settings', open: true, file: pages },
   systemPermission: {
     name: '系统权限管理',
     page: 'SystemPermissionPage',
     path: '/settings/permissions',
     open: true,
-    file: afterSplash,
+    file: pages,
   },
   lessonReplayList: {
     name: '精彩回放',
     page: 'LessonRepayListPage',
     path: '/replays',
     open: true,
-    file: afterSplash,
+    file: pages,
   },
   myDownloads: {
     name: '我的下载',
     page: 'MyDownloadsPage',
     path: '/downloads',
     open: true,
-    file: afterSplash,
+    file: pages,
   },
-  aboutUs: { name: '关于我们', page: 'AboutUsPage', path: '/about', open: true, file: afterSplash },
+  aboutUs: { name: '关于我们', page: 'AboutUsPage', path: '/about', open: true, file: pages },
   smsLogin: {
     name: '手机号登录页',
     page: 'UserSmsLoginPage',
     path: '/login',
     open: true,
-    file: afterSplash,
+    file: pages,
   },
   debug: { name: 'debug', page: 'DebugPage', path: '/debug', open: true, file: debugPages },
   commonPlayer: {
@@ -105,7 +107,7 @@ export const routeTable = {
     path: '/player',
     open: true,
     payload: PlayerRouteParam.payload,
-    file: afterSplash,
+    file: pages,
   },
   webView: {
     name: 'NewWebView页',
@@ -113,7 +115,7 @@ export const routeTable = {
     path: '/web',
     open: true,
     payload: WebViewParam.payload,
-    file: afterSplash,
+    file: pages,
   },
   // The app's start: the splash on a fresh load, the tab shell after it.
   splash: {
@@ -130,7 +132,7 @@ export const routeTable = {
     path: '/',
     open: true,
     transition: 'none',
-    file: { in: 'afterSplash', afterStartUp: true },
+    file: { in: 'shell' },
   },
   // Also the page of every name the table does not list.
   error: {
@@ -139,7 +141,7 @@ export const routeTable = {
     path: '/error',
     open: true,
     payload: ErrorInfo.payload,
-    file: afterSplash,
+    file: pages,
   },
 } as const satisfies Record<string, RouteEntry>;
 
