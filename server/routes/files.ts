@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { fail } from '../envelope';
+import { LESSON_PREFIX, paddedLessonsDir } from '../lessons';
 import { kindOf, splitUrl } from '../routing';
 
 const MISSING_BUILD_TEXT =
@@ -17,6 +18,16 @@ const MISSING_BUILD_TEXT =
 export function register(app: FastifyInstance, ctx: Ctx, preCompressed: boolean): void {
   const resolved = ctx.options;
 
+  // The lessons' videos as downloads see them (server/lessons.ts); the rest of the media as is.
+  const videoDir = path.join(resolved.mediaDir, 'video');
+  if (existsSync(videoDir)) {
+    app.register(fastifyStatic, {
+      root: paddedLessonsDir(videoDir),
+      prefix: LESSON_PREFIX,
+      decorateReply: false,
+      index: false,
+    });
+  }
   app.register(fastifyStatic, {
     root: resolved.mediaDir,
     prefix: '/media/',

@@ -1,0 +1,131 @@
+// The sample lessons' videos as a download sees them: big enough that keeping one takes several
+// range requests (the committed clips are a few hundred KB), and faults the tests switch on
+// through the control interface: a slow answer, a connection dropped midway.
+
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Readable, Transform } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from './context';
+import { splitUrl } from './routing';
+
+/** What each sample lesson weighs as served: four range requests of the browser's download. */
+export const SAMPLE_LESSON_BYTES = 8 * 1024 * 1024;
+
+export const LESSON_PREFIX = '/media/video/';
+
+/**
+ * The clips of `videoDir` padded to `SAMPLE_LESSON_BYTES` with a trailing `free` box, which
+ * players skip: the same picture and length, more bytes. Written once per content into the
+ * system's temp folder (renamed into place, so stand-ins started side by side share them).
+ */
+export function paddedLessonsDir(videoDir: string, size = SAMPLE_LESSON_BYTES): string {
+  const clips = readdirSync(videoDir).filter((name) => name.endsWith('.mp4'));
+  const hash = createHash('sha256').update(String(size));
+  const sources = clips.map((name) => {
+    const bytes = readFileSync(path.join(videoDir, name));
+    hash.update(name).update(bytes);
+    return { name, bytes };
+  });
+  const dir = path.join(tmpdir(), `mh-standin-lessons-${hash.digest('hex').slice(0, 16)}`);
+  mkdirSync(dir, { recursive: true });
+  for (const { name, bytes } of sources) {
+    const target = path.join(dir, name);
+    if (existsSync(target)) continue;
+    const pad = Math.max(8, size - bytes.length);
+    const box = Buffer.alloc(pad);
+    box.writeUInt32BE(pad, 0);
+    box.write('free', 4, 'latin1');
+    const temp = `${target}.${process.pid}.tmp`;
+    writeFileSync(temp, Buffer.concat([bytes, box]));
+    renameSync(temp, target);
+  }
+  return dir;
+}
+
+/** A fault on the answers of one video. */
+export interface MediaFault {
+  path: string;
+  /** The connection is closed once this many bytes of the answer's body were sent. */
+  dropAfterBytes?: number;
+  /** The body is sent at this rate. */
+  bytesPerSecond?: number;
+  /** Answers left that it applies to; undefined means every answer. */
+  times?: number;
+}
+
+const positive = (v: unknown) => v === undefined || (Number.isInteger(v) && (v as number) > 0);
+
+/** A media fault from the request body, or null when it is not one. */
+export function parseMediaFault(body: unknown): MediaFault | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith(LESSON_PREFIX)) return null;
+  if (!positive(b.dropAfterBytes) || !positive(b.bytesPerSecond) || !positive(b.times)) return null;
+  if (b.dropAfterBytes === undefined && b.bytesPerSecond === undefined) return null;
+  return {
+    path: b.path,
+    dropAfterBytes: b.dropAfterBytes as number | undefined,
+    bytesPerSecond: b.bytesPerSecond as number | undefined,
+    times: b.times as number | undefined,
+  };
+}
+
+/** Each video's range requests, in order: what a resumed download asked for. */
+export function rangeRequests(ctx: Ctx): Record<string, { count: number; ranges: string[] }> {
+  const out: Record<string, { count: number; ranges: string[] }> = {};
+  for (const r of ctx.state.requests) {
+    const range = r.headers.range;
+    if (!r.path.startsWith(LESSON_PREFIX) || typeof range !== 'string') continue;
+    out[r.path] ??= { count: 0, ranges: [] };
+    out[r.path].count++;
+    out[r.path].ranges.push(range);
+  }
+  return out;
+}
+
+/** Passes the body on at `bytesPerSecond`, and stops after `dropAfterBytes` by closing the socket. */
+function faulty(fault: MediaFault, closeConnection: () => void): Transform {
+  let sent = 0;
+  let dropped = false;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (dropped) return done();
+      let part = chunk;
+      if (fault.dropAfterBytes !== undefined && sent + part.length >= fault.dropAfterBytes) {
+        part = part.subarray(0, fault.dropAfterBytes - sent);
+        dropped = true;
+      }
+      const wait = fault.bytesPerSecond ? (part.length / fault.bytesPerSecond) * 1000 : 0;
+      setTimeout(() => {
+        sent += part.length;
+        this.push(part);
+        // The bytes so far reach the client before the connection closes under it.
+        if (dropped) setImmediate(closeConnection);
+        done();
+      }, wait);
+    },
+  });
+}
+
+export function registerLessonFaults(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const urlPath = splitUrl(req.url).path;
+    if (!urlPath.startsWith(LESSON_PREFIX) || !(payload instanceof Readable)) return payload;
+    const fault = ctx.state.takeMediaFault(urlPath);
+    if (!fault) return payload;
+    const socket = reply.raw.socket;
+    return payload.pipe(faulty(fault, () => socket?.end()));
+  });
+}
