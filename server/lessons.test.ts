@@ -83,11 +83,18 @@ describe('the lessons’ faults and counts', () => {
       }
       expect({ received, failed }).toEqual({ received: 300_000, failed: true });
 
-      const resumed = await fetch(origin + LESSON, { headers: { range: 'bytes=300000-1048575' } });
-      expect((await resumed.arrayBuffer()).byteLength).toBe(1048576 - 300_000);
+      const resumed = await fetch(origin + LESSON, {
+        headers: { range: 'bytes=300000-1048575', 'if-range': '"v1"' },
+      });
+      // An If-Range that is not the copy's: the whole file, not the rest of an old one.
+      expect((await resumed.arrayBuffer()).byteLength).toBe(SAMPLE_LESSON_BYTES);
 
       expect((await s.get('/__control/media-ranges')).body).toEqual({
-        [LESSON]: { count: 2, ranges: ['bytes=0-1048575', 'bytes=300000-1048575'] },
+        [LESSON]: {
+          count: 2,
+          ranges: ['bytes=0-1048575', 'bytes=300000-1048575'],
+          ifRanges: [null, '"v1"'],
+        },
       });
     } finally {
       await s.app.close();

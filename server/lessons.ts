@@ -82,15 +82,23 @@ export function parseMediaFault(body: unknown): MediaFault | null {
   };
 }
 
+export interface RangeRequests {
+  count: number;
+  ranges: string[];
+  /** The If-Range of each, null where none was sent. */
+  ifRanges: (string | null)[];
+}
+
 /** Each video's range requests, in order: what a resumed download asked for. */
-export function rangeRequests(ctx: Ctx): Record<string, { count: number; ranges: string[] }> {
-  const out: Record<string, { count: number; ranges: string[] }> = {};
+export function rangeRequests(ctx: Ctx): Record<string, RangeRequests> {
+  const out: Record<string, RangeRequests> = {};
   for (const r of ctx.state.requests) {
-    const range = r.headers.range;
+    const { range, 'if-range': ifRange } = r.headers;
     if (!r.path.startsWith(LESSON_PREFIX) || typeof range !== 'string') continue;
-    out[r.path] ??= { count: 0, ranges: [] };
+    out[r.path] ??= { count: 0, ranges: [], ifRanges: [] };
     out[r.path].count++;
     out[r.path].ranges.push(range);
+    out[r.path].ifRanges.push(typeof ifRange === 'string' ? ifRange : null);
   }
   return out;
 }

@@ -44,12 +44,17 @@ interface Job {
 const isQuotaError = (error: unknown) =>
   (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 
-/** The header's validator that a later answer must repeat: a change means another copy. */
+/**
+ * The validator a later answer must repeat, a change meaning another copy: a strong entity tag,
+ * else the date of the last change, both of which If-Range takes; a weak tag only when there is
+ * nothing else (then compared on each answer, never sent).
+ */
 function validatorOf(response: Response): string | undefined {
-  return response.headers.get('etag') ?? response.headers.get('last-modified') ?? undefined;
+  const tag = response.headers.get('etag') ?? undefined;
+  if (tag && !tag.startsWith('W/')) return tag;
+  return response.headers.get('last-modified') ?? tag;
 }
 
-/** If-Range takes a strong entity tag or a date, never a weak tag. */
 const usableForIfRange = (validator: string) => !validator.startsWith('W/');
 
 /** `bytes first-last/total` of a 206; total is undefined when the server says `*`. */
