@@ -4,8 +4,10 @@ import { LoginInfo } from '@/model/login/loginInfo';
 import { StudentInfo } from '@/model/wechat/studentInfo';
 import { NavigatorManager } from '@/navigation/navigatorManager';
 import { clearAllCookies } from '@/platform/cookies';
+import { downloadEngine } from '@/platform/lessonDownloads';
 import { LoginNotStoredError, SpManager } from '@/storage/spManager';
 import { LoginResultAction, UpdateStudentInfoAction, UpdateUserAction } from '@/store/actions';
+import { forgetLoginLessons } from '@/store/keptLessons';
 import type { AppStoreApi, Thunk } from '@/store/store';
 import { debugLog, logUnhandled, warnLog } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
@@ -84,7 +86,13 @@ export class UserDao {
     // Kept answers of this login (its courses, its like flags) must not reach the next one.
     await step('清除个人缓存', () => ResponseCache.clearUserEntries());
     await step('清除网页 Cookie', () => clearAllCookies());
-    if (!this._instance || !store) return;
+    if (!this._instance || !store) {
+      // No store to follow it: the device still forgets them.
+      await step('清除需登录的下载', () => downloadEngine.forgetLoginLessons());
+      return;
+    }
+    // Lessons only a login may watch go with it, whole or in part.
+    await step('清除需登录的下载', () => store.dispatch(forgetLoginLessons()));
     await step('更新登录状态', () => store.dispatch(LoginResultAction(false)));
     await step('清除登录信息', () => store.dispatch(UpdateUserAction(new LoginInfo())));
     await step('清除学员信息', () => store.dispatch(UpdateStudentInfoAction(StudentInfo.guest())));

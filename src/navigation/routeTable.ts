@@ -83,6 +83,13 @@ export const routeTable = {
     open: true,
     file: afterSplash,
   },
+  myDownloads: {
+    name: '我的下载',
+    page: 'MyDownloadsPage',
+    path: '/downloads',
+    open: true,
+    file: afterSplash,
+  },
   aboutUs: { name: '关于我们', page: 'AboutUsPage', path: '/about', open: true, file: afterSplash },
   smsLogin: {
     name: '手机号登录页',

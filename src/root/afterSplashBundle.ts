@@ -28,6 +28,10 @@ export const bundledPages = {
     (
       require('@/pages/lessonReplayList/LessonRepayListPage') as typeof import('@/pages/lessonReplayList/LessonRepayListPage')
     ).LessonRepayListPage,
+  MyDownloadsPage: () =>
+    (
+      require('@/pages/myDownloads/MyDownloadsPage') as typeof import('@/pages/myDownloads/MyDownloadsPage')
+    ).MyDownloadsPage,
   FreshmanOrderSuccessPage: () =>
     (
       require('@/pages/orderResult/FreshmanOrderSuccessPage') as typeof import('@/pages/orderResult/FreshmanOrderSuccessPage')

@@ -12,6 +12,7 @@ import { PlaybackPositions } from '@/storage/playbackPositions';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { SpManager } from '@/storage/spManager';
+import { installKeptLessons } from '@/store/keptLessons';
 import type { AppStore } from '@/store/store';
 import { logUnhandled } from '@/utils/log';
 import { showToast } from '@/widgets/toast/toast';
@@ -59,6 +60,8 @@ export async function _initApp(store: AppStore): Promise<void> {
     headers: assembleCommonHeader(appInfo),
   });
   RemoteClient.getInstance(config);
+  // Read from the device, not the network: the pages show what is kept from the first draw.
+  installKeptLessons(store);
   UserDao.getInstance(store);
   StudentInfoDao.getInstance(store);
   // Waited for (its failure only logged): start-up is done only once a stored login and its

@@ -4,6 +4,7 @@ import { updateTokenHeader } from '@/network/tokenHeader';
 import { LoginNotStoredError, SpManager } from '@/storage/spManager';
 import { type AppAction, isAppAction, type UpdateUserAction } from '@/store/actions';
 import type { AppState } from '@/store/appState';
+import type { KeptLessonsAction } from '@/store/keptLessons';
 import { debugLog, logUnhandled } from '@/utils/log';
 
 export interface AppStoreApi {
@@ -18,7 +19,7 @@ export type Thunk<R = unknown> = (store: AppStoreApi) => R;
  */
 export interface AppDispatch {
   <R>(thunk: Thunk<R>): R;
-  (action: AppAction): Promise<void>;
+  (action: AppAction | KeptLessonsAction): Promise<void>;
 }
 
 type AppMiddleware<Ext = object> = Middleware<Ext, AppState, AppDispatch>;

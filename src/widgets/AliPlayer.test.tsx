@@ -112,13 +112,15 @@ beforeEach(async () => {
   await SharedPreferencesUtils.getInstance();
 });
 
-function openPlayer(url = URL_A) {
+/** The player page; its player comes once the page has asked the device for a kept copy. */
+async function openPlayer(url = URL_A) {
   const r = renderWithProviders({
     route: {
       name: '通用播放页',
       argument: new RouteData({ data: new PlayerRouteParam(url, '') }),
     },
   });
+  if (url !== '') await screen.findByTestId('ali-player');
   return { ...r, player: MockPlayer.all[MockPlayer.all.length - 1] };
 }
 
@@ -127,8 +129,8 @@ const spinner = () => screen.queryByLabelText('加载中');
 const fire = (f: () => void) => act(f);
 
 describe('AliPlayer start-up', () => {
-  it('sets the player up, then attaches the view, sets the URL and prepares', () => {
-    openPlayer();
+  it('sets the player up, then attaches the view, sets the URL and prepares', async () => {
+    await openPlayer();
     expect(mockCalls).toEqual([
       'create',
       'setAutoPlay:true',
@@ -145,8 +147,8 @@ describe('AliPlayer start-up', () => {
     expect(mockNetworkSubscriptions).not.toHaveBeenCalled();
   });
 
-  it('shows "视频播放 url 异常" and no player for an empty URL', () => {
-    openPlayer('');
+  it('shows "视频播放 url 异常" and no player for an empty URL', async () => {
+    await openPlayer('');
     expect(screen.getByText('视频播放 url 异常')).toBeTruthy();
     expect(MockPlayer.all).toHaveLength(0);
     expect(screen.queryByTestId('ali-player')).toBeNull();
@@ -154,8 +156,8 @@ describe('AliPlayer start-up', () => {
 });
 
 describe('the state listener', () => {
-  it('hides the play button and the spinner once playback has started', () => {
-    const { player } = openPlayer();
+  it('hides the play button and the spinner once playback has started', async () => {
+    const { player } = await openPlayer();
     fire(() => player.loading!.loadingBegin());
     expect(spinner()).toBeTruthy();
     fire(() => player.state!(3, player.playerId));
@@ -163,8 +165,8 @@ describe('the state listener', () => {
     expect(spinner()).toBeNull();
   });
 
-  it.each([1, 2] as const)('changes nothing for state %i', (s) => {
-    const { player } = openPlayer();
+  it.each([1, 2] as const)('changes nothing for state %i', async (s) => {
+    const { player } = await openPlayer();
     fire(() => player.state!(3, player.playerId));
     fire(() => player.loading!.loadingBegin());
     fire(() => player.state!(s, player.playerId));
@@ -172,8 +174,8 @@ describe('the state listener', () => {
     expect(spinner()).toBeTruthy();
   });
 
-  it.each([4, 5, 6, 7] as const)('shows the play button again for state %i', (s) => {
-    const { player } = openPlayer();
+  it.each([4, 5, 6, 7] as const)('shows the play button again for state %i', async (s) => {
+    const { player } = await openPlayer();
     fire(() => player.state!(3, player.playerId));
     fire(() => player.state!(s, player.playerId));
     expect(playButton()).toBeTruthy();
@@ -181,8 +183,8 @@ describe('the state listener', () => {
 });
 
 describe('loading and tips', () => {
-  it('stops the spinner at 100 % or at loading end', () => {
-    const { player } = openPlayer();
+  it('stops the spinner at 100 % or at loading end', async () => {
+    const { player } = await openPlayer();
     fire(() => player.loading!.loadingBegin());
     fire(() => player.loading!.loadingProgress(60));
     expect(spinner()).toBeTruthy();
@@ -193,8 +195,8 @@ describe('loading and tips', () => {
     expect(spinner()).toBeNull();
   });
 
-  it('shows "播放完成" and errors as tips, and hides them when playback starts again', () => {
-    const { player } = openPlayer();
+  it('shows "播放完成" and errors as tips, and hides them when playback starts again', async () => {
+    const { player } = await openPlayer();
     fire(() => player.loading!.loadingBegin());
     fire(() => player.completion!(player.playerId));
     expect(screen.getByText('播放完成')).toBeTruthy();
@@ -208,8 +210,8 @@ describe('loading and tips', () => {
     expect(screen.getByText('4001 \n 播放失败，请稍后重试')).toBeTruthy();
   });
 
-  it('taps: the video pauses, the play button prepares and plays and shows the spinner', () => {
-    const { player } = openPlayer();
+  it('taps: the video pauses, the play button prepares and plays and shows the spinner', async () => {
+    const { player } = await openPlayer();
     fire(() => player.state!(3, player.playerId));
     mockCalls.length = 0;
     fireEvent.press(screen.getByLabelText('暂停'));
@@ -224,8 +226,8 @@ describe('loading and tips', () => {
 });
 
 describe('network events', () => {
-  function foreground() {
-    const r = openPlayer();
+  async function foreground() {
+    const r = await openPlayer();
     fire(() => mockLifecycle!('resumed'));
     mockCalls.length = 0;
     return r;
@@ -244,15 +246,15 @@ describe('network events', () => {
     ],
     ['other types: nothing', ['other'], [], false],
     ['mobile, then other: the warning stays', ['mobile', 'other'], ['pause'], true],
-  ])('%s', (_name, events, expected, warned) => {
-    foreground();
+  ])('%s', async (_name, events, expected, warned) => {
+    await foreground();
     for (const type of events) fire(() => mockNetwork!(type));
     expect(mockCalls).toEqual(expected);
     expect(screen.queryByText('当前为移动网络') !== null).toBe(warned);
   });
 
-  it('handles none before the first foreground, and none after the background', () => {
-    openPlayer();
+  it('handles none before the first foreground, and none after the background', async () => {
+    await openPlayer();
     expect(mockNetwork).toBeUndefined();
     fire(() => mockLifecycle!('inactive'));
     expect(mockNetwork).toBeUndefined();
@@ -268,8 +270,8 @@ describe('network events', () => {
     expect(mockNetworkSubscriptions).toHaveBeenCalledTimes(3);
   });
 
-  it('"继续播放" hides the warning and plays', () => {
-    foreground();
+  it('"继续播放" hides the warning and plays', async () => {
+    await foreground();
     fire(() => mockNetwork!('mobile'));
     mockCalls.length = 0;
     fireEvent.press(screen.getByRole('button', { name: '继续播放' }));
@@ -277,8 +279,8 @@ describe('network events', () => {
     expect(screen.queryByText('当前为移动网络')).toBeNull();
   });
 
-  it('while the warning shows, nothing lies over its buttons; afterwards the controls are back', () => {
-    const { player } = foreground();
+  it('while the warning shows, nothing lies over its buttons; afterwards the controls are back', async () => {
+    const { player } = await foreground();
     fire(() => mockNetwork!('mobile'));
     // The pause the warning asked for arrives as state 4.
     fire(() => player.state!(4, player.playerId));
@@ -306,8 +308,8 @@ describe('network events', () => {
 });
 
 describe('dispose', () => {
-  it('portrait, mixing off, stop, destroy, then the subscriptions end', () => {
-    const { unmount } = openPlayer();
+  it('portrait, mixing off, stop, destroy, then the subscriptions end', async () => {
+    const { unmount } = await openPlayer();
     fire(() => mockLifecycle!('resumed'));
     mockCalls.length = 0;
     unmount();
@@ -325,7 +327,7 @@ describe('dispose', () => {
 describe('resume', () => {
   it('seeks to the stored position after prepare and says so', async () => {
     await PlaybackPositions.save(URL_A, 72_500, 600_000);
-    const { player } = openPlayer();
+    const { player } = await openPlayer();
     fire(() => player.prepared!(player.playerId));
     expect(player.seekTo).toHaveBeenCalledWith(72_500);
     expect(currentToast()?.text).toBe('已为您定位到 1:12');
@@ -337,17 +339,17 @@ describe('resume', () => {
     ['a video never watched', async () => true],
   ])('starts %s from 0', async (_name, seed) => {
     await seed();
-    const { player } = openPlayer();
+    const { player } = await openPlayer();
     fire(() => player.prepared!(player.playerId));
     expect(player.seekTo).not.toHaveBeenCalled();
     expect(currentToast()).toBeNull();
   });
 
-  it('writes the position at most every 5 s while playing, and on pause and dispose', () => {
+  it('writes the position at most every 5 s while playing, and on pause and dispose', async () => {
     let now = 100_000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
-      const { player, unmount } = openPlayer();
+      const { player, unmount } = await openPlayer();
       const stored = () => PlaybackPositions.get(URL_A)?.positionMs;
       fire(() => player.position!(1_000, 30_000));
       expect(stored()).toBe(1_000);
@@ -371,8 +373,8 @@ describe('resume', () => {
 });
 
 describe('speed', () => {
-  it('cycles 1.0x, 1.25x, 1.5x, 2.0x, 0.75x and keeps the choice for the next video', () => {
-    const { player, unmount } = openPlayer();
+  it('cycles 1.0x, 1.25x, 1.5x, 2.0x, 0.75x and keeps the choice for the next video', async () => {
+    const { player, unmount } = await openPlayer();
     const control = () => screen.getByRole('button', { name: '倍速' });
     expect(screen.getByText('1.0x')).toBeTruthy();
     const seen: string[] = [];
@@ -385,7 +387,7 @@ describe('speed', () => {
     fireEvent.press(control());
     unmount();
 
-    const next = openPlayer().player;
+    const next = (await openPlayer()).player;
     expect(next).not.toBe(player);
     expect(next.setRate).toHaveBeenCalledWith(1.25);
     expect(screen.getByText('1.25x')).toBeTruthy();

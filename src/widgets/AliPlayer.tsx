@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,10 @@ export interface AliPlayerProps extends PositionCallbacks {
   url: string;
   /** "退出播放" on the mobile-data warning. */
   onExit: () => void;
+  /** Playback has started (after a prepare, a pause or a buffering stop). */
+  onPlaying?: () => void;
+  /** The page's own controls, drawn first in the row of the small window and the speed. */
+  controls?: ReactNode;
 }
 
 /**
@@ -33,7 +37,13 @@ export interface AliPlayerProps extends PositionCallbacks {
  * hook of its own; their order is the order of the clean-up at the end (the position is reported,
  * the screen turned back, the player destroyed, then the subscriptions end).
  */
-export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps) {
+export function AliPlayer({
+  url,
+  onExit,
+  onPlaying,
+  controls,
+  ...positionCallbacks
+}: AliPlayerProps) {
   const refreshState = useRefreshState();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -43,10 +53,15 @@ export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps)
 
   const speed = usePlayerSpeed(refreshState);
   const position = usePositionReport(positionCallbacks);
+  // The listeners are set up once; they reach the page's latest callback.
+  const playing = useRef(onPlaying);
+  useLayoutEffect(() => {
+    playing.current = onPlaying;
+  });
   useOrientationRestore();
   const { playerRef, shown, onViewCreated, play } = usePlayer(
     url,
-    { ...position, setUp: speed.applyTo },
+    { ...position, setUp: speed.applyTo, onPlaying: () => playing.current?.() },
     refreshState,
   );
   const network = useNetworkWatch(playerRef, refreshState);
@@ -121,6 +136,7 @@ export function AliPlayer({ url, onExit, ...positionCallbacks }: AliPlayerProps)
           />
         ) : null}
         <View style={styles.chips} pointerEvents="box-none">
+          {controls}
           {smallWindowSupported ? (
             <Pressable
               style={styles.chip}
@@ -189,8 +205,15 @@ const styles = StyleSheet.create({
   networkTip: { color: onDark, fontSize: 16 },
   networkGap: { height: 30 },
   buttonGap: { width: 10 },
-  // The small window and the speed, side by side at the bottom right.
-  chips: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 8 },
+  // The page's controls, the small window and the speed, side by side at the bottom right.
+  chips: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+  },
   chip: {
     minWidth: 52,
     height: 26,

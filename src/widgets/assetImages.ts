@@ -33,6 +33,7 @@ export const assetImages: Readonly<Record<string, ImageSourcePropType>> = {
   mine_icon_about_us_item: require('@/assets/img/mine_icon_about_us_item.png'),
   mine_icon_arrow_item: require('@/assets/img/mine_icon_arrow_item.png'),
   mine_icon_custom_center_item: require('@/assets/img/mine_icon_custom_center_item.png'),
+  mine_icon_download_item: require('@/assets/img/mine_icon_download_item.png'),
   mine_icon_setting_item: require('@/assets/img/mine_icon_setting_item.png'),
   mine_img_default_user_avatar: require('@/assets/img/mine_img_default_user_avatar.png'),
   nav_back: require('@/assets/img/nav_back.png'),

@@ -1,21 +1,23 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { RemoteRepos } from '@/api/remoteRepos';
 import type { BoothVideoInfo } from '@/model/operation/boothVideoInfo';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
+import { LessonIntroBlock } from '@/pages/shared/LessonIntroBlock';
+import { useKeptLesson } from '@/pages/shared/useKeptLesson';
+import type { LessonToKeep } from '@/platform/lessonDownloadTypes';
 import { errorMessage } from '@/utils/errors';
 import { logUnhandled } from '@/utils/log';
 import { CardContainer } from '@/widgets/CardContainer';
 import { pageGrey, textPrimary } from '@/widgets/colors';
 import { CommonContainerPage } from '@/widgets/CommonContainerPage';
+import { DownloadControl } from '@/widgets/DownloadControl';
 import { BlankRedButton } from '@/widgets/RoundButton';
 import { Text } from '@/widgets/Text';
 import { showToast } from '@/widgets/toast/toast';
 import { useRefreshState } from '@/widgets/useRefreshState';
-
-import { LessonIntroBlock } from './LessonIntroBlock';
 
 export const REPLAY_TITLE = '精彩回放';
 export const ROW_HEIGHT = 90;
@@ -61,26 +63,7 @@ export function LessonRepayListPage() {
                     {REPLAY_TITLE}
                   </Text>
                 ) : (
-                  <View style={styles.replay}>
-                    <LessonIntroBlock
-                      image={item.video.image}
-                      content={
-                        <Text style={styles.title} numberOfLines={2}>
-                          {item.video.title ?? '课程'}
-                        </Text>
-                      }
-                      action={
-                        <BlankRedButton
-                          text="立即观看"
-                          width={80}
-                          height={30}
-                          onPressed={() => {
-                            jumpVideo(item.video.url ?? '').catch(logUnhandled);
-                          }}
-                        />
-                      }
-                    />
-                  </View>
+                  <ReplayRow video={item.video} onWatch={jumpVideo} />
                 )
               }
             />
@@ -90,6 +73,45 @@ export function LessonRepayListPage() {
     </CommonContainerPage>
   );
 }
+
+/** One replay: its picture and title, the download control and "立即观看". */
+const ReplayRow = memo(function ReplayRow({
+  video,
+  onWatch,
+}: {
+  video: BoothVideoInfo;
+  onWatch: (url: string) => Promise<unknown>;
+}) {
+  const [lesson] = useState<LessonToKeep | undefined>(() =>
+    video.url
+      ? { url: video.url, title: video.title ?? '课程', image: video.image, needsLogin: false }
+      : undefined,
+  );
+  const control = useKeptLesson(lesson);
+  return (
+    <View style={styles.replay}>
+      <LessonIntroBlock
+        image={video.image}
+        content={
+          <Text style={styles.title} numberOfLines={2}>
+            {video.title ?? '课程'}
+          </Text>
+        }
+        slot={control ? <DownloadControl {...control} /> : null}
+        action={
+          <BlankRedButton
+            text="立即观看"
+            width={80}
+            height={30}
+            onPressed={() => {
+              onWatch(video.url ?? '').catch(logUnhandled);
+            }}
+          />
+        }
+      />
+    </View>
+  );
+});
 
 // Also below the list, through the bottom inset.
 const LIST_GREY = pageGrey;

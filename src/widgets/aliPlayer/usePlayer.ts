@@ -26,6 +26,8 @@ export interface PlayerEvents {
   /** Sets what a new player needs before its view (the launch's speed). */
   setUp(player: AliPlayerHandle): void;
   onStart(): void;
+  /** Playback has started (again). */
+  onPlaying?(): void;
   onPrepared(player: AliPlayerHandle): void;
   onPaused(): void;
   onCurrentPosition(positionMs: number, durationMs: number): void;
@@ -81,6 +83,7 @@ export function usePlayer(
       debugLog('AliPlayer onStateChanged: ' + state);
       if (state === PlayerState.started) {
         events.onStart();
+        events.onPlaying?.();
         show({ controllerHidden: true, loading: false, tipText: '' });
       } else if (state !== PlayerState.initialized && state !== PlayerState.prepared) {
         if (state === PlayerState.paused) events.onPaused();

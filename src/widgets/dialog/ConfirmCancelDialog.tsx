@@ -16,7 +16,16 @@ interface CardProps extends ConfirmCancelDialogOptions {
   onClosed?: () => void;
 }
 
-function DialogCard({ width, radius, child, onConfirm, onCancel, onClosed }: CardProps) {
+function DialogCard({
+  width,
+  radius,
+  child,
+  onConfirm,
+  onCancel,
+  onClosed,
+  confirmText = '同意',
+  cancelText = '不同意并退出',
+}: CardProps) {
   const press = (action: () => void) => () => {
     try {
       action();
@@ -33,14 +42,14 @@ function DialogCard({ width, radius, child, onConfirm, onCancel, onClosed }: Car
           onPress={press(onCancel)}
           style={[styles.button, styles.cancel, { borderBottomLeftRadius: radius }]}
         >
-          <Text style={[styles.label, { color: accentRed }]}>不同意并退出</Text>
+          <Text style={[styles.label, { color: accentRed }]}>{cancelText}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={press(onConfirm)}
           style={[styles.button, styles.confirm, { borderBottomRightRadius: radius }]}
         >
-          <Text style={[styles.label, { color: onDark }]}>同意</Text>
+          <Text style={[styles.label, { color: onDark }]}>{confirmText}</Text>
         </Pressable>
       </View>
     </View>

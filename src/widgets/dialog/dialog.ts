@@ -19,6 +19,10 @@ export interface ConfirmCancelDialogOptions {
   onCancel: () => void;
   /** The dialog's name for assistive technology (its title). */
   label?: string;
+  /** The confirm button's label ("同意" by default, as the consent asks). */
+  confirmText?: string;
+  /** The cancel button's label ("不同意并退出" by default). */
+  cancelText?: string;
 }
 
 export interface OpenDialog {

@@ -6,7 +6,7 @@ import { RouteNames } from '@/navigation/routeNames';
 import type { Jumper } from '@/navigation/useJumper';
 
 export interface MineEntry {
-  id: 'customer_service' | 'about_us' | 'setting';
+  id: 'customer_service' | 'about_us' | 'setting' | 'my_downloads';
   title: string;
   icon: ImageSourcePropType;
 }
@@ -25,6 +25,14 @@ export const mineGroups: readonly (readonly MineEntry[])[] = [
     },
   ],
   [{ id: 'setting', title: '设置', icon: require('@/assets/img/mine_icon_setting_item.png') }],
+  // The lessons kept on this device, open to every student like the lessons themselves.
+  [
+    {
+      id: 'my_downloads',
+      title: '我的下载',
+      icon: require('@/assets/img/mine_icon_download_item.png'),
+    },
+  ],
 ];
 
 /** The customer-service entrance, told which platform the app runs on ("0" when unknown). */
@@ -41,6 +49,8 @@ export function _onItemTap(id: string, jumper: Pick<Jumper, 'jump' | 'jumpUrl'>)
       return jumper.jump(RouteNames.setting);
     case 'about_us':
       return jumper.jump(RouteNames.aboutUs);
+    case 'my_downloads':
+      return jumper.jump(RouteNames.myDownloads);
     default:
       return Promise.resolve(undefined);
   }

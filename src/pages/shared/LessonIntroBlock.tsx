@@ -16,10 +16,12 @@ export interface LessonIntroBlockProps {
   content: ReactNode;
   /** Shown at the bottom right. */
   action: ReactNode;
+  /** Shown at the bottom left, beside the action. */
+  slot?: ReactNode;
 }
 
 /** A picture on the left; beside it the content on top and the action at the bottom right. */
-export function LessonIntroBlock({ image, content, action }: LessonIntroBlockProps) {
+export function LessonIntroBlock({ image, content, action, slot }: LessonIntroBlockProps) {
   return (
     <View style={styles.row}>
       <Picture image={image} />
@@ -27,8 +29,7 @@ export function LessonIntroBlock({ image, content, action }: LessonIntroBlockPro
       <View style={styles.column}>
         {content}
         <View style={styles.bottom}>
-          {/* Left of the action: kept empty. */}
-          <View style={styles.slot} />
+          <View style={styles.slot}>{slot}</View>
           {action}
         </View>
       </View>
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   column: { flex: 1, justifyContent: 'space-between' },
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },
-  slot: { flex: 1 },
+  slot: { flex: 1, alignItems: 'flex-start', marginRight: 8 },
 });
