@@ -24,8 +24,7 @@ describe('the sample lessons as downloads see them', () => {
 
   it('answer a resume by range while the copy is the same, and whole once it is not', async () => {
     const first = await s.app.inject({ url: LESSON, headers: { range: 'bytes=0-99' } });
-    const { etag, 'last-modified': lastModified } = first.headers;
-    expect(etag).toBeTruthy();
+    const lastModified = first.headers['last-modified'];
     expect(lastModified).toBeTruthy();
     const same = await s.app.inject({
       url: LESSON,
@@ -35,7 +34,7 @@ describe('the sample lessons as downloads see them', () => {
     expect(same.headers['content-range']).toBe(`bytes 100-199/${SAMPLE_LESSON_BYTES}`);
     const other = await s.app.inject({
       url: LESSON,
-      headers: { range: 'bytes=100-199', 'if-range': '"another-copy"' },
+      headers: { range: 'bytes=100-199', 'if-range': 'Sat, 01 Jan 2000 00:00:00 GMT' },
     });
     expect(other.statusCode).toBe(200);
   });

@@ -19,6 +19,8 @@ export function register(app: FastifyInstance, ctx: Ctx, preCompressed: boolean)
   const resolved = ctx.options;
 
   // The lessons' videos as downloads see them (server/lessons.ts); the rest of the media as is.
+  // Their validator is the date of the last change: the static server's entity tags are weak,
+  // which If-Range may not carry, so a resume could not ask for "the rest, if still this copy".
   const videoDir = path.join(resolved.mediaDir, 'video');
   if (existsSync(videoDir)) {
     app.register(fastifyStatic, {
@@ -26,6 +28,7 @@ export function register(app: FastifyInstance, ctx: Ctx, preCompressed: boolean)
       prefix: LESSON_PREFIX,
       decorateReply: false,
       index: false,
+      etag: false,
     });
   }
   app.register(fastifyStatic, {

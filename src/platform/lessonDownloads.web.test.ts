@@ -67,8 +67,6 @@ class LessonServer {
   breakAt?: number;
   private holdAt?: number;
   private reached?: () => void;
-  /** The HEAD requests answered so far. */
-  heads: Promise<void>[] = [];
   readonly asked: { url: string; range: string | null; ifRange: string | null }[] = [];
   constructor(size: number, seed = 1) {
     this.bytes = new Uint8Array(size).map((_, i) => (i * 7 + seed) % 251);
@@ -81,12 +79,6 @@ class LessonServer {
   readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = keyOf(input);
     const headers = new Headers(init.headers);
-    if (init.method === 'HEAD') {
-      this.heads.push(Promise.resolve());
-      return new Response(null, {
-        headers: { etag: this.etag, 'content-length': String(this.bytes.length) },
-      });
-    }
     this.asked.push({ url, range: headers.get('range'), ifRange: headers.get('if-range') });
     if (url !== LESSON && url !== OTHER) return new Response('missing', { status: 404 });
     const size = this.bytes.length;
@@ -289,19 +281,6 @@ describe('keeping a lesson in the browser', () => {
     expect((await engine().start(lesson(), () => undefined)).status).toBe('done');
     expect(server.asked[0].range).toBe('bytes=1000-1999');
     expect(await keptBytes()).toEqual(server.bytes);
-  });
-
-  it('drops a kept copy the server changed at the next open, not under a playing video', async () => {
-    await engine().start(lesson(), () => undefined);
-    const downloads = engine();
-    server.etag = '"v2"';
-    expect(await downloads.localSource(LESSON)).toMatch(/^blob:/);
-    // The check runs behind playback: its answer, then the turn that reads it.
-    expect(server.heads).toHaveLength(1);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await keptBytes()).toEqual(server.bytes);
-    expect(await downloads.localSource(LESSON)).toBeNull();
-    expect(await downloads.list()).toEqual([]);
   });
 
   it('frees the space of a removed lesson and forgets the lessons that need a login', async () => {

@@ -17,8 +17,6 @@ export const KEPT_LESSONS_CACHE = 'kept-lessons-v1';
 const CHUNK_BYTES = 2 * 1024 * 1024;
 /** Keys of the cache that are not lessons; never fetched, so any path of the app's origin does. */
 const KEY_PATH = '/__kept-lessons/';
-/** How long a kept lesson's check against the server may take; it never holds up playback. */
-const CHECK_TIMEOUT_MS = 10_000;
 
 export interface EngineOptions {
   chunkBytes?: number;
@@ -44,17 +42,12 @@ interface Job {
 const isQuotaError = (error: unknown) =>
   (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 
-/**
- * The validator a later answer must repeat, a change meaning another copy: a strong entity tag,
- * else the date of the last change, both of which If-Range takes; a weak tag only when there is
- * nothing else (then compared on each answer, never sent).
- */
+/** The validator a later answer must repeat (a change means another copy): ETag, else Last-Modified. */
 function validatorOf(response: Response): string | undefined {
-  const tag = response.headers.get('etag') ?? undefined;
-  if (tag && !tag.startsWith('W/')) return tag;
-  return response.headers.get('last-modified') ?? tag;
+  return response.headers.get('etag') ?? response.headers.get('last-modified') ?? undefined;
 }
 
+/** If-Range takes a strong entity tag or a date; a weak tag is compared on each answer instead. */
 const usableForIfRange = (validator: string) => !validator.startsWith('W/');
 
 /** `bytes first-last/total` of a 206; total is undefined when the server says `*`. */
@@ -360,32 +353,6 @@ export function createDownloadEngine({ chunkBytes = CHUNK_BYTES }: EngineOptions
     return records.sort((a, b) => a.savedAt - b.savedAt);
   }
 
-  /**
-   * Asks the server, behind playback, whether its copy is still the kept one; a changed one is
-   * dropped at the next open (dropping it now would cut the bytes from under the <video>).
-   */
-  const stale = new Set<string>();
-  function checkWithServer(record: KeptRecord): void {
-    if (!record.validator || (typeof navigator !== 'undefined' && navigator.onLine === false))
-      return;
-    fetch(record.url, {
-      method: 'HEAD',
-      cache: 'no-store',
-      signal: AbortSignal.timeout(CHECK_TIMEOUT_MS),
-    })
-      .then((answer) => {
-        const validator = validatorOf(answer);
-        const length = answer.headers.get('content-length');
-        if (
-          answer.ok &&
-          ((validator !== undefined && validator !== record.validator) ||
-            (length !== null && Number(length) !== record.totalBytes))
-        )
-          stale.add(record.url);
-      })
-      .catch(() => undefined);
-  }
-
   const engine: DownloadEngine = {
     list,
 
@@ -464,12 +431,10 @@ export function createDownloadEngine({ chunkBytes = CHUNK_BYTES }: EngineOptions
       if (record?.status !== 'done') return null;
       const whole = await cache.match(url);
       const size = Number(whole?.headers.get('content-length') ?? NaN);
-      if (!whole || size !== record.totalBytes || stale.has(url)) {
-        stale.delete(url);
+      if (!whole || size !== record.totalBytes) {
         await remove(url);
         return null;
       }
-      checkWithServer(record);
       // A page the worker controls asks for the lesson's own address and gets the kept bytes,
       // range by range; before it controls one (the first visit), the bytes themselves.
       if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return url;
