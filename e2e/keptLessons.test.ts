@@ -59,6 +59,19 @@ const keptDigest = (page: Page, url: string) =>
     return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   }, url);
 
+/** The bytes kept so far of a lesson being downloaded: its pieces in Cache Storage. */
+const keptBytes = (page: Page, url: string) =>
+  page.evaluate(async (url) => {
+    const cache = await caches.open('kept-lessons-v1');
+    let bytes = 0;
+    for (const key of await cache.keys()) {
+      const { pathname, searchParams } = new URL(key.url);
+      if (pathname !== '/__kept-lessons/chunk' || searchParams.get('url') !== url) continue;
+      bytes += (await (await cache.match(key))!.blob()).size;
+    }
+    return bytes;
+  }, url);
+
 async function servedDigest(request: APIRequestContext, path: string): Promise<string> {
   const body = await (await request.get(servicesUrl(path))).body();
   return createHash('sha256').update(body).digest('hex');
@@ -145,12 +158,16 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   await openReplayList(page);
   const control = controlOf(page, 0);
   await control.click();
+  // The toast goes after two seconds: looked for first.
+  await expect(toastLayer(page)).toContainText('网络连接异常，已暂停');
   await expect(control).toHaveText('继续下载');
   const failure = page.getByTestId('replay-list').getByTestId('download-failure').first();
-  await expectPainted(page, failure);
   await expect(failure).toHaveText('网络连接异常，已暂停');
-  await expect(toastLayer(page)).toContainText('网络连接异常，已暂停');
+  await expectPainted(page, failure);
   expect((await rangesOf(request, LESSON_A)).ranges).toEqual(['bytes=0-2097151']);
+  // Every byte that arrived before the break is kept.
+  const reached = await keptBytes(page, servicesUrl(LESSON_A));
+  expect(reached).toBe(1_000_000);
 
   await control.click();
   await expect(control).toHaveText('已下载', { timeout: 30_000 });
@@ -228,11 +245,11 @@ test('a full storage is said in Chinese, keeps what fit, and the download resume
   await openReplayList(page);
   const control = controlOf(page, 0);
   await control.click();
+  await expect(toastLayer(page)).toContainText('存储空间不足');
   await expect(control).toHaveText('继续下载');
   const failure = page.getByTestId('replay-list').getByTestId('download-failure').first();
   await expect(failure).toHaveText('存储空间不足');
   await expectPainted(page, failure);
-  await expect(toastLayer(page)).toContainText('存储空间不足');
 
   await page.evaluate(() => ((window as unknown as { __room: boolean }).__room = true));
   await control.click();

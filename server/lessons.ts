@@ -103,24 +103,30 @@ export function rangeRequests(ctx: Ctx): Record<string, RangeRequests> {
   return out;
 }
 
-/** Passes the body on at `bytesPerSecond`, and stops after `dropAfterBytes` by closing the socket. */
-function faulty(fault: MediaFault, closeConnection: () => void): Transform {
+/**
+ * Passes the body on at `bytesPerSecond`; after `dropAfterBytes` ends it short of its length, and
+ * the connection is closed once those bytes are out: a write after the close would have the
+ * client's system reset the connection and throw away what it had received but not yet read.
+ */
+function faulty(fault: MediaFault, onShort: () => void): Transform {
   let sent = 0;
-  let dropped = false;
+  let short = false;
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      if (dropped) return done();
+      if (short) return done();
       let part = chunk;
       if (fault.dropAfterBytes !== undefined && sent + part.length >= fault.dropAfterBytes) {
         part = part.subarray(0, fault.dropAfterBytes - sent);
-        dropped = true;
+        short = true;
       }
       const wait = fault.bytesPerSecond ? (part.length / fault.bytesPerSecond) * 1000 : 0;
       setTimeout(() => {
         sent += part.length;
         this.push(part);
-        // The bytes so far reach the client before the connection closes under it.
-        if (dropped) setImmediate(closeConnection);
+        if (short) {
+          onShort();
+          this.push(null);
+        }
         done();
       }, wait);
     },
@@ -133,7 +139,13 @@ export function registerLessonFaults(app: FastifyInstance, ctx: Ctx): void {
     if (!urlPath.startsWith(LESSON_PREFIX) || !(payload instanceof Readable)) return payload;
     const fault = ctx.state.takeMediaFault(urlPath);
     if (!fault) return payload;
-    const socket = reply.raw.socket;
-    return payload.pipe(faulty(fault, () => socket?.end()));
+    const res = reply.raw;
+    const socket = res.socket;
+    return payload.pipe(
+      faulty(fault, () => {
+        // The answer's bytes are all written once it finishes; the rest never comes.
+        res.once('finish', () => socket?.end());
+      }),
+    );
   });
 }
