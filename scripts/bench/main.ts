@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const times: ProfileTimes[] = [];
   let feed: FeedListFigures | undefined;
   let feedCpu: FeedListFigures | undefined;
-  let lessons: KeptLessonTimes | undefined;
+  let lessons: KeptLessonTimes[] | undefined;
   try {
     if (wanted('startup')) {
       for (const profile of [UNTHROTTLED, PHONE]) {
