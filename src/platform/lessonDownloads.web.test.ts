@@ -63,6 +63,8 @@ class FakeStorage {
 class LessonServer {
   bytes: Uint8Array<ArrayBuffer>;
   etag = '"v1"';
+  /** A server that ignores Range answers every request whole. */
+  ranges = true;
   /** The next answer's body breaks after this many bytes of the file. */
   breakAt?: number;
   private holdAt?: number;
@@ -84,7 +86,7 @@ class LessonServer {
     const size = this.bytes.length;
     const match = /^bytes=(\d+)-(\d*)$/.exec(headers.get('range') ?? '');
     const ifRange = headers.get('if-range');
-    const ranged = match && (ifRange === null || ifRange === this.etag);
+    const ranged = this.ranges && match && (ifRange === null || ifRange === this.etag);
     const first = ranged ? Number(match[1]) : 0;
     const last = ranged && match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
     if (first >= size) return new Response(null, { status: 416 });
@@ -219,6 +221,18 @@ describe('keeping a lesson in the browser', () => {
 
     const again = await engine().start(lesson(), () => undefined);
     expect(again).toMatchObject({ status: 'done', validator: after });
+    expect(await keptBytes()).toEqual(server.bytes);
+  });
+
+  it('never appends a whole answer to the bytes kept: a server that ignores Range starts over', async () => {
+    server.ranges = false;
+    server.breakAt = 1500;
+    const broken = await engine().start(lesson(), () => undefined);
+    expect(broken).toMatchObject({ status: 'paused', failure: 'network', receivedBytes: 1500 });
+    const resumed = await engine().start(lesson(), () => undefined);
+    expect(resumed).toMatchObject({ status: 'paused', failure: 'changed', receivedBytes: 0 });
+    expect(storage.piecesOf(LESSON)).toEqual([]);
+    expect((await engine().start(lesson(), () => undefined)).status).toBe('done');
     expect(await keptBytes()).toEqual(server.bytes);
   });
 
