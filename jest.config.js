@@ -30,6 +30,8 @@ const onBothPhones = [
   '<rootDir>/src/widgets/AliPlayer.test.tsx',
   '<rootDir>/src/widgets/AliPlayerSmallWindow.test.tsx',
   '<rootDir>/src/pages/player/**/*.test.ts?(x)',
+  // Deleting a kept lesson asks through the dialog host, which minds Android's back key.
+  '<rootDir>/src/pages/myDownloads/**/*.test.ts?(x)',
   '<rootDir>/src/pages/user/UserSmsLoginPage.test.tsx',
   '<rootDir>/src/debug/debugPages.test.tsx',
   '<rootDir>/src/dao/platformUtils.test.ts',

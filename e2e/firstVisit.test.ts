@@ -40,6 +40,7 @@ async function expectConsentOnTop(page: Page) {
 for (const [name, address, shown] of [
   ['the login page', () => '/login', '登录/注册'],
   ['the settings', () => '/settings', '明泓教育'],
+  ['我的下载', () => '/downloads', '暂无下载的课程'],
   ['a brand web page', () => webAddress(helpPage()), '在线客服'],
 ] as const) {
   test(`a first visit at ${name} meets the consent dialog on top of it`, async ({ page }) => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import CookieManager from '@react-native-cookies/cookies';
+import type { FakeLessonDownloads } from '@test-support/fakeLessonDownloads';
 import { fakeSecureStore } from '@test-support/fakeSecureStore';
 import { renderWithProviders } from '@test-support/renderWithProviders';
 import { act, waitFor } from '@testing-library/react-native';
@@ -16,10 +17,12 @@ import type { StackEntryParams } from '@/navigation/navigatorManager';
 import { ErrorInfo, RouteData } from '@/navigation/routeData';
 import { RemoteClient } from '@/network/remoteClient';
 import { ResponseResult } from '@/network/responseResult';
+import { downloadEngine } from '@/platform/lessonDownloads';
 import { _initApp } from '@/root/initApp';
 import { SecureTokenStore } from '@/storage/secureTokenStore';
 import { SharedPreferencesUtils } from '@/storage/sharedPreferencesUtils';
 import { LoginNotStoredError } from '@/storage/spManager';
+import { resetKeptLessonsForTests, selectKeptLessons } from '@/store/keptLessons';
 import { type AppStore, createAppStore } from '@/store/store';
 import { keepStartup, resetStartupForTests } from '@/utils/startup';
 import { subscribeToast } from '@/widgets/toast/toast';
@@ -29,6 +32,12 @@ jest.mock('@/pages/tab/TabNavigator', () => {
   const { Text } = require('react-native');
   return { TabNavigator: () => <Text>tab shell</Text> };
 });
+
+jest.mock('@/platform/lessonDownloads', () => {
+  const { FakeLessonDownloads } = require('@test-support/fakeLessonDownloads');
+  return { downloadEngine: new FakeLessonDownloads() };
+});
+const engine = downloadEngine as FakeLessonDownloads;
 
 const secrets = fakeSecureStore.values;
 const login = new LoginInfo({ uid: 42, mobNum: '13800000000', token: 'tk-42', refreshToken: 'r' });
@@ -83,6 +92,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fakeSecureStore.reset();
   (CookieManager.clearAll as jest.Mock).mockClear();
+  engine.reset();
+  resetKeptLessonsForTests();
 });
 
 describe('start-up', () => {
@@ -318,6 +329,24 @@ describe('logout', () => {
     const kept = JSON.parse((await AsyncStorage.getItem('response_cache')) ?? '{}');
     expect(Object.keys(kept)).toEqual(['wealth_topics']);
   });
+
+  it.each([false, true])(
+    'forgets the kept lessons that need a login, whole or in part (expired: %s)',
+    async (isTokenExpired) => {
+      const open = { url: 'http://127.0.0.1/replay.mp4', title: '回放', needsLogin: false };
+      const members = { url: 'http://127.0.0.1/vip.mp4', title: '会员课', needsLogin: true };
+      engine.seed(open);
+      engine.seed(members);
+      engine.seed({ ...members, url: 'http://127.0.0.1/vip2.mp4', status: 'paused' });
+      const store = await loggedIn();
+      spyOnRequests();
+      await waitFor(() => expect(selectKeptLessons(store.getState()).loaded).toBe(true));
+      await act(() => UserDao.logout({ isTokenExpired }));
+      expect((await engine.list()).map((r) => r.url)).toEqual([open.url]);
+      expect(Object.keys(selectKeptLessons(store.getState()).records)).toEqual([open.url]);
+      expect(selectKeptLessons(store.getState()).usedBytes).toBe(await engine.usedBytes());
+    },
+  );
 
   it('finishes when the keychain refuses to delete the token', async () => {
     const store = await loggedIn();

@@ -17,6 +17,7 @@ describe('generateRoute', () => {
     ['系统权限管理', undefined, loggedOut, 'SystemPermissionPage', 'default', false],
     ['关于我们', undefined, loggedOut, 'AboutUsPage', 'default', false],
     ['精彩回放', undefined, loggedOut, 'LessonRepayListPage', 'default', false],
+    ['我的下载', undefined, loggedOut, 'MyDownloadsPage', 'default', false],
     ['手机号登录页', undefined, loggedOut, 'UserSmsLoginPage', 'default', false],
     ['debug', undefined, loggedOut, 'DebugPage', 'default', false],
     ['闪屏页', undefined, loggedOut, 'SplashPage', 'none', false],

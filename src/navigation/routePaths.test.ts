@@ -36,6 +36,7 @@ describe('route addresses', () => {
     [RouteNames.freshmanOrderSuccess, undefined, '/freshman/order-success'],
     [RouteNames.lessonReplayList, undefined, '/replays'],
     [RouteNames.aboutUs, undefined, '/about'],
+    [RouteNames.myDownloads, undefined, '/downloads'],
     [RouteNames.debug, new RouteData({ isRefresh: true }), '/debug?refresh=1'],
     [RouteNames.tabShell, undefined, '/'],
     [RouteNames.splash, undefined, '/'],
@@ -104,6 +105,7 @@ describe("the phones' outside links", () => {
   const pages: [string, unknown][] = [
     [RouteNames.setting, undefined],
     [RouteNames.systemPermission, undefined],
+    [RouteNames.myDownloads, undefined],
     [RouteNames.freshmanOrderSuccess, new RouteData({ isNeedLogin: true })],
     [
       RouteNames.webView,

@@ -1,12 +1,18 @@
+/** What the server says of a video's bytes now; a field it gives no (readable) value is absent. */
+export interface VideoValidators {
+  etag?: string;
+  lastModified?: string;
+}
+
 /**
- * The validator the server gives a video's bytes now (its ETag, else its Last-Modified), read by a
- * HEAD request; undefined when it gives neither or cannot be asked. A kept lesson compares it with
- * the one its bytes were kept under. No login goes with it: a video address may be anyone's host.
+ * The validators of a video's bytes now, read by a HEAD request; empty when the server cannot be
+ * asked. No login goes with it: a video address may be anyone's host. In the browser another
+ * origin's ETag is readable only when its server exposes it; Last-Modified always is.
  */
-export async function currentVideoValidator(
+export async function currentVideoValidators(
   url: string,
   timeoutMs = 10_000,
-): Promise<string | undefined> {
+): Promise<VideoValidators> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
@@ -16,11 +22,26 @@ export async function currentVideoValidator(
       cache: 'no-store',
       signal: abort.signal,
     });
-    if (!answer.ok) return undefined;
-    return answer.headers.get('etag') ?? answer.headers.get('last-modified') ?? undefined;
+    if (!answer.ok) return {};
+    return {
+      etag: answer.headers.get('etag') ?? undefined,
+      lastModified: answer.headers.get('last-modified') ?? undefined,
+    };
   } catch {
-    return undefined;
+    return {};
   } finally {
     clearTimeout(timer);
   }
+}
+
+const ETAG = /^(W\/)?"/;
+
+/**
+ * Whether the server's copy is no longer the one kept under `kept` (an ETag, else a
+ * Last-Modified, as the download stored it). Only like is compared with like: a validator the
+ * server does not give (or the browser cannot read) says nothing, so the copy is kept.
+ */
+export function copyChanged(kept: string, now: VideoValidators): boolean {
+  const current = ETAG.test(kept) ? now.etag : now.lastModified;
+  return current !== undefined && current !== kept;
 }

@@ -7,6 +7,7 @@ import type { AppState } from '@/store/appState';
 import type { AppStoreApi, Thunk } from '@/store/middleware';
 import { appReducer } from '@/store/reducers';
 import type { AppStore } from '@/store/store';
+import { logUnhandled } from '@/utils/log';
 
 /** The lessons the device keeps, as the pages draw them. */
 export interface KeptLessonsState {
@@ -59,7 +60,7 @@ export function installKeptLessons(store: AppStore): void {
       keptLessons: slice.reducer(state?.keptLessons, action as KeptLessonsAction),
     }),
   );
-  store.dispatch(loadKeptLessons()).catch(() => undefined);
+  store.dispatch(loadKeptLessons()).catch(logUnhandled);
 }
 
 const EMPTY = initialState;
@@ -98,6 +99,13 @@ function worthShowing(shown: KeptRecord, next: KeptRecord): boolean {
 const running = new Map<string, Promise<unknown>>();
 const generation = new Map<string, number>();
 const generationOf = (url: string) => generation.get(url) ?? 0;
+/** Moves on with every removal: a list read before one is stale and read again. */
+let removals = 0;
+
+function forget(url: string): void {
+  generation.set(url, generationOf(url) + 1);
+  removals++;
+}
 
 function refreshUsedBytes({ dispatch }: AppStoreApi): Promise<void> {
   return downloadEngine.usedBytes().then(
@@ -110,12 +118,14 @@ function refreshUsedBytes({ dispatch }: AppStoreApi): Promise<void> {
 
 /** Reads the device's list into the state (at start and after a logout forgot some). */
 export function loadKeptLessons(): Thunk<Promise<void>> {
-  return async ({ dispatch }) => {
+  return async (store) => {
+    const seen = removals;
     const [records, usedBytes] = await Promise.all([
       downloadEngine.list(),
       downloadEngine.usedBytes().catch(() => 0),
     ]);
-    await dispatch(listed({ records: records.map((r) => ({ ...r })), usedBytes }));
+    if (removals !== seen) return store.dispatch(loadKeptLessons());
+    await store.dispatch(listed({ records: records.map((r) => ({ ...r })), usedBytes }));
   };
 }
 
@@ -130,7 +140,8 @@ export function keepLesson(lesson: LessonToKeep): Thunk<Promise<KeptRecord | und
     const { dispatch, getState } = store;
     const { url } = lesson;
     // A pause still settling: the engine resumes from the byte the pause kept.
-    await running.get(url);
+    const pending = running.get(url);
+    if (pending) await pending;
     const gen = generationOf(url);
     const before = selectKeptRecord(getState(), url);
     let shown: KeptRecord = {
@@ -189,7 +200,7 @@ export function pauseKeeping(url: string): Thunk<Promise<void>> {
 /** Removes a lesson and every byte of it, running or not. */
 export function removeKept(url: string): Thunk<Promise<void>> {
   return async (store) => {
-    generation.set(url, generationOf(url) + 1);
+    forget(url);
     await store.dispatch(recordRemoved(url));
     await downloadEngine.remove(url);
     await refreshUsedBytes(store);
@@ -203,10 +214,16 @@ export function removeKept(url: string): Thunk<Promise<void>> {
 export function keptSource(url: string): Thunk<Promise<string | null>> {
   return async (store) => {
     const source = await downloadEngine.localSource(url);
-    if (source === null && selectKeptRecord(store.getState(), url)?.status === 'done') {
-      generation.set(url, generationOf(url) + 1);
+    if (source !== null) return source;
+    const state = store.getState();
+    if (selectKeptRecord(state, url)?.status === 'done') {
+      forget(url);
       await store.dispatch(recordRemoved(url));
       await refreshUsedBytes(store);
+    } else if (!selectKeptLessons(state).loaded) {
+      // The engine may just have dropped a record whose bytes went, which the list being read
+      // still holds: it is read again.
+      removals++;
     }
     return source;
   };
@@ -216,7 +233,7 @@ export function keptSource(url: string): Thunk<Promise<string | null>> {
 export function forgetLoginLessons(): Thunk<Promise<void>> {
   return async (store) => {
     for (const [url, record] of Object.entries(selectKeptLessons(store.getState()).records)) {
-      if (record.needsLogin) generation.set(url, generationOf(url) + 1);
+      if (record.needsLogin) forget(url);
     }
     await downloadEngine.forgetLoginLessons();
     await store.dispatch(loadKeptLessons());
@@ -227,4 +244,5 @@ export function forgetLoginLessons(): Thunk<Promise<void>> {
 export function resetKeptLessonsForTests(): void {
   running.clear();
   generation.clear();
+  removals = 0;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AliPlayerSdk } from '@/platform/playerSdk';
-import { BevelOutlineButton, LoadingSpinner } from '@/widgets/aliPlayer/PlayerParts';
+import { BevelOutlineButton, chipStyles, LoadingSpinner } from '@/widgets/aliPlayer/PlayerParts';
 import { speedLabel, usePlayerSpeed } from '@/widgets/aliPlayer/speed';
 import { useAppLifecycle } from '@/widgets/aliPlayer/useAppLifecycle';
 import { useNetworkWatch } from '@/widgets/aliPlayer/useNetworkWatch';
@@ -11,7 +11,7 @@ import { useOrientationRestore } from '@/widgets/aliPlayer/useOrientationRestore
 import { usePlayer } from '@/widgets/aliPlayer/usePlayer';
 import { type PositionCallbacks, usePositionReport } from '@/widgets/aliPlayer/usePositionReport';
 import { AssetImage } from '@/widgets/AssetImage';
-import { onDark, playerButton, playerChip, videoBlack } from '@/widgets/colors';
+import { onDark, playerButton, videoBlack } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 import { useRefreshState } from '@/widgets/useRefreshState';
 
@@ -139,7 +139,7 @@ export function AliPlayer({
           {controls}
           {smallWindowSupported ? (
             <Pressable
-              style={styles.chip}
+              style={chipStyles.chip}
               onPress={() =>
                 shown.inSmallWindow
                   ? playerRef.current?.stopPictureInPicture()
@@ -149,20 +149,20 @@ export function AliPlayer({
               accessibilityLabel={shown.inSmallWindow ? LEAVE_SMALL_WINDOW : SMALL_WINDOW}
               hitSlop={8}
             >
-              <Text style={styles.chipText}>
+              <Text style={chipStyles.chipText}>
                 {shown.inSmallWindow ? LEAVE_SMALL_WINDOW : SMALL_WINDOW}
               </Text>
             </Pressable>
           ) : null}
           <Pressable
-            style={styles.chip}
+            style={chipStyles.chip}
             onPress={() => speed.cycle(playerRef.current)}
             accessibilityRole="button"
             accessibilityLabel="倍速"
             accessibilityValue={{ text: speedLabel(speed.speed) }}
             hitSlop={8}
           >
-            <Text style={styles.chipText}>{speedLabel(speed.speed)}</Text>
+            <Text style={chipStyles.chipText}>{speedLabel(speed.speed)}</Text>
           </Pressable>
         </View>
         {/* 7: play button */}
@@ -214,16 +214,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: 8,
   },
-  chip: {
-    minWidth: 52,
-    height: 26,
-    paddingHorizontal: 10,
-    borderRadius: 13,
-    backgroundColor: playerChip,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { color: onDark, fontSize: 13 },
   playButton: {
     padding: 13,
     borderRadius: 33,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { chipStyles } from '@/widgets/aliPlayer/PlayerParts';
 import {
   accentRed,
   accentWash,
@@ -77,7 +78,7 @@ export const DownloadControl = memo(function DownloadControl({
         accessibilityLabel={label}
         accessibilityHint={shown === 'done' ? REMOVE_DOWNLOAD : undefined}
         hitSlop={8}
-        style={[dark ? styles.chip : styles.button, shown === 'done' && !dark && styles.done]}
+        style={[dark ? chipStyles.chip : styles.button, shown === 'done' && !dark && styles.done]}
       >
         {shown === 'downloading' ? (
           // How far it got, filled in behind the label.
@@ -88,8 +89,7 @@ export const DownloadControl = memo(function DownloadControl({
         ) : null}
         <Text
           style={[
-            dark ? styles.chipText : styles.text,
-            !dark && shown === 'downloading' && styles.textRunning,
+            dark ? chipStyles.chipText : styles.text,
             !dark && shown === 'done' && styles.textDone,
           ]}
           numberOfLines={1}
@@ -120,18 +120,6 @@ const styles = StyleSheet.create({
   done: { borderColor: hairline, backgroundColor: hairline },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: accentWash },
   text: { fontSize: 13, color: accentRed },
-  textRunning: { color: accentRed },
   textDone: { color: textSecondary },
-  chip: {
-    minWidth: 52,
-    height: 26,
-    paddingHorizontal: 10,
-    borderRadius: 13,
-    backgroundColor: playerChip,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   fillDark: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: textHint },
-  chipText: { color: onDark, fontSize: 13 },
 });

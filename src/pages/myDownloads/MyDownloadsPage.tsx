@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useBackArrow } from '@/navigation/pageEntry';
 import { useJumper } from '@/navigation/useJumper';
 import { LessonIntroBlock } from '@/pages/shared/LessonIntroBlock';
-import { useKeptLesson, useRemoveKept } from '@/pages/shared/useKeptLesson';
+import { useKeptLesson, useKeptLessonsState, useRemoveKept } from '@/pages/shared/useKeptLesson';
 import type { KeptRecord, LessonToKeep } from '@/platform/lessonDownloadTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { keptInOrder, loadKeptLessons, selectKeptLessons } from '@/store/keptLessons';
@@ -35,6 +35,7 @@ export function sizeLine(record: KeptRecord): string {
 /** Every lesson the device keeps, whole or in part, and the space they take. */
 export function MyDownloadsPage() {
   const back = useBackArrow();
+  useKeptLessonsState();
   const dispatch = useAppDispatch();
   const { jumpVideo } = useJumper();
   const kept = useAppSelector(selectKeptLessons);
@@ -104,7 +105,8 @@ const KeptRow = memo(function KeptRow({
         image={record.image}
         content={
           <View>
-            <Text style={styles.title} numberOfLines={2}>
+            {/* One line: a partial one also carries its reason and its control. */}
+            <Text style={styles.title} numberOfLines={1}>
               {record.title}
             </Text>
             <Text style={styles.size}>{sizeLine(record)}</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBackArrow, useClosePage, usePageEntry } from '@/navigation/pageEntry';
 import { PlayerRouteParam, routeDataWith } from '@/navigation/routeData';
-import { currentVideoValidator } from '@/network/videoValidator';
+import { copyChanged, currentVideoValidators } from '@/network/videoValidator';
 import { SERVER_COPY_CHANGED, useKeptLesson } from '@/pages/shared/useKeptLesson';
 import type { LessonToKeep } from '@/platform/lessonDownloadTypes';
 import { PlaybackPositions } from '@/storage/playbackPositions';
@@ -60,9 +60,9 @@ function useServerCopyCheck(url: string, fromDevice: boolean): () => void {
     checked.current = true;
     const kept = selectKeptRecord(store.getState(), url)?.validator;
     if (!kept) return;
-    currentVideoValidator(url)
+    currentVideoValidators(url)
       .then(async (now) => {
-        if (now === undefined || now === kept) return;
+        if (!copyChanged(kept, now)) return;
         await store.dispatch(removeKept(url));
         showToast(SERVER_COPY_CHANGED);
       })

@@ -138,5 +138,12 @@ export function useKeptLesson(lesson: LessonToKeep | undefined): DownloadControl
 }
 
 const styles = StyleSheet.create({
-  ask: { fontSize: 15, color: textPrimary, lineHeight: 22, textAlign: 'center' },
+  ask: {
+    fontSize: 15,
+    color: textPrimary,
+    lineHeight: 22,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { accentRed, onDark } from '@/widgets/colors';
+import { accentRed, onDark, playerChip } from '@/widgets/colors';
 import { Text } from '@/widgets/Text';
 
 /** A circular indicator: stroke 3, white track, an accent-red arc turning on it. */
@@ -51,6 +51,21 @@ export function BevelOutlineButton({ text, onPress }: { text: string; onPress: (
     </Pressable>
   );
 }
+
+/** The small round controls over the video (small window, speed, the page's own). */
+export const chipStyles = StyleSheet.create({
+  chip: {
+    minWidth: 52,
+    height: 26,
+    paddingHorizontal: 10,
+    borderRadius: 13,
+    backgroundColor: playerChip,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  chipText: { color: onDark, fontSize: 13 },
+});
 
 const SPINNER = 36;
 
