@@ -165,20 +165,23 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   await expect(failure).toHaveText('网络连接异常，已暂停');
   await expectPainted(page, failure);
   expect((await rangesOf(request, LESSON_A)).ranges).toEqual(['bytes=0-2097151']);
-  // Every byte that arrived before the break is kept.
+  // Every byte that reached the page before the break is kept. The stand-in sent 1 000 000;
+  // Chromium may hold back the tail of its last read when the answer ends in an error.
   const reached = await keptBytes(page, servicesUrl(LESSON_A));
-  expect(reached).toBe(1_000_000);
+  expect(reached).toBeGreaterThan(1_000_000 - 16 * 1024);
+  expect(reached).toBeLessThanOrEqual(1_000_000);
 
   await control.click();
   await expect(control).toHaveText('已下载', { timeout: 30_000 });
   const { ranges, ifRanges } = await rangesOf(request, LESSON_A);
   // From the byte the broken answer reached, on the condition that the copy is still the same.
+  const next = (from: number) => `bytes=${from}-${Math.min(from + 2 * MiB, 8 * MiB) - 1}`;
   expect(ranges).toEqual([
     'bytes=0-2097151',
-    'bytes=1000000-3097151',
-    'bytes=3097152-5194303',
-    'bytes=5194304-7291455',
-    'bytes=7291456-8388607',
+    next(reached),
+    next(reached + 2 * MiB),
+    next(reached + 4 * MiB),
+    next(reached + 6 * MiB),
   ]);
   const lastModified = (await request.head(servicesUrl(LESSON_A))).headers()['last-modified'];
   expect(ifRanges.slice(1)).toEqual([lastModified, lastModified, lastModified, lastModified]);
