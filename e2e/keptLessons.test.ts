@@ -42,6 +42,16 @@ async function openReplayList(page: Page): Promise<void> {
 const controlOf = (page: Page, index: number): Locator =>
   page.getByTestId('replay-list').getByTestId('download-control').nth(index);
 
+/** A download stopped for `why`: said by a toast and, painted, above its "继续下载". */
+async function expectStopped(page: Page, control: Locator, why: string): Promise<void> {
+  // The toast goes after two seconds: looked for first.
+  await expect(toastLayer(page)).toContainText(why);
+  await expect(control).toHaveText('继续下载');
+  const failure = page.getByTestId('replay-list').getByTestId('download-failure').first();
+  await expect(failure).toHaveText(why);
+  await expectPainted(page, failure);
+}
+
 async function openMyDownloads(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('我的下载', { exact: true }).click();
@@ -158,12 +168,7 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   await openReplayList(page);
   const control = controlOf(page, 0);
   await control.click();
-  // The toast goes after two seconds: looked for first.
-  await expect(toastLayer(page)).toContainText('网络连接异常，已暂停');
-  await expect(control).toHaveText('继续下载');
-  const failure = page.getByTestId('replay-list').getByTestId('download-failure').first();
-  await expect(failure).toHaveText('网络连接异常，已暂停');
-  await expectPainted(page, failure);
+  await expectStopped(page, control, '网络连接异常，已暂停');
   expect((await rangesOf(request, LESSON_A)).ranges).toEqual(['bytes=0-2097151']);
   // Every byte that reached the page before the break is kept. The stand-in sent 1 000 000;
   // Chromium may hold back the tail of its last read when the answer ends in an error.
@@ -248,11 +253,7 @@ test('a full storage is said in Chinese, keeps what fit, and the download resume
   await openReplayList(page);
   const control = controlOf(page, 0);
   await control.click();
-  await expect(toastLayer(page)).toContainText('存储空间不足');
-  await expect(control).toHaveText('继续下载');
-  const failure = page.getByTestId('replay-list').getByTestId('download-failure').first();
-  await expect(failure).toHaveText('存储空间不足');
-  await expectPainted(page, failure);
+  await expectStopped(page, control, '存储空间不足');
 
   await page.evaluate(() => ((window as unknown as { __room: boolean }).__room = true));
   await control.click();
