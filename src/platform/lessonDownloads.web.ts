@@ -13,7 +13,7 @@ import type {
 
 /** Also named in scripts/build/buildServiceWorker.js, whose worker reads it. */
 export const KEPT_LESSONS_CACHE = 'kept-lessons-v1';
-/** Big enough that a lesson of some hundred megabytes takes a few hundred requests. */
+/** One request each: a few hundred for a lesson of a few hundred megabytes; held in memory until kept. */
 const CHUNK_BYTES = 2 * 1024 * 1024;
 /** Keys of the cache that are not lessons; never fetched, so any path of the app's origin does. */
 const KEY_PATH = '/__kept-lessons/';
@@ -181,7 +181,7 @@ export function createDownloadEngine({ chunkBytes = CHUNK_BYTES }: EngineOptions
     return persistAsked;
   }
 
-  /** Reads one answer's body into pieces of the cache; returns the bytes it kept. */
+  /** Reads one answer's body into pieces of the cache, a piece each `chunkBytes`. */
   async function keepBody(
     cache: Cache,
     job: Job,
