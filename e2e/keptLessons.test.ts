@@ -5,6 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { MediaFault, RangeRequests } from '../server/lessons';
 import { expect, test } from './fixtures';
 import {
+  API,
   expectPainted,
   openAndConsent,
   openApp,
@@ -18,7 +19,6 @@ import {
 // storage, deleting, and playing the kept copy with no network.
 
 const LESSON_A = '/media/video/lesson_a.mp4';
-const LESSON_B = '/media/video/lesson_b.mp4';
 const MiB = 1024 * 1024;
 
 async function setMediaFault(request: APIRequestContext, fault: MediaFault): Promise<void> {
@@ -31,6 +31,12 @@ async function rangesOf(request: APIRequestContext, path: string): Promise<Range
     RangeRequests
   >;
   return all[path] ?? { count: 0, ranges: [], ifRanges: [] };
+}
+
+/** The address of the replay list's video at `index` (0: 第1期, on lesson A; 1: lesson B). */
+async function replayUrl(request: APIRequestContext, index: number): Promise<string> {
+  const answer = await request.get(servicesUrl(`${API.boothVideos}?limit=20`));
+  return ((await answer.json()) as { data: { url: string }[] }).data[index].url;
 }
 
 async function openReplayList(page: Page): Promise<void> {
@@ -120,6 +126,7 @@ test.describe('with the service worker', () => {
     context,
     request,
   }) => {
+    const lessonA = await replayUrl(request, 0);
     await openAndConsent(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
@@ -139,9 +146,7 @@ test.describe('with the service worker', () => {
     const first = await percent();
     await expect.poll(percent, { timeout: 15_000 }).toBeGreaterThan(first);
     await expect(control).toHaveText('已下载', { timeout: 30_000 });
-    expect(await keptDigest(page, servicesUrl(LESSON_A))).toBe(
-      await servedDigest(request, LESSON_A),
-    );
+    expect(await keptDigest(page, lessonA)).toBe(await servedDigest(request, LESSON_A));
 
     await context.setOffline(true);
     await page.reload();
@@ -154,7 +159,7 @@ test.describe('with the service worker', () => {
     await expect(rows.first()).toContainText('已下载 · 8.0 MB');
     await rows.first().click();
     // The worker answers the lesson's own address from the kept copy.
-    await expect(video(page)).toHaveAttribute('src', servicesUrl(LESSON_A));
+    await expect(video(page)).toHaveAttribute('src', lessonA);
     await playFromTheMiddle(page);
   });
 });
@@ -163,6 +168,7 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   page,
   request,
 }) => {
+  const lessonA = await replayUrl(request, 0);
   await openAndConsent(page);
   await setMediaFault(request, { path: LESSON_A, dropAfterBytes: 1_000_000, times: 1 });
   await openReplayList(page);
@@ -172,7 +178,7 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   expect((await rangesOf(request, LESSON_A)).ranges).toEqual(['bytes=0-2097151']);
   // Every byte that reached the page before the break is kept. The stand-in sent 1 000 000;
   // Chromium may hold back the tail of its last read when the answer ends in an error.
-  const reached = await keptBytes(page, servicesUrl(LESSON_A));
+  const reached = await keptBytes(page, lessonA);
   expect(reached).toBeGreaterThan(1_000_000 - 16 * 1024);
   expect(reached).toBeLessThanOrEqual(1_000_000);
 
@@ -188,9 +194,9 @@ test('a broken download keeps what arrived and resumes from the next byte, never
     next(reached + 4 * MiB),
     next(reached + 6 * MiB),
   ]);
-  const lastModified = (await request.head(servicesUrl(LESSON_A))).headers()['last-modified'];
+  const lastModified = (await request.head(lessonA)).headers()['last-modified'];
   expect(ifRanges.slice(1)).toEqual([lastModified, lastModified, lastModified, lastModified]);
-  expect(await keptDigest(page, servicesUrl(LESSON_A))).toBe(await servedDigest(request, LESSON_A));
+  expect(await keptDigest(page, lessonA)).toBe(await servedDigest(request, LESSON_A));
 
   // No worker controls this page (as at a first visit): the kept bytes play as they are.
   await page.goBack();
@@ -200,7 +206,9 @@ test('a broken download keeps what arrived and resumes from the next byte, never
   await playFromTheMiddle(page);
 });
 
-test('deleting a kept lesson frees its space and its bytes', async ({ page }) => {
+test('deleting a kept lesson frees its space and its bytes', async ({ page, request }) => {
+  const lessonA = await replayUrl(request, 0);
+  const lessonB = await replayUrl(request, 1);
   await openAndConsent(page);
   await openReplayList(page);
   await controlOf(page, 0).click();
@@ -216,19 +224,20 @@ test('deleting a kept lesson frees its space and its bytes', async ({ page }) =>
   await expectPainted(page, used);
   await expect(used).toHaveText('已用空间 16.0 MB');
 
-  const lessonA = rows.filter({ hasText: '第1期' });
-  await lessonA.getByText('删除下载', { exact: true }).click();
+  const first = rows.filter({ hasText: '第1期' });
+  await first.getByText('删除下载', { exact: true }).click();
   await page.getByText('删除下载', { exact: true }).last().click();
   await expect(rows).toHaveCount(1);
   await expect(used).toHaveText('已用空间 8.0 MB');
-  expect(await keptDigest(page, servicesUrl(LESSON_A))).toBeNull();
-  expect(await keptDigest(page, servicesUrl(LESSON_B))).not.toBeNull();
+  expect(await keptDigest(page, lessonA)).toBeNull();
+  expect(await keptDigest(page, lessonB)).not.toBeNull();
 });
 
 test('a full storage is said in Chinese, keeps what fit, and the download resumes once there is room', async ({
   page,
   request,
 }) => {
+  const lessonA = await replayUrl(request, 0);
   // The browser's own quota error from Cache.put, for every piece after the first, until the test
   // makes room: the engine's real path meets it.
   await page.addInitScript(() => {
@@ -260,5 +269,5 @@ test('a full storage is said in Chinese, keeps what fit, and the download resume
   await expect(control).toHaveText('已下载', { timeout: 30_000 });
   // The first piece stayed: the resume asked from the byte after it.
   expect((await rangesOf(request, LESSON_A)).ranges[2]).toBe('bytes=2097152-4194303');
-  expect(await keptDigest(page, servicesUrl(LESSON_A))).toBe(await servedDigest(request, LESSON_A));
+  expect(await keptDigest(page, lessonA)).toBe(await servedDigest(request, LESSON_A));
 });
