@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Ctx, makeCtx } from './context';
 import { registerErrorHandler, registerRequestHooks } from './hooks';
 import { BODY_LIMIT, clientErrorHandler, registerJsonBody, serverTimeouts } from './http';
+import { registerLessonFaults } from './lessons';
 import { resolveOptions, type StandInOptions } from './options';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
@@ -48,6 +49,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     control: options.control === true,
   });
   registerErrorHandler(app);
+  registerLessonFaults(app, ctx);
 
   app.register(
     async (api) => {

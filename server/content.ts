@@ -493,7 +493,9 @@ export function buildContent(anchor: number): Content {
     boothVideos: VIDEO_TITLES.map((title, i) => ({
       title: `第${i + 1}期｜${title}`,
       image: img(`cover_${(i % COVER_COUNT) + 1}`),
-      url: video(i % 2 === 0 ? 'lesson_a' : 'lesson_b'),
+      // Two clips serve every replay; an address of its own each, as real replays have, so that
+      // keeping one (or where one stopped) is that replay's alone.
+      url: `${video(i % 2 === 0 ? 'lesson_a' : 'lesson_b')}?replay=${i + 1}`,
     })),
     courses: [
       {

@@ -14,6 +14,8 @@ import { controlRefusal, isControlPath, kindOf, servedSide, sideOf, splitUrl } f
  */
 const WORKER_PATH = '/sw.js';
 
+const MEDIA_HEADERS_SHOWN = 'Content-Range, Content-Length, Accept-Ranges, ETag, Last-Modified';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -43,6 +45,9 @@ export function registerRequestHooks(
     if (origin) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
+      // A download of a lesson resumes by range and checks the copy it continues.
+      if (urlPath.startsWith('/media/'))
+        reply.header('access-control-expose-headers', MEDIA_HEADERS_SHOWN);
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       if (control) {

@@ -3,6 +3,8 @@
 
 import { createHash } from 'node:crypto';
 
+import type { MediaFault } from './lessons';
+
 export interface Session {
   mobile: string;
   issuedAt: number;
@@ -193,6 +195,8 @@ export class StandInState {
   private keptRequests = new KeptList<RecordedRequest>();
   private arrivals = 0;
   faults: Fault[] = [];
+  /** Faults on the lessons' videos (server/lessons.ts). */
+  mediaFaults: MediaFault[] = [];
   /** Tools that replace the sample ones in the home sketch (set by tests); null: the samples. */
   homeTools: HomeTool[] | null = null;
 
@@ -205,6 +209,7 @@ export class StandInState {
     this.keptRecords.clear();
     this.keptRequests.clear();
     this.faults = [];
+    this.mediaFaults = [];
     this.homeTools = null;
   }
 
@@ -337,5 +342,17 @@ export class StandInState {
       return f;
     }
     return undefined;
+  }
+
+  /** The newest fault for this video's answer, counting it down. */
+  takeMediaFault(path: string): MediaFault | undefined {
+    const i = this.mediaFaults.findLastIndex((f) => f.path === path);
+    if (i < 0) return undefined;
+    const fault = { ...this.mediaFaults[i] };
+    if (fault.times !== undefined) {
+      this.mediaFaults[i].times = fault.times - 1;
+      if (fault.times <= 1) this.mediaFaults.splice(i, 1);
+    }
+    return fault;
   }
 }

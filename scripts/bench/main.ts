@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { buildBaseline } from './baseline';
 import { type FeedListFigures, feedListFigures } from './feedList';
+import { keptLessonRows, type KeptLessonTimes, keptLessonTimes } from './keptLesson';
 import {
   feedPage,
   type FeedParsing,
@@ -44,7 +45,7 @@ import { type WorkerStartTimes, workerStartTimes } from './worker';
 const root = path.resolve(__dirname, '../..');
 
 /**
- * `BENCH_ONLY=sizes,startup,feed,worker,records,phone` runs some sections alone (while working on
+ * `BENCH_ONLY=sizes,startup,feed,worker,records,phone,lessons` runs some sections alone (while working on
  * one figure); unset, all of them run. The table in docs/benchmark.md is always a whole run.
  */
 function sections(): (name: string) => boolean {
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   const times: ProfileTimes[] = [];
   let feed: FeedListFigures | undefined;
   let feedCpu: FeedListFigures | undefined;
+  let lessons: KeptLessonTimes[] | undefined;
   try {
     if (wanted('startup')) {
       for (const profile of [UNTHROTTLED, PHONE]) {
@@ -81,6 +83,10 @@ async function main(): Promise<void> {
       log('bench: feed list in the browser, unthrottled and CPU 4x');
       feed = await feedListFigures(servers, UNTHROTTLED);
       feedCpu = await feedListFigures(servers, CPU_4X);
+    }
+    if (wanted('lessons')) {
+      log('bench: a kept lesson against the same lesson streamed');
+      lessons = await keptLessonTimes(servers);
     }
   } finally {
     await servers.close();
@@ -117,6 +123,7 @@ async function main(): Promise<void> {
   }
   if (workerStarts) rows.push(...workerRows(workerStarts, times[0]));
   if (records && parsing) rows.push(...recordRows(records, parsing));
+  if (lessons) rows.push(...keptLessonRows(lessons));
   printTable(rows);
   if (phone) for (const line of largestModuleLines(phone)) console.log(line);
 
@@ -137,6 +144,7 @@ async function main(): Promise<void> {
           workerStarts,
           feed,
           feedCpu,
+          lessons,
           records,
           feedPage: parsing,
         },

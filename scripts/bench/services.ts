@@ -9,7 +9,13 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test';
 
 import { buildServer } from '../../server/app';
 
@@ -187,13 +193,17 @@ export const PHONE: Profile = {
 export const CPU_4X: Profile = { name: 'cpu 4x', cpu: 4 };
 
 /** The phone's screen: 390 x 844 points at three pixels a point, touch. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    ...options,
   });
 }
 

@@ -5,11 +5,15 @@
 //
 // The API's answers are not the worker's: src/api/responseCache.ts keeps them per login and drops
 // them at logout. Only network pictures (the feed's articles, banners, avatars) are kept, in a
-// bounded cache, so that a feed read before shows its pictures offline.
+// bounded cache, so that a feed read before shows its pictures offline. Lessons the student kept
+// (src/platform/lessonDownloads.web.ts downloads them) are answered from their own cache, range
+// by range, so that the <video> plays and seeks them with no network.
 const path = require('node:path');
 
 const WORKER_FILE = 'sw.js';
 const PICTURE_CACHE = 'network-pictures';
+/** Written by src/platform/lessonDownloads.web.ts (KEPT_LESSONS_CACHE), the same name. */
+const KEPT_LESSONS_CACHE = 'kept-lessons-v1';
 
 /**
  * Paths the worker must not answer with the app's page: the stand-in's services and pages, its
@@ -47,6 +51,19 @@ const showWithoutCors = {
   handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
 };
 
+/** What a <video> or <audio> asks for: a kept lesson, or one the page streams. Runs inside the worker. */
+function isLessonMedia({ request }) {
+  return request.destination === 'video' || request.destination === 'audio';
+}
+
+/**
+ * The kept-lesson cache is the download layer's alone: what the worker fetched for a lesson
+ * streamed is passed on, never stored. Runs inside the worker.
+ */
+const neverKeepStreamed = {
+  cacheWillUpdate: async () => null,
+};
+
 /** The options of the worker for the export in `dist`. */
 function workerOptions(dist) {
   return {
@@ -70,6 +87,18 @@ function workerOptions(dist) {
     mode: 'production',
     sourcemap: false,
     runtimeCaching: [
+      {
+        // A kept lesson, whole in the cache under its address, is answered from it: a range
+        // request (the <video> asks for ranges as it plays and seeks) gets a 206 cut from the
+        // stored answer. Any other lesson streams from the network as without the worker.
+        urlPattern: isLessonMedia,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: KEPT_LESSONS_CACHE,
+          rangeRequests: true,
+          plugins: [neverKeepStreamed],
+        },
+      },
       {
         urlPattern: isNetworkPicture,
         // Shown from the cache at once, refreshed behind it: a picture changed or broken once
@@ -107,10 +136,13 @@ async function buildServiceWorker(dist) {
 
 module.exports = {
   KEEP_PICTURE_FRAGMENT,
+  KEPT_LESSONS_CACHE,
   PICTURE_CACHE,
   WORKER_FILE,
   buildServiceWorker,
+  isLessonMedia,
   isNetworkPicture,
+  neverKeepStreamed,
   notAppPaths,
   workerOptions,
 };

@@ -5,10 +5,14 @@ import path from 'node:path';
 import { getManifest } from 'workbox-build';
 
 import { buildServer } from '../../server/app';
+import { KEPT_LESSONS_CACHE as LAYER_CACHE } from '../../src/platform/lessonDownloads.web';
 import {
   buildServiceWorker,
+  isLessonMedia,
   isNetworkPicture,
   KEEP_PICTURE_FRAGMENT,
+  KEPT_LESSONS_CACHE,
+  neverKeepStreamed,
   notAppPaths,
   WORKER_FILE,
   workerOptions,
@@ -137,5 +141,27 @@ describe('the service worker', () => {
     await buildServiceWorker(dist);
     const worker = readFileSync(path.join(dist, WORKER_FILE), 'utf8');
     for (const re of notAppPaths) expect(worker).toContain(re.source);
+  });
+
+  it('answers lessons from the cache the download layer keeps them in, and keeps nothing itself', async () => {
+    expect(KEPT_LESSONS_CACHE).toBe(LAYER_CACHE);
+    const route = workerOptions(dist).runtimeCaching.find((r) => r.urlPattern === isLessonMedia);
+    expect(route).toMatchObject({
+      handler: 'CacheFirst',
+      options: { cacheName: KEPT_LESSONS_CACHE, rangeRequests: true, plugins: [neverKeepStreamed] },
+    });
+    expect(await neverKeepStreamed.cacheWillUpdate()).toBeNull();
+    for (const [destination, lesson] of [
+      ['video', true],
+      ['audio', true],
+      ['image', false],
+      ['', false],
+    ] as const)
+      expect(isLessonMedia({ request: { destination } as Request })).toBe(lesson);
+    await buildServiceWorker(dist);
+    const worker = readFileSync(path.join(dist, WORKER_FILE), 'utf8');
+    expect(worker).toContain(KEPT_LESSONS_CACHE);
+    // Workbox's range-requests plugin is in the worker: a kept lesson seeks with no network.
+    expect(worker).toMatch(/bytes=|Content-Range/);
   });
 });

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { Codes, fail } from '../envelope';
+import { parseMediaFault, rangeRequests } from '../lessons';
 import type { Fault, HomeTool } from '../state';
 
 const optionalCount = (v: unknown) =>
@@ -90,6 +91,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       });
       control.delete('/faults', async () => {
         state.faults = [];
+        return { ok: true };
+      });
+
+      // The lessons' videos: their range requests, and faults on their answers (server/lessons.ts).
+      control.get('/media-ranges', async () => rangeRequests(ctx));
+      control.post('/media-faults', async (req, reply) => {
+        const fault = parseMediaFault(req.body);
+        if (!fault) return reply.code(400).send(fail(Codes.failure, '故障参数格式错误'));
+        state.mediaFaults.push(fault);
+        return { ok: true };
+      });
+      control.delete('/media-faults', async () => {
+        state.mediaFaults = [];
         return { ok: true };
       });
 

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { fail } from '../envelope';
+import { LESSON_PREFIX, paddedLessonsDir } from '../lessons';
 import { kindOf, splitUrl } from '../routing';
 
 const MISSING_BUILD_TEXT =
@@ -17,6 +18,19 @@ const MISSING_BUILD_TEXT =
 export function register(app: FastifyInstance, ctx: Ctx, preCompressed: boolean): void {
   const resolved = ctx.options;
 
+  // The lessons' videos as downloads see them (server/lessons.ts); the rest of the media as is.
+  // Their validator is the date of the last change: the static server's entity tags are weak,
+  // which If-Range may not carry, so a resume could not ask for "the rest, if still this copy".
+  const videoDir = path.join(resolved.mediaDir, 'video');
+  if (existsSync(videoDir)) {
+    app.register(fastifyStatic, {
+      root: paddedLessonsDir(videoDir),
+      prefix: LESSON_PREFIX,
+      decorateReply: false,
+      index: false,
+      etag: false,
+    });
+  }
   app.register(fastifyStatic, {
     root: resolved.mediaDir,
     prefix: '/media/',
