@@ -50,20 +50,28 @@ function usePlayableSource(url: string): { source?: string; fromDevice: boolean 
 
 /**
  * Once a kept lesson plays, asks the server in the background whether its copy is still the one
- * kept; a changed one is dropped and the student told, while what plays goes on playing.
+ * kept. A changed one is dropped when the page closes, the student told at once: dropped while it
+ * plays, the video's next ranges would come from the server's new copy, mixed into the old one.
  */
 function useServerCopyCheck(url: string, fromDevice: boolean): () => void {
   const store = useAppStore();
   const checked = useRef(false);
+  const changed = useRef(false);
+  useEffect(
+    () => () => {
+      if (changed.current) store.dispatch(removeKept(url)).catch(logUnhandled);
+    },
+    [store, url],
+  );
   return () => {
     if (!fromDevice || checked.current) return;
     checked.current = true;
     const kept = selectKeptRecord(store.getState(), url)?.validator;
     if (!kept) return;
     currentVideoValidators(url)
-      .then(async (now) => {
+      .then((now) => {
         if (!copyChanged(kept, now)) return;
-        await store.dispatch(removeKept(url));
+        changed.current = true;
         showToast(SERVER_COPY_CHANGED);
       })
       .catch(logUnhandled);

@@ -91,22 +91,24 @@ describe(`a kept lesson in the player (${Platform.OS})`, () => {
   ])('asks the server once it plays: %s', async (_name, now, dropped) => {
     engine.seed(LESSON);
     serverValidator = now;
-    const { video } = await openPlayer();
+    const { video, unmount } = await openPlayer();
     expect(fetchMock).not.toHaveBeenCalled();
     act(() => video.ready(600));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(fetchMock.mock.calls[0]).toEqual([URL, expect.objectContaining({ method: 'HEAD' })]);
     if (dropped) {
       await waitFor(() => expect(currentToast()?.text).toBe('课程视频已更新，请重新下载'));
-      expect(control()).toHaveTextContent(/^下载$/);
-      expect(engine.record(URL)).toBeUndefined();
     } else {
       await act(async () => undefined);
-      expect(within(control()).getByText('已下载')).toBeVisible();
     }
-    // What plays goes on playing, from where it was.
+    // What plays goes on playing, from where it was, and from the copy kept until the page closes.
+    expect(within(control()).getByText('已下载')).toBeVisible();
+    expect(engine.record(URL)).toBeDefined();
     expect(video.calls.filter((c) => c.startsWith('replaceAsync'))).toHaveLength(1);
     expect(video.playing).toBe(true);
+    unmount();
+    await act(async () => undefined);
+    expect(engine.record(URL) === undefined).toBe(dropped);
   });
 
   it('keeps a streamed lesson from the player’s own control', async () => {
