@@ -4,7 +4,7 @@
  * under its web preset, and the stand-in services in plain Node.
  */
 const ignore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|reselect|redux|redux-thunk|react-native-permissions|react-native-webview|react-native-reanimated|react-native-worklets))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|reselect|redux|redux-thunk|react-native-permissions|react-native-webview))';
 
 const app = {
   roots: ['<rootDir>/src', '<rootDir>/modules'],
@@ -40,6 +40,8 @@ const onBothPhones = [
   '<rootDir>/src/root/App.test.tsx',
   '<rootDir>/src/pages/tab/consent/privacyFlow.test.ts',
   '<rootDir>/src/pages/tab/mine/mineAndSettings.test.tsx',
+  // The scroll view's native side sends its events in each platform's order.
+  '<rootDir>/src/pages/tab/home/BannerCarousel.test.tsx',
   '<rootDir>/src/pages/tab/wealth/Wealth.test.tsx',
 ];
 

@@ -19,8 +19,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // react-native-webview's own JavaScript runs; only its native view and module are faked, and they
 // behave as each platform's native code does (test-support/fakeNativeWebView.tsx).

@@ -1,56 +1,183 @@
-// The home banner's carousel on phones: autoplay every three seconds, looping, with page dots
-// (the browser has its own, BannerCarousel.web.tsx).
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+// The home banner's carousel on phones: a paging horizontal scroll view, so a swipe is the
+// platform's own (one page at a time, vertical drags left to the page's list), which the carousel
+// moves itself for its autoplay: every three seconds, 300 ms moves on the ease curve, looping,
+// held while the student drags, with page dots. The browser has its own twin,
+// BannerCarousel.web.tsx, which follows the finger itself.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { glide } from '@/pages/tab/home/bannerMotion';
 import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
-  TRANSITION_MS,
 } from '@/pages/tab/home/bannerSettings';
 
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
+  const count = banners.length;
+  // A whole set of copies before and after the banners the carousel rests on (the middle set): a
+  // move or a swipe past either end of the middle set lands on a copy, which shows the same
+  // picture, and the pages then jump unseen to the page it copies.
+  const home = count;
+  const pages = useMemo(
+    () => Array.from({ length: 3 * count }, (_, i) => banners[i % count]),
+    [banners, count],
+  );
+  const scroller = useRef<ScrollView>(null);
+  // Not rounded: paging steps by the scroll view's own width, which may be fractional.
+  const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
+  /** The page the carousel rests on, or is moving to. */
+  const position = useRef(home);
+  /** Where the pages stand: the last scroll event's offset, or the carousel's own placing. */
+  const offset = useRef(0);
+  /** Stops the move under way; null while the carousel is not moving the pages itself. */
+  const moving = useRef<(() => void) | null>(null);
+  const dragging = useRef(false);
+  const [playing, setPlaying] = useState(true);
+
+  const place = useCallback((x: number) => {
+    offset.current = x;
+    scroller.current?.scrollTo({ x, y: 0, animated: false });
+  }, []);
+
+  /** The same page in the middle set, for a page of either copy. */
+  const inMiddle = useCallback(
+    (page: number) => home + ((((page - home) % count) + count) % count),
+    [count, home],
+  );
+
+  const settle = useCallback(
+    (at: number) => {
+      const page = inMiddle(at);
+      if (page !== at) place(page * width);
+      position.current = page;
+      setCurrent(page - home);
+    },
+    [home, inMiddle, place, width],
+  );
+
+  const stopMove = useCallback(() => {
+    moving.current?.();
+    moving.current = null;
+  }, []);
+
+  const moveTo = useCallback(
+    (page: number) => {
+      stopMove();
+      position.current = page;
+      moving.current = glide(offset.current, page * width, place, () => {
+        moving.current = null;
+        settle(page);
+      });
+    },
+    [place, settle, stopMove, width],
+  );
+
+  // Autoplay, from the first layout on and again after each drag; never while dragging.
+  useEffect(() => {
+    if (!playing || width === 0) return;
+    const timer = setInterval(() => moveTo(position.current + 1), AUTOPLAY_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [playing, width, moveTo]);
+  useEffect(() => stopMove, [stopMove]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // Once the pages are laid out at their width (the first time, or turned): onto the current
+  // page of the middle set. Until then the first copy shows, the same picture.
+  const onContentSizeChange = () => {
+    if (width > 0 && moving.current === null && !dragging.current) {
+      place(position.current * width);
+    }
+  };
+
+  /** The pages have come to rest after a swipe: onto the middle set's page, and play again. */
+  const rest = (x: number) => {
+    offset.current = x;
+    if (width > 0) settle(Math.round(x / width));
+    setPlaying(true);
+  };
+  const onScroll = (e: ScrollEvent) => {
+    const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
+    // The dots follow a swipe; the carousel's own moves set them when they end.
+    if (moving.current === null && width > 0) setCurrent(inMiddle(Math.round(x / width)) - home);
+  };
+  const onScrollBeginDrag = () => {
+    dragging.current = true;
+    stopMove();
+    setPlaying(false);
+  };
+  const onScrollEndDrag = (e: ScrollEvent) => {
+    dragging.current = false;
+    // Let go exactly on a page, iOS sends no momentum events; otherwise both platforms page on
+    // and end with onMomentumScrollEnd.
+    const x = e.nativeEvent.contentOffset.x;
+    if (width > 0 && Math.abs(x - Math.round(x / width) * width) < 1) rest(x);
+  };
+  // iOS also sends a momentum end for each of the carousel's own placings (a scroll without
+  // animation, RCTScrollViewComponentView.mm:1029-1032 and 871); once a move is over, those
+  // round to the page it ended on.
+  const onMomentumScrollEnd = (e: ScrollEvent) => {
+    if (dragging.current || moving.current !== null) return;
+    rest(e.nativeEvent.contentOffset.x);
+  };
+
   return (
-    // Its own gesture root, so the carousel needs nothing of the page above it.
-    <GestureHandlerRootView style={styles.carousel} testID="home-banner-carousel">
-      <Carousel
-        data={banners}
-        loop
-        autoplay
-        autoplayInterval={AUTOPLAY_INTERVAL_MS}
-        animation={{ type: 'timing', duration: TRANSITION_MS, easing: Easing.ease }}
-        snapMode="page"
+    <View style={styles.carousel} testID="home-banner-carousel" onLayout={onLayout}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onContentSizeChange={onContentSizeChange}
         style={styles.fill}
-        onSnapToItem={setCurrent}
-        onConfigurePanGesture={(g) => {
-          // Vertical drags stay with the page's list.
-          g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={styles.page}
-            onPress={() => onTap(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            testID={`home-banner-${index}`}
-          >
-            <BannerPicture source={item.image} />
-          </Pressable>
-        )}
-      />
+        testID="home-banner-pages"
+      >
+        {pages.map((item, i) => {
+          const index = i % count;
+          const copy = i < home || i >= home + count;
+          return (
+            <Pressable
+              key={i}
+              style={[styles.page, { width }]}
+              onPress={() => onTap(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.title}
+              // The copies are not pages of their own to assistive technology or to tests.
+              accessibilityElementsHidden={copy}
+              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              testID={copy ? undefined : `home-banner-${index}`}
+            >
+              <BannerPicture source={item.image} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
       <BannerDots count={banners.length} current={current} />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   carousel: { height: BANNER_HEIGHT, width: '100%' },
-  page: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  page: { height: BANNER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 // The home banner's carousel in the browser: a horizontal scroll view that the carousel moves
-// itself, so the web build needs none of the animation, gesture and carousel libraries the
-// phones' carousel stands on. Autoplay every three seconds, 300 ms moves, looping, paused while
-// the student drags, the same dots.
+// itself, as the phones' twin does (BannerCarousel.tsx), but following a finger's swipe itself
+// too. Autoplay every three seconds, 300 ms moves, looping, paused while the student drags, the
+// same dots.
 //
 // A finger's swipe is followed here, not by the browser's own scrolling (`touch-action: pan-y`
 // leaves it the page's vertical scroll only): each swipe moves one page on from the page the
@@ -10,7 +10,6 @@
 // app. A wheel or a trackpad scrolls natively, paged by scroll snapping.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Easing,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,16 +21,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { glide } from '@/pages/tab/home/bannerMotion';
 import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
 import {
   AUTOPLAY_INTERVAL_MS,
   BANNER_HEIGHT,
   type HomeBannerProps,
-  TRANSITION_MS,
 } from '@/pages/tab/home/bannerSettings';
 
-// CSS's (and the original carousel's) "ease".
-const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** Without `scrollend`, a wheel's scrolling counts as ended once no scroll event came for this long. */
 const SCROLL_END_MS = 120;
 /** A finger that moved less than this is a tap; past it, the first axis it moved along decides. */
@@ -68,7 +65,8 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   /** The page the carousel rests on, or is moving to. */
   const position = useRef(home);
   const lastX = useRef(0);
-  const moving = useRef<number | null>(null);
+  /** Stops the move under way; null while the carousel is not moving the pages itself. */
+  const moving = useRef<(() => void) | null>(null);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
   /** The last touch was a swipe: its release is no tap on a page. */
@@ -119,7 +117,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   );
 
   const stopMove = useCallback(() => {
-    if (moving.current !== null) cancelAnimationFrame(moving.current);
+    moving.current?.();
     moving.current = null;
   }, []);
 
@@ -132,21 +130,12 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
       const to = page * width;
       position.current = page;
       snapping(false);
-      let start: number | null = null;
-      const frame = (now: number) => {
-        start ??= now;
-        const t = Math.min(1, (now - start) / TRANSITION_MS);
-        place(from + (to - from) * ease(t));
-        if (t < 1) {
-          moving.current = requestAnimationFrame(frame);
-          return;
-        }
+      moving.current = glide(from, to, place, () => {
         moving.current = null;
         settle(page);
         snapping(true);
         then?.();
-      };
-      moving.current = requestAnimationFrame(frame);
+      });
     },
     [node, place, settle, snapping, stopMove, width],
   );
