@@ -78,7 +78,7 @@ test('the banner pages and dots follow a swipe and play on from there, without t
   // From the last banner it loops on to the first.
   await expect.poll(() => currentDot(page), { timeout: 6000 }).toBe(0);
   expect(await shownPage(page)).toBe(0);
-  // The phones' carousel stands on reanimated and the gesture library; the browser's on neither.
+  // Both carousels move a plain scroll view: no animation library comes with them.
   expect(scripts.filter((s) => s.includes('Reanimated')).length).toBe(0);
 });
 
