@@ -3,7 +3,7 @@
 // moves itself for its autoplay: every three seconds, 300 ms moves on the ease curve, looping,
 // held while the student drags, with page dots. The browser has its own twin,
 // BannerCarousel.web.tsx, which follows the finger itself.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,91 +14,45 @@ import {
   View,
 } from 'react-native';
 
-import { glide } from '@/pages/tab/home/bannerMotion';
+import { useBannerLoop } from '@/pages/tab/home/bannerMotion';
 import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
-import {
-  AUTOPLAY_INTERVAL_MS,
-  BANNER_HEIGHT,
-  type HomeBannerProps,
-} from '@/pages/tab/home/bannerSettings';
+import { BANNER_HEIGHT, type HomeBannerProps } from '@/pages/tab/home/bannerSettings';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
-  const count = banners.length;
-  // A whole set of copies before and after the banners the carousel rests on (the middle set): a
-  // move or a swipe past either end of the middle set lands on a copy, which shows the same
-  // picture, and the pages then jump unseen to the page it copies.
-  const home = count;
-  const pages = useMemo(
-    () => Array.from({ length: 3 * count }, (_, i) => banners[i % count]),
-    [banners, count],
-  );
   const scroller = useRef<ScrollView>(null);
   // Not rounded: paging steps by the scroll view's own width, which may be fractional.
   const [width, setWidth] = useState(0);
-  const [current, setCurrent] = useState(0);
-  /** The page the carousel rests on, or is moving to. */
-  const position = useRef(home);
   /** Where the pages stand: the last scroll event's offset, or the carousel's own placing. */
   const offset = useRef(0);
-  /** Stops the move under way; null while the carousel is not moving the pages itself. */
-  const moving = useRef<(() => void) | null>(null);
   const dragging = useRef(false);
-  const [playing, setPlaying] = useState(true);
 
   const place = useCallback((x: number) => {
     offset.current = x;
     scroller.current?.scrollTo({ x, y: 0, animated: false });
   }, []);
-
-  /** The same page in the middle set, for a page of either copy. */
-  const inMiddle = useCallback(
-    (page: number) => home + ((((page - home) % count) + count) % count),
-    [count, home],
-  );
-
-  const settle = useCallback(
-    (at: number) => {
-      const page = inMiddle(at);
-      if (page !== at) place(page * width);
-      position.current = page;
-      setCurrent(page - home);
-    },
-    [home, inMiddle, place, width],
-  );
-
-  const stopMove = useCallback(() => {
-    moving.current?.();
-    moving.current = null;
-  }, []);
-
-  const moveTo = useCallback(
-    (page: number) => {
-      stopMove();
-      position.current = page;
-      moving.current = glide(offset.current, page * width, place, () => {
-        moving.current = null;
-        settle(page);
-      });
-    },
-    [place, settle, stopMove, width],
-  );
-
-  // Autoplay, from the first layout on and again after each drag; never while dragging.
-  useEffect(() => {
-    if (!playing || width === 0) return;
-    const timer = setInterval(() => moveTo(position.current + 1), AUTOPLAY_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [playing, width, moveTo]);
-  useEffect(() => stopMove, [stopMove]);
+  const standsAt = useCallback(() => offset.current, []);
+  const {
+    home,
+    pages,
+    current,
+    setCurrent,
+    setPlaying,
+    positionRef,
+    movingRef,
+    inMiddle,
+    settle,
+    stopMove,
+  } = useBannerLoop({ banners, width, place, standsAt });
+  const count = banners.length;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   // Once the pages are laid out at their width (the first time, or turned): onto the current
   // page of the middle set. Until then the first copy shows, the same picture.
   const onContentSizeChange = () => {
-    if (width > 0 && moving.current === null && !dragging.current) {
-      place(position.current * width);
+    if (width > 0 && movingRef.current === null && !dragging.current) {
+      place(positionRef.current * width);
     }
   };
 
@@ -112,7 +66,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     const x = e.nativeEvent.contentOffset.x;
     offset.current = x;
     // The dots follow a swipe; the carousel's own moves set them when they end.
-    if (moving.current === null && width > 0) setCurrent(inMiddle(Math.round(x / width)) - home);
+    if (movingRef.current === null && width > 0) setCurrent(inMiddle(Math.round(x / width)) - home);
   };
   const onScrollBeginDrag = () => {
     dragging.current = true;
@@ -130,7 +84,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   // animation, RCTScrollViewComponentView.mm:1029-1032 and 871); once a move is over, those
   // round to the page it ended on.
   const onMomentumScrollEnd = (e: ScrollEvent) => {
-    if (dragging.current || moving.current !== null) return;
+    if (dragging.current || movingRef.current !== null) return;
     rest(e.nativeEvent.contentOffset.x);
   };
 

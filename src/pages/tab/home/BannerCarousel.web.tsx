@@ -8,7 +8,7 @@
 // carousel was heading to, however quickly it follows the last, and the browser never sees a
 // horizontal overscroll, which Chromium takes for a swipe back through the history, out of the
 // app. A wheel or a trackpad scrolls natively, paged by scroll snapping.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -21,13 +21,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { glide } from '@/pages/tab/home/bannerMotion';
+import { useBannerLoop } from '@/pages/tab/home/bannerMotion';
 import { BannerDots, BannerPicture } from '@/pages/tab/home/bannerParts';
-import {
-  AUTOPLAY_INTERVAL_MS,
-  BANNER_HEIGHT,
-  type HomeBannerProps,
-} from '@/pages/tab/home/bannerSettings';
+import { BANNER_HEIGHT, type HomeBannerProps } from '@/pages/tab/home/bannerSettings';
 
 /** Without `scrollend`, a wheel's scrolling counts as ended once no scroll event came for this long. */
 const SCROLL_END_MS = 120;
@@ -50,23 +46,9 @@ const touchOf = (e: GestureResponderEvent) =>
   e.nativeEvent.touches?.[0] ?? e.nativeEvent.changedTouches?.[0] ?? e.nativeEvent;
 
 export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
-  const count = banners.length;
-  // A whole set of copies before and after the banners the carousel rests on (the middle set):
-  // a move past either end of the middle set lands on a copy, then jumps unseen to the page it
-  // copies.
-  const home = count;
-  const pages = useMemo(
-    () => Array.from({ length: 3 * count }, (_, i) => banners[i % count]),
-    [banners, count],
-  );
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
-  const [current, setCurrent] = useState(0);
-  /** The page the carousel rests on, or is moving to. */
-  const position = useRef(home);
   const lastX = useRef(0);
-  /** Stops the move under way; null while the carousel is not moving the pages itself. */
-  const moving = useRef<(() => void) | null>(null);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drag = useRef<Drag | null>(null);
   /** The last touch was a swipe: its release is no tap on a page. */
@@ -91,6 +73,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     },
     [node],
   );
+  const standsAt = useCallback(() => node()?.scrollLeft ?? null, [node]);
   /** Snapping off while the carousel moves the pages itself, or it would fight. */
   const snapping = useCallback(
     (on: boolean) => {
@@ -99,61 +82,28 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     },
     [node],
   );
+  const onMove = useCallback((moving: boolean) => snapping(!moving), [snapping]);
 
-  /** The same page in the middle set, for a page of either copy. */
-  const inMiddle = useCallback(
-    (page: number) => home + ((((page - home) % count) + count) % count),
-    [count, home],
-  );
-
-  const settle = useCallback(
-    (at: number) => {
-      const page = inMiddle(at);
-      if (page !== at) place(page * width);
-      position.current = page;
-      setCurrent(page - home);
-    },
-    [home, inMiddle, place, width],
-  );
-
-  const stopMove = useCallback(() => {
-    moving.current?.();
-    moving.current = null;
-  }, []);
-
-  /** Moves to a page over TRANSITION_MS, from wherever the pages stand now. */
-  const moveTo = useCallback(
-    (page: number, then?: () => void) => {
-      stopMove();
-      const el = node();
-      const from = el ? el.scrollLeft : position.current * width;
-      const to = page * width;
-      position.current = page;
-      snapping(false);
-      moving.current = glide(from, to, place, () => {
-        moving.current = null;
-        settle(page);
-        snapping(true);
-        then?.();
-      });
-    },
-    [node, place, settle, snapping, stopMove, width],
-  );
-
-  // Autoplay, from the first layout on and again after each drag; never while dragging.
-  const [playing, setPlaying] = useState(true);
-  useEffect(() => {
-    if (!playing || width === 0) return;
-    const timer = setInterval(() => moveTo(position.current + 1), AUTOPLAY_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [playing, width, moveTo]);
+  const {
+    home,
+    pages,
+    current,
+    setCurrent,
+    setPlaying,
+    positionRef,
+    movingRef,
+    inMiddle,
+    settle,
+    stopMove,
+    moveTo,
+  } = useBannerLoop({ banners, width, place, standsAt, onMove });
+  const count = banners.length;
 
   useEffect(
     () => () => {
-      stopMove();
       if (scrollEnd.current) clearTimeout(scrollEnd.current);
     },
-    [stopMove],
+    [],
   );
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -162,11 +112,11 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   // the whole page in the middle of this update, and again once the update is done.
   useLayoutEffect(() => {
     if (width === 0) return;
-    const frame = requestAnimationFrame(() => place(position.current * width));
+    const frame = requestAnimationFrame(() => place(positionRef.current * width));
     return () => cancelAnimationFrame(frame);
-  }, [place, width]);
+  }, [place, positionRef, width]);
 
-  const playOn = useCallback(() => setPlaying(true), []);
+  const playOn = useCallback(() => setPlaying(true), [setPlaying]);
 
   const onTouchStart = (e: GestureResponderEvent) => {
     const touch = touchOf(e);
@@ -175,9 +125,9 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     swiped.current = false;
     // Where the pages stand, moved unseen into the middle set with the page they were heading to.
     const el = node();
-    const shift = (inMiddle(position.current) - position.current) * width;
-    position.current += shift / (width || 1);
-    const from = (el ? el.scrollLeft : position.current * width) + shift;
+    const shift = (inMiddle(positionRef.current) - positionRef.current) * width;
+    positionRef.current += shift / (width || 1);
+    const from = (el ? el.scrollLeft : positionRef.current * width) + shift;
     if (shift !== 0) place(from);
     snapping(false);
     drag.current = {
@@ -209,7 +159,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    let page = position.current;
+    let page = positionRef.current;
     if (d.axis === 'x' && width > 0) {
       const flick = Date.now() - d.startedAt < FLICK_MS && Math.abs(d.dx) > SLOP;
       if (flick || Math.abs(d.dx) > width / 2) page += d.dx < 0 ? 1 : -1;
@@ -223,14 +173,14 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const scrollEnded = useCallback(() => {
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
     scrollEnd.current = null;
-    if (moving.current !== null || drag.current !== null) return;
+    if (movingRef.current !== null || drag.current !== null) return;
     const el = node();
     const x = el ? el.scrollLeft : lastX.current;
     if (placed.current !== null && Math.abs(x - placed.current) < 1) return;
     placed.current = x;
     if (width > 0) settle(Math.round(x / width));
     setPlaying(true);
-  }, [node, settle, width]);
+  }, [movingRef, node, setPlaying, settle, width]);
 
   // The browser says when a scroll, with its snapping, has ended; without `scrollend` (older
   // browsers, tests), the scrolling counts as ended once no scroll event came for a while.
@@ -247,7 +197,7 @@ export function BannerCarousel({ banners, onTap }: HomeBannerProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     lastX.current = x;
-    if (moving.current !== null || drag.current !== null) return;
+    if (movingRef.current !== null || drag.current !== null) return;
     if (placed.current !== null && Math.abs(x - placed.current) < 1) return;
     setPlaying(false);
     if (hasScrollEnd) return;
